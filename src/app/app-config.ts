@@ -1,0 +1,21 @@
+import { DEPLOYMENT } from './deployment';
+
+/** The application's configuration: the environment selects the connection profile. */
+export const appConfig = Object.freeze({
+  env: DEPLOYMENT.env,
+  version: '2.0.20',
+});
+
+const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
+
+/** The fair's main web site. */
+export const fairSiteUrl = withoutTrailingSlash(DEPLOYMENT.fairSiteUrl);
+/** The web site of this year's edition. */
+export const editionSiteUrl = withoutTrailingSlash(DEPLOYMENT.editionSiteUrl);
+/** The web site of the Glidora mobility service. */
+export const mobilitySiteUrl = withoutTrailingSlash(DEPLOYMENT.mobilitySiteUrl);
+
+/** Names of app-wide events that more than one unit refers to. */
+export const rootScopeEvents = Object.freeze({
+  initialSyncPercent: 'initialSyncPercent',
+} as const);

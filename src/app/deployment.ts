@@ -1,0 +1,36 @@
+import LOCAL_DEPLOYMENT from '../../deployments/local.json';
+
+/**
+ * A deployment's settings, fixed when the app is built (see README, "Deployment settings").
+ * `tools/build.ts` injects the chosen settings file as `KAVENDRA_DEPLOYMENT`; builds and
+ * tests without it use `deployments/local.json`, which points at the local content server.
+ */
+export interface DeploymentSettings {
+  /** Selects the connection profile: "prod", "test" or "dev". */
+  env: string;
+  /** Host of the developer's database server (port 5984). */
+  devHost: string;
+  /** Host, with its port when not the default, of the proxy in front of the content database. */
+  proxyHost: string;
+  /** Full path of the proxy script; its last segment is "proxy.ashx". */
+  proxyPath: string;
+  /** The proxy's identifier of the production database. */
+  prodDbIdentifier: string;
+  /** Name of the production database. */
+  prodDbName: string;
+  fairSiteUrl: string;
+  editionSiteUrl: string;
+  mobilitySiteUrl: string;
+  /** Push gateway address, ending in the query parameter url=pushService. */
+  pushGatewayUrl: string;
+  /** Application code at the push provider. */
+  pushApplicationCode: string;
+  /** Sender identifier at the platform's push service. */
+  pushSenderId: string;
+}
+
+declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;
+
+export const DEPLOYMENT: Readonly<DeploymentSettings> = Object.freeze(
+  typeof KAVENDRA_DEPLOYMENT === 'undefined' ? LOCAL_DEPLOYMENT : KAVENDRA_DEPLOYMENT,
+);

@@ -1,0 +1,95 @@
+import { Injectable } from '@angular/core';
+import { asText, wordForm } from './word-form';
+
+/** Id prefixes of the content documents. */
+export const DOCUMENT_TYPES = Object.freeze({
+  EVENT: 'Event_',
+  EXHIBIT: 'Exhibit_',
+  FEED: 'FeedItem_',
+} as const);
+
+export type EventType = 'talk' | 'workshop' | 'performance';
+
+export interface ListSeparator {
+  title: string;
+  __type: 'separator';
+}
+
+export interface GlobalSearchListItem {
+  title: string;
+  docId: string;
+  __type: 'item';
+}
+
+export type GlobalSearchRecord = ListSeparator | GlobalSearchListItem;
+
+/** Icon names (ionicons) standing for the event types. */
+const EVENT_TYPE_ICONS: Readonly<Record<string, string>> = { talk: 'mic', workshop: 'cog', performance: 'star' };
+
+export function getIconClassForEventType(type: unknown): string {
+  return typeof type === 'string' && Object.hasOwn(EVENT_TYPE_ICONS, type) ? EVENT_TYPE_ICONS[type]! : '';
+}
+
+/** The pavilion zone of a location id: the text before the first ".", less a leading "EXT". */
+export function getZoneIdFromLocationID(locationId: unknown): string {
+  const zone = asText(locationId).split('.')[0]!;
+  return zone.startsWith('EXT') ? zone.slice(3) : zone;
+}
+
+/** The lists held by the record's entries, joined end to end in the order of the entries. */
+export function getFlattenedArray<T>(record: Map<string, readonly T[]> | Record<string, readonly T[]>): T[] {
+  const lists = record instanceof Map ? [...record.values()] : Object.values(record);
+  return lists.flatMap((list) => (Array.isArray(list) ? list : []));
+}
+
+/** Stateless helpers for document ids, event types, zones and search result records. */
+@Injectable({ providedIn: 'root' })
+export class Helpers {
+  readonly DOCUMENT_TYPES = DOCUMENT_TYPES;
+
+  getDocIdForEvent(number: string | number): string {
+    return DOCUMENT_TYPES.EVENT + number;
+  }
+
+  getDocIdForExhibit(number: string | number): string {
+    return DOCUMENT_TYPES.EXHIBIT + number;
+  }
+
+  getDocIdForFeed(number: string | number): string {
+    return DOCUMENT_TYPES.FEED + number;
+  }
+
+  isEvent(value: unknown): boolean {
+    return typeof value === 'string' && value.startsWith(DOCUMENT_TYPES.EVENT);
+  }
+
+  isExhibit(value: unknown): boolean {
+    return typeof value === 'string' && value.startsWith(DOCUMENT_TYPES.EXHIBIT);
+  }
+
+  getListSeparator(title: string): ListSeparator {
+    return { title, __type: 'separator' };
+  }
+
+  /** A search result item; the document kind is accepted for the callers' symmetry but not kept. */
+  getGlobalSearchListItem(title: string, _kind: string, docId: string): GlobalSearchListItem {
+    return { title, docId, __type: 'item' };
+  }
+
+  getFlattenedArray<T>(record: Map<string, readonly T[]> | Record<string, readonly T[]>): T[] {
+    return getFlattenedArray(record);
+  }
+
+  getIconClassForEventType(type: unknown): string {
+    return getIconClassForEventType(type);
+  }
+
+  getZoneIdFromLocationID(locationId: unknown): string {
+    return getZoneIdFromLocationID(locationId);
+  }
+
+  /** True when both values have the same word form (case, accents and punctuation ignored). */
+  iEquals(a: unknown, b: unknown): boolean {
+    return wordForm(a) === wordForm(b);
+  }
+}

@@ -1,0 +1,25 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { UrlSerializer, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideLocalisation } from '../i18n/localisation';
+import { provideBrowserPlatform } from '../platform/browser-platform';
+import { STATES, routesFor } from './states';
+import { provideStartup } from './startup';
+import { KavendraUrlSerializer } from './url-serializer';
+
+/** Everything the app is assembled from. */
+export const applicationProviders: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideBrowserPlatform(),
+    // View defaults: back buttons show their arrow only, no swipe back; titles are centred in styles.scss.
+    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true }),
+    provideRouter(
+      routesFor(STATES),
+      withNavigationErrorHandler((error) => console.error('Navigation ->', error.url, error.error)),
+    ),
+    { provide: UrlSerializer, useClass: KavendraUrlSerializer },
+    provideLocalisation(),
+    provideStartup(),
+  ],
+};

@@ -1,0 +1,81 @@
+import { Type } from '@angular/core';
+import { ResolveFn, Route, Routes } from '@angular/router';
+import { encodeSegment } from './url-serializer';
+
+/** The names of the navigation states. */
+export type StateName =
+  | 'home' | 'explore' | 'explore-exhibits' | 'explore-events' | 'event-detail' | 'exhibit-detail'
+  | 'vorla-map' | 'my-vorla' | 'news-list' | 'news-detail' | 'info' | 'settings' | 'conferences';
+
+export interface NavigationState {
+  name: StateName;
+  /** A path whose segments that begin with ":" are parameters, each exactly one (possibly empty) segment. */
+  url: string;
+  /** Loads the screen's page component. */
+  screen: () => Promise<Type<unknown>>;
+  /** Documents read before the screen is shown, each published to the screen under its name. */
+  resolve?: Record<string, ResolveFn<unknown>>;
+}
+
+export type StateParams = Readonly<Record<string, string | number | undefined | null>>;
+
+const screens = {
+  home: () => import('../screens/home/home-ctrl').then((m) => m.HomeCtrl),
+  explore: () => import('../screens/explore/explore-ctrl').then((m) => m.ExploreCtrl),
+  eventDetail: () => import('../screens/event-detail/event-detail-ctrl').then((m) => m.EventDetailCtrl),
+  exhibitDetail: () => import('../screens/exhibit-detail/exhibit-detail-ctrl').then((m) => m.ExhibitDetailCtrl),
+  map: () => import('../map/vorla-map-ctrl').then((m) => m.VorlaMapCtrl),
+  myVorla: () => import('../screens/my-vorla/my-vorla-ctrl').then((m) => m.MyVorlaCtrl),
+  newsList: () => import('../screens/news/news-list-ctrl').then((m) => m.NewsListCtrl),
+  newsDetail: () => import('../screens/news/news-detail-ctrl').then((m) => m.NewsDetailCtrl),
+  info: () => import('../screens/info/info-ctrl').then((m) => m.InfoCtrl),
+  settings: () => import('../screens/settings/settings-ctrl').then((m) => m.SettingsCtrl),
+  conferences: () => import('../screens/conferences/conferences-ctrl').then((m) => m.ConferencesCtrl),
+};
+
+/** The thirteen navigation states. */
+export const STATES: readonly NavigationState[] = [
+  { name: 'home', url: '/home', screen: screens.home },
+  { name: 'explore', url: '/explore', screen: screens.explore },
+  { name: 'explore-exhibits', url: '/explore/:selectedZone', screen: screens.explore },
+  { name: 'explore-events', url: '/explore/:eventType/:roomName', screen: screens.explore },
+  { name: 'event-detail', url: '/events/:eventId/:selectedSlot', screen: screens.eventDetail },
+  { name: 'exhibit-detail', url: '/exhibits/:exhibitId', screen: screens.exhibitDetail },
+  { name: 'vorla-map', url: '/map/:locationIds', screen: screens.map },
+  { name: 'my-vorla', url: '/my-vorla', screen: screens.myVorla },
+  { name: 'news-list', url: '/news', screen: screens.newsList },
+  { name: 'news-detail', url: '/news/:id', screen: screens.newsDetail },
+  { name: 'info', url: '/info', screen: screens.info },
+  { name: 'settings', url: '/settings', screen: screens.settings },
+  { name: 'conferences', url: '/conferences', screen: screens.conferences },
+];
+
+export const DEFAULT_LOCATION = '/home';
+
+export function stateNamed(name: StateName): NavigationState {
+  const state = STATES.find((s) => s.name === name);
+  if (!state) throw new Error(`Navigation -> unknown state ${name}`);
+  return state;
+}
+
+/** The location of a state: its pattern with the parameter values, each kept within its segment. */
+export function locationOf(name: StateName, params: StateParams = {}): string {
+  return stateNamed(name)
+    .url.split('/')
+    .map((part) => (part.startsWith(':') ? encodeSegment(String(params[part.slice(1)] ?? '')) : part))
+    .join('/');
+}
+
+/** The router's table: one route per state (its name in `data.state`), and home for anything else. */
+export function routesFor(states: readonly NavigationState[]): Routes {
+  const routes: Route[] = states.map((state) => ({
+    path: state.url.slice(1),
+    pathMatch: 'full',
+    loadComponent: state.screen,
+    data: { state: state.name },
+    resolve: state.resolve,
+    // Re-enter the state (and read its resolves again) whenever its parameters change.
+    runGuardsAndResolvers: 'paramsChange',
+  }));
+  return [{ path: '', pathMatch: 'full', redirectTo: DEFAULT_LOCATION.slice(1) }, ...routes, { path: '**', redirectTo: DEFAULT_LOCATION.slice(1) }];
+}

@@ -1,0 +1,40 @@
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
+import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/it';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import utc from 'dayjs/plugin/utc';
+import { CurrentLang } from './current-lang';
+import { AVAILABLE_LANGUAGES, FALLBACK_LANGUAGES } from './language';
+import { TABLE_EN } from './table-en';
+import { TABLE_IT } from './table-it';
+import { KavendraTranslateParser } from './translate-parser';
+
+dayjs.extend(localizedFormat);
+dayjs.extend(utc);
+
+/** The translation service's configuration. */
+export function provideLocalisation(): (Provider | EnvironmentProviders)[] {
+  return provideTranslateService({
+    langs: [...AVAILABLE_LANGUAGES],
+    fallbackLangs: FALLBACK_LANGUAGES,
+    parser: provideTranslateParser(KavendraTranslateParser),
+  });
+}
+
+/** Puts the English and Italian tables into the translation service. */
+export function defineTranslationTables(): void {
+  const translate = inject(TranslateService);
+  translate.setTranslation('en', TABLE_EN);
+  translate.setTranslation('it', TABLE_IT);
+}
+
+/**
+ * Fixes the interface language for the app's lifetime and chooses the date locale:
+ * Italian day and month names when the language is "it", English otherwise.
+ */
+export function startupLanguage(): void {
+  const lang = inject(CurrentLang).value;
+  inject(TranslateService).use(lang);
+  dayjs.locale(lang === 'it' ? 'it' : 'en');
+}

@@ -1,0 +1,17 @@
+import { Provider } from '@angular/core';
+import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { BrowserDevice, Device } from './device';
+import { BrowserSplashScreen, SplashScreen } from './splash-screen';
+import { BrowserStatusBar, STATUS_BAR } from './status-bar';
+import { BrowserSystemAlert, SystemAlert } from './system-alert';
+
+/** The phone facilities as a browser provides them. */
+export function provideBrowserPlatform(): Provider[] {
+  return [
+    { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: Device, useClass: BrowserDevice },
+    { provide: SplashScreen, useClass: BrowserSplashScreen },
+    { provide: STATUS_BAR, useClass: BrowserStatusBar },
+    { provide: SystemAlert, useClass: BrowserSystemAlert },
+  ];
+}

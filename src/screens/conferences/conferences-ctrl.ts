@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** The conferences screen. */
+@Component({
+  selector: 'conferences-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ 'CONFERENCES.TITLE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class ConferencesCtrl {}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** The detail screen of an event and its slots. */
+@Component({
+  selector: 'event-detail-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ 'EVENT.DETAIL.EVENTS' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class EventDetailCtrl {}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** The home screen. Its title bar shows the fair's logo. */
+@Component({
+  selector: 'home-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title><img class="home-logo" src="img/logo.svg" alt="Kavendra 2018" /></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+  styles: `.home-logo { height: 28px; vertical-align: middle; }`,
+})
+export class HomeCtrl {}

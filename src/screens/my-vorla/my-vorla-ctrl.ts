@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** The visitor's favourite events and exhibits. */
+@Component({
+  selector: 'my-vorla-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>{{ 'MY-VORLA.TITLE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class MyVorlaCtrl {}

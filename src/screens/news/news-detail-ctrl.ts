@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** One news item. */
+@Component({
+  selector: 'news-detail-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>News</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class NewsDetailCtrl {}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SCREEN_FRAME } from '../screen-frame';
+
+/** The list of news items in the interface language. */
+@Component({
+  selector: 'news-list-ctrl',
+  imports: [SCREEN_FRAME],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>News</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class NewsListCtrl {}

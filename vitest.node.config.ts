@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Tests of the Node side (content server, sample content, tools). The app's own
+// tests run through `ng test` in jsdom and are not picked up here.
+export default defineConfig({
+  test: {
+    include: ['server/**/*.test.ts', 'content/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+  },
+});
