@@ -37,4 +37,5 @@ export function startupLanguage(): void {
   const lang = inject(CurrentLang).value;
   inject(TranslateService).use(lang);
   dayjs.locale(lang === 'it' ? 'it' : 'en');
+  document.documentElement.lang = lang;
 }

@@ -1,0 +1,169 @@
+import { Location } from '@angular/common';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlSerializer, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { AppWide } from './app-wide';
+import { pressBack } from './back-button';
+import { Navigation } from './navigation';
+import { documentResolve } from './resolve';
+import { NavigationState, STATES, locationOf, routesFor } from './states';
+import { KavendraUrlSerializer } from './url-serializer';
+
+@Component({ template: '' })
+class Blank {}
+
+const screen = () => Promise.resolve(Blank);
+
+describe('locations of the states', () => {
+  it.each<[Parameters<typeof locationOf>[0], Record<string, string | number | undefined>, string]>([
+    ['home', {}, '/home'],
+    ['explore-exhibits', { selectedZone: '9' }, '/explore/9'],
+    ['explore-exhibits', {}, '/explore/'],
+    ['explore-events', { eventType: 'workshop', roomName: 'Sala A' }, '/explore/workshop/Sala%20A'],
+    ['explore-events', { eventType: 'workshop' }, '/explore/workshop/'],
+    ['event-detail', { eventId: 'Event_302', selectedSlot: 1 }, '/events/Event_302/1'],
+    ['event-detail', { eventId: 'Event_302' }, '/events/Event_302/'],
+    ['vorla-map', { locationIds: '9.Room_10,9.Room_11' }, '/map/9.Room_10,9.Room_11'],
+    ['news-detail', { id: 'a/b?c#d' }, '/news/a%2Fb%3Fc%23d'],
+  ])('%s %j → %s', (name, params, location) => expect(locationOf(name, params)).toBe(location));
+
+  it('has thirteen states with unique names and patterns', () => {
+    expect(new Set(STATES.map((s) => s.name)).size).toBe(13);
+    expect(new Set(STATES.map((s) => s.url)).size).toBe(13);
+  });
+});
+
+describe('the router table', () => {
+  const testStates: NavigationState[] = STATES.map((s) => ({ ...s, screen }));
+
+  function router(states: NavigationState[] = testStates): Router {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routesFor(states)), { provide: UrlSerializer, useClass: KavendraUrlSerializer }],
+    });
+    return TestBed.inject(Router);
+  }
+
+  const currentState = (r: Router) => {
+    let route = r.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return { name: route.data['state'] as string, params: route.params };
+  };
+
+  it.each<[string, string, Record<string, string>]>([
+    ['/', 'home', {}],
+    ['/home', 'home', {}],
+    ['/explore', 'explore', {}],
+    ['/explore/', 'explore-exhibits', { selectedZone: '' }],
+    ['/explore/9', 'explore-exhibits', { selectedZone: '9' }],
+    ['/explore/workshop', 'explore-exhibits', { selectedZone: 'workshop' }],
+    ['/explore/workshop/', 'explore-events', { eventType: 'workshop', roomName: '' }],
+    ['/explore/workshop/Sala%20A', 'explore-events', { eventType: 'workshop', roomName: 'Sala A' }],
+    ['/events/Event_302/', 'event-detail', { eventId: 'Event_302', selectedSlot: '' }],
+    ['/events/Event_302/2', 'event-detail', { eventId: 'Event_302', selectedSlot: '2' }],
+    ['/exhibits/Exhibit_57', 'exhibit-detail', { exhibitId: 'Exhibit_57' }],
+    ['/map/', 'vorla-map', { locationIds: '' }],
+    ['/map/9.Room_10,9.Room_11', 'vorla-map', { locationIds: '9.Room_10,9.Room_11' }],
+    ['/news/FeedItem_3', 'news-detail', { id: 'FeedItem_3' }],
+    ['/my-vorla', 'my-vorla', {}],
+    ['/nowhere/at/all', 'home', {}],
+    ['/home/', 'home', {}],
+    ['/explore/a/b/c', 'home', {}],
+  ])('%s reaches %s %j', async (url, name, params) => {
+    const r = router();
+    await r.navigateByUrl(url);
+    expect(currentState(r)).toEqual({ name, params });
+  });
+
+  it('keeps the current screen and location when a resolve fails, without a navigation error', async () => {
+    const read = vi.fn(async (id: string) => {
+      if (id !== 'Event_1') throw Object.assign(new Error('missing'), { status: 404 });
+      return { _id: id };
+    });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const states = testStates.map((s) =>
+      s.name === 'event-detail' ? { ...s, resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) } } : s,
+    );
+    const r = router(states);
+    const errors: unknown[] = [];
+    r.events.subscribe((e) => e.constructor.name === 'NavigationError' && errors.push(e));
+
+    await r.navigateByUrl('/events/Event_1/0');
+    expect(r.url).toBe('/events/Event_1/0');
+    expect(r.routerState.snapshot.root.firstChild?.data['EVENT']).toEqual({ _id: 'Event_1' });
+
+    expect(await r.navigateByUrl('/events/Event_404/0')).toBe(false);
+    expect(r.url).toBe('/events/Event_1/0');
+    expect(errors).toEqual([]);
+    debug.mockRestore();
+  });
+});
+
+describe('the back-button rule', () => {
+  function press(state: string | null, ignoreNextGoBack: boolean) {
+    const appWide = new AppWide();
+    appWide.ignoreNextGoBack = ignoreNextGoBack;
+    const navigation = { currentStateName: () => state } as Navigation;
+    const lifecycle = { exitApp: vi.fn() } as unknown as AppLifecycle;
+    const location = { back: vi.fn() } as unknown as Location;
+    pressBack(appWide, navigation, lifecycle, location);
+    return { exited: vi.mocked(lifecycle.exitApp).mock.calls.length, back: vi.mocked(location.back).mock.calls.length, flag: appWide.ignoreNextGoBack };
+  }
+
+  it.each([
+    ['home', false, { exited: 1, back: 0, flag: false }],
+    ['settings', false, { exited: 0, back: 1, flag: false }],
+    ['home', true, { exited: 0, back: 0, flag: false }],
+    ['event-detail', true, { exited: 0, back: 0, flag: false }],
+  ])('on %s with the ignore flag %s', (state, flag, outcome) => {
+    expect(press(state, flag)).toEqual(outcome);
+  });
+});
+
+describe('Navigation.go', () => {
+  function navigation() {
+    const calls: [string, string, boolean | undefined][] = [];
+    const navController = {
+      navigateForward: vi.fn(async (url: string, o: { animated?: boolean }) => (calls.push(['forward', url, o.animated]), true)),
+      navigateRoot: vi.fn(async (url: string, o: { animated?: boolean }) => (calls.push(['root', url, o.animated]), true)),
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: NavController, useValue: navController }],
+    });
+    return { nav: TestBed.inject(Navigation), calls };
+  }
+
+  it('goes forward with the animation, to the location built from the parameters', async () => {
+    const { nav, calls } = navigation();
+    expect(await nav.go('explore-events', { eventType: 'talk', roomName: 'Room 10' })).toBe(true);
+    expect(calls).toEqual([['forward', '/explore/talk/Room%2010', true]]);
+  });
+
+  it('applies the next view options to the next screen change only', async () => {
+    const { nav, calls } = navigation();
+    nav.nextViewOptions({ disableAnimate: true, historyRoot: true });
+    await nav.go('home');
+    await nav.go('settings');
+    expect(calls).toEqual([['root', '/home', false], ['forward', '/settings', true]]);
+  });
+
+  it('lets options lapse after their expiry', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { nav, calls } = navigation();
+      nav.nextViewOptions({ historyRoot: true, expire: 300 });
+      vi.advanceTimersByTime(301);
+      await nav.go('home');
+      nav.nextViewOptions({ historyRoot: true, expire: 300 });
+      vi.advanceTimersByTime(200);
+      await nav.go('home');
+      expect(calls).toEqual([['forward', '/home', true], ['root', '/home', true]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * Builds the guide for one deployment: `tsx tools/build.ts [--deployment FILE] [--out DIR]`.
+ * The deployment's settings file is checked and compiled into the app; the default is
+ * deployments/local.json, which points the guide at the local content server.
+ */
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
+
+export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
+export const DEFAULT_OUT = 'dist/kavendra';
+
+/** Builds the app into `out` (the browser files land in `out`/browser); throws when the build fails. */
+export function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT): void {
+  const settings = readDeploymentFile(deploymentFile);
+  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
+  const result = spawnSync(
+    process.execPath,
+    [ng, 'build', '--output-path', out, '--define', `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`],
+    { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  );
+  if (result.status !== 0) throw new Error(`The build of ${deploymentFile} failed`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  const { values } = parseArgs({ options: { deployment: { type: 'string' }, out: { type: 'string' } } });
+  try {
+    buildGuide(values.deployment, values.out);
+  } catch (error) {
+    console.error(error instanceof DeploymentFileError ? error.message : String(error));
+    process.exit(1);
+  }
+}
