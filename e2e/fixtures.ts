@@ -39,6 +39,12 @@ export { expect };
 /** The event that the browser build sends on window when the app exits. */
 const APP_EXIT_EVENT = 'kavendra:exitapp';
 
+/** Opens the guide at a location and waits until the landing has closed over it. */
+export async function openGuide(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-modal.landing-modal')).toHaveCount(0, { timeout: 30_000 });
+}
+
 /** Presses the phone's hardware back button, as the web view reports it. */
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,14 +1,14 @@
-import { exits, expect, goInApp, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
+import { exits, expect, goInApp, openGuide, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
 
 test.describe('start-up and navigation', () => {
   test('opens the home screen at the default route', async ({ page }) => {
-    await page.goto('/');
+    await openGuide(page, '/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('home-ctrl img.home-logo')).toBeVisible();
   });
 
   test('leads an unknown location home', async ({ page }) => {
-    await page.goto('/no/such/place');
+    await openGuide(page, '/no/such/place');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('home-ctrl')).toBeVisible();
   });
@@ -22,7 +22,7 @@ test.describe('start-up and navigation', () => {
     ['/explore/workshop/Sala%20A', 'Explore'],
     ['/events/Event_302/1', 'Events'],
     ['/events/Event_302/', 'Events'],
-    ['/exhibits/Exhibit_57', 'Exhibit'],
+    ['/exhibits/Exhibit_12', 'Exhibit'],
     ['/map/', 'Map'],
     ['/map/9.Room_10,9.Room_11', 'Map'],
     ['/my-vorla', 'My vorla'],
@@ -34,7 +34,7 @@ test.describe('start-up and navigation', () => {
   ];
   for (const [path, title] of deepLinks) {
     test(`opens the deep link ${path}`, async ({ page }) => {
-      await page.goto(path);
+      await openGuide(page, path);
       await expect(screenTitle(page)).toHaveText(title);
       // The location stays exactly as given: empty last parameters are kept, nothing redirects home.
       expect(new URL(page.url()).pathname).toBe(path);
@@ -42,7 +42,7 @@ test.describe('start-up and navigation', () => {
   }
 
   test('exits on back at home, also when home was reached from another screen', async ({ page }) => {
-    await page.goto('/settings');
+    await openGuide(page, '/settings');
     await watchExits(page);
     await goInApp(page, '/home');
     await expect(page.locator('home-ctrl')).toBeVisible();
@@ -52,7 +52,7 @@ test.describe('start-up and navigation', () => {
   });
 
   test('goes back one location and rebuilds the state from it', async ({ page }) => {
-    await page.goto('/events/Event_302/1');
+    await openGuide(page, '/events/Event_302/1');
     await goInApp(page, '/info');
     await expect(screenTitle(page)).toHaveText('Info');
     await goInApp(page, '/settings');
@@ -68,7 +68,7 @@ test.describe('start-up and navigation', () => {
   });
 
   test('a cancelled scan consumes exactly one back press, however late it comes', async ({ page }) => {
-    await page.goto('/info');
+    await openGuide(page, '/info');
     await goInApp(page, '/settings');
     await expect(screenTitle(page)).toHaveText('Settings');
     await page.evaluate(() => ((window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide.ignoreNextGoBack = true));
@@ -85,11 +85,11 @@ test.describe('languages', () => {
   test.describe('Italian phone', () => {
     test.use({ locale: 'it-IT' });
     test('shows the Italian texts', async ({ page }) => {
-      await page.goto('/settings');
+      await openGuide(page, '/settings');
       await expect(screenTitle(page)).toHaveText('Impostazioni');
-      await page.goto('/map/');
+      await openGuide(page, '/map/');
       await expect(screenTitle(page)).toHaveText('Mappa');
-      await page.goto('/my-vorla');
+      await openGuide(page, '/my-vorla');
       await expect(screenTitle(page)).toHaveText('La mia fiera');
     });
   });
@@ -97,7 +97,7 @@ test.describe('languages', () => {
   test.describe('Swiss Italian phone', () => {
     test.use({ locale: 'it-CH' });
     test('shows the Italian texts', async ({ page }) => {
-      await page.goto('/events/Event_1/0');
+      await openGuide(page, '/events/Event_302/0');
       await expect(screenTitle(page)).toHaveText('Eventi');
     });
   });
@@ -105,7 +105,7 @@ test.describe('languages', () => {
   test.describe('German phone', () => {
     test.use({ locale: 'de-DE' });
     test('falls back to English', async ({ page }) => {
-      await page.goto('/exhibits/Exhibit_1');
+      await openGuide(page, '/exhibits/Exhibit_1');
       await expect(screenTitle(page)).toHaveText('Exhibit');
     });
   });

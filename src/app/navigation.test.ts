@@ -37,7 +37,7 @@ describe('locations of the states', () => {
 });
 
 describe('the router table', () => {
-  const testStates: NavigationState[] = STATES.map((s) => ({ ...s, screen }));
+  const testStates: NavigationState[] = STATES.map((s) => ({ ...s, screen, resolve: undefined }));
 
   function router(states: NavigationState[] = testStates): Router {
     TestBed.resetTestingModule();

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { UrlSerializer, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -5,6 +6,7 @@ import { provideLocalisation } from '../i18n/localisation';
 import { provideBrowserPlatform } from '../platform/browser-platform';
 import { STATES, routesFor } from './states';
 import { provideStartup } from './startup';
+import { KavendraLocation } from './location';
 import { KavendraUrlSerializer } from './url-serializer';
 
 /** Everything the app is assembled from. */
@@ -13,12 +15,13 @@ export const applicationProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideBrowserPlatform(),
     // View defaults: back buttons show their arrow only, no swipe back; titles are centred in styles.scss.
-    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true }),
     provideRouter(
       routesFor(STATES),
       withNavigationErrorHandler((error) => console.error('Navigation ->', error.url, error.error)),
     ),
     { provide: UrlSerializer, useClass: KavendraUrlSerializer },
+    { provide: Location, useClass: KavendraLocation },
     provideLocalisation(),
     provideStartup(),
   ],

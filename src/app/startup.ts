@@ -3,6 +3,7 @@ import { defineTranslationTables, startupLanguage } from '../i18n/localisation';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { KEYBOARD } from '../platform/keyboard';
 import { STATUS_BAR } from '../platform/status-bar';
+import { VorlaDB } from '../data/vorla-db';
 import { AppWide } from './app-wide';
 import { registerBackButtonRule } from './back-button';
 
@@ -23,6 +24,11 @@ function startupBlock1(): void {
 /** Block 2: the interface language and the date locale, fixed for the app's lifetime. */
 function startupBlock2(): void {
   startupLanguage();
+}
+
+/** Block 3: creating the replica service starts the preparation and synchronisation of the replica. */
+function startupBlock3(): void {
+  inject(VorlaDB);
 }
 
 /**
@@ -47,6 +53,7 @@ export function provideStartup(): EnvironmentProviders {
     defineTranslationTables();
     startupBlock1();
     startupBlock2();
+    startupBlock3();
     // A developer's handle on the app-wide values, like the notification simulators.
     (window as unknown as { kavendraAppWide: AppWide }).kavendraAppWide = inject(AppWide);
   });

@@ -1,5 +1,7 @@
-import { Type } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
+import { VorlaDB } from '../data/vorla-db';
+import { documentResolve } from './resolve';
 import { encodeSegment } from './url-serializer';
 
 /** The names of the navigation states. */
@@ -33,14 +35,27 @@ const screens = {
   conferences: () => import('../screens/conferences/conferences-ctrl').then((m) => m.ConferencesCtrl),
 };
 
+/** Reads a document once the replica has first been announced ready, so a deep link never reads an empty replica. */
+function replicaDocument(read: (db: VorlaDB, id: string) => Promise<unknown>, param: string) {
+  return (route: { params: Record<string, string> }) => {
+    const db = inject(VorlaDB);
+    return db.whenPrepared().then(() => read(db, route.params[param] ?? ''));
+  };
+}
+
+const resolves = {
+  EVENT: documentResolve('EVENT', replicaDocument((db, id) => db.getEventById(id), 'eventId')),
+  EXHIBIT: documentResolve('EXHIBIT', replicaDocument((db, id) => db.getExhibitById(id), 'exhibitId')),
+};
+
 /** The thirteen navigation states. */
 export const STATES: readonly NavigationState[] = [
   { name: 'home', url: '/home', screen: screens.home },
   { name: 'explore', url: '/explore', screen: screens.explore },
   { name: 'explore-exhibits', url: '/explore/:selectedZone', screen: screens.explore },
   { name: 'explore-events', url: '/explore/:eventType/:roomName', screen: screens.explore },
-  { name: 'event-detail', url: '/events/:eventId/:selectedSlot', screen: screens.eventDetail },
-  { name: 'exhibit-detail', url: '/exhibits/:exhibitId', screen: screens.exhibitDetail },
+  { name: 'event-detail', url: '/events/:eventId/:selectedSlot', screen: screens.eventDetail, resolve: { EVENT: resolves.EVENT } },
+  { name: 'exhibit-detail', url: '/exhibits/:exhibitId', screen: screens.exhibitDetail, resolve: { EXHIBIT: resolves.EXHIBIT } },
   { name: 'vorla-map', url: '/map/:locationIds', screen: screens.map },
   { name: 'my-vorla', url: '/my-vorla', screen: screens.myVorla },
   { name: 'news-list', url: '/news', screen: screens.newsList },

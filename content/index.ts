@@ -1,0 +1,8 @@
+// The sample fair content, the loader for content files and the sample pictures.
+export type { ContentDoc } from './content-doc';
+export { generateSampleContent, SAMPLE_DEFAULTS, SAMPLE_ODDITIES } from './sample';
+export type { SampleOddity, SampleOptions } from './sample';
+export { ContentFileError, readContentFile, validateContent } from './load';
+export { samplePicture } from './pictures';
+export { isKnownLocation, ROOMS, VENUE_LOCATION_IDS, zoneOfLocation } from './venue';
+export { allPictureFiles, parsePictureName } from './picture-names';

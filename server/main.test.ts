@@ -1,0 +1,117 @@
+// The command line, run as `npm start` runs it, in a child process.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { send } from './test-support';
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+const TSX = join('node_modules', '.bin', 'tsx');
+
+/** Runs server/main.ts; `onOutput` sees the standard output as it grows and may act on it. */
+function runMain(
+  args: string[],
+  onOutput?: (stdout: string, child: ReturnType<typeof spawn>) => void,
+): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(TSX, ['server/main.ts', ...args], {
+      env: { ...process.env, KAVENDRA_PORT: '' },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      onOutput?.(stdout, child);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+/** Holds a free port on 127.0.0.1, so that anything else trying to listen on it fails. */
+function holdPort(): Promise<{ port: number; server: Server }> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (typeof address === 'object' && address) resolve({ port: address.port, server });
+    });
+  });
+}
+
+describe('server/main.ts', () => {
+  let dir: string;
+  let held: { port: number; server: Server }[];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kavendra-main-'));
+    held = [await holdPort(), await holdPort()];
+  });
+  afterAll(() => {
+    for (const { server } of held) server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses a content file with a duplicate id, with its message, before listening', async () => {
+    const file = join(dir, 'duplicate.json');
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { _id: 'Exhibit_1', $doctype: 'exhibit', title: 'Lampada a vapore' },
+        { _id: 'Exhibit_1', $doctype: 'exhibit', title: 'Orto verticale' },
+      ]),
+    );
+    // Both ports are taken: a server that tried to listen first would report that instead.
+    const run = await runMain([
+      '--content',
+      file,
+      '--port',
+      String(held[0].port),
+      '--couch-port',
+      String(held[1].port),
+    ]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain('Exhibit_1');
+    expect(run.stderr).not.toMatch(/in use/);
+    expect(run.stdout).not.toContain('http://');
+  });
+
+  it('reports a port in use and exits with status 1', async () => {
+    const run = await runMain(['--port', String(held[0].port), '--couch-port', '0']);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`Port ${held[0].port} on 127.0.0.1 is already in use`);
+  });
+
+  it('serves a content file, prints its addresses and stops cleanly on SIGTERM', async () => {
+    const file = join(dir, 'small.json');
+    writeFileSync(
+      file,
+      JSON.stringify([{ _id: 'Exhibit_1', $doctype: 'exhibit', title: 'Lampada a vapore' }]),
+    );
+    let checked: Promise<unknown> | null = null;
+    const run = await runMain(
+      ['--content', file, '--port', '0', '--couch-port', '0'],
+      (stdout, child) => {
+        if (checked || !stdout.includes('Press Ctrl+C')) return;
+        const database = /developer database: (\S+)/.exec(stdout)![1];
+        const url = new URL(database);
+        checked = send(url.origin, { path: url.pathname }).finally(() => child.kill('SIGTERM'));
+      },
+    );
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/guide: +http:\/\/127\.0\.0\.1:\d+\//);
+    expect(run.stdout).toMatch(/developer database: +http:\/\/127\.0\.0\.1:\d+\/vorladb-stage/);
+    expect(run.stdout).toContain('serving 1 document from');
+    const info = (await checked!) as Awaited<ReturnType<typeof send>>;
+    expect(info.json()).toMatchObject({ db_name: 'vorladb-stage', doc_count: 1 });
+  });
+});

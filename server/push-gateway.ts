@@ -1,0 +1,169 @@
+// Stand-in for the push provider's gateway: records the device requests and
+// answers them like the provider, or fails on demand.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface PushRequestRecord {
+  /** The operation after "pushService/": "registerDevice", "unregisterDevice" or whatever the client sent. */
+  readonly op: 'registerDevice' | 'unregisterDevice' | string;
+  readonly contentType: string | null;
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  readonly body: unknown;
+  /** ISO 8601 time of arrival. */
+  readonly receivedAt: string;
+  /** The status the stand-in answered with. */
+  readonly status: number;
+}
+
+interface Failure {
+  status: number;
+  statusText: string;
+}
+
+export const KNOWN_PUSH_OPERATIONS: readonly string[] = ['registerDevice', 'unregisterDevice'];
+
+const BODY_LIMIT = 64 * 1024;
+/** Older records are dropped beyond this many. */
+const RECORD_LIMIT = 10_000;
+
+export class PushGatewayStandIn {
+  private readonly records: PushRequestRecord[] = [];
+  private queued: Failure[] = [];
+  private always: Failure | null = null;
+
+  /** The requests received so far, oldest first. */
+  get requests(): readonly PushRequestRecord[] {
+    return this.records.slice();
+  }
+
+  clear(): void {
+    this.records.length = 0;
+  }
+
+  /** The next `times` requests are answered with this status and status text. */
+  failNext(status: number, statusText: string, times = 1): void {
+    checkFailure(status, statusText);
+    if (!(Number.isInteger(times) && times >= 1))
+      throw new RangeError(`times must be a whole number above 0, not ${times}`);
+    for (let i = 0; i < times; i += 1) this.queued.push({ status, statusText });
+  }
+
+  /** Every request is answered with this status until `reset`. */
+  failAlways(status: number, statusText: string): void {
+    checkFailure(status, statusText);
+    this.always = { status, statusText };
+  }
+
+  /** Ends every failure mode; the recorded requests stay. */
+  reset(): void {
+    this.queued = [];
+    this.always = null;
+  }
+
+  /** Answers one gateway request for the operation `op`. */
+  async handle(op: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      sendJson(
+        res,
+        405,
+        { status_code: 405, status_message: 'Only POST is accepted' },
+        { Allow: 'POST' },
+      );
+      req.resume();
+      return;
+    }
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch {
+      sendJson(res, 413, { status_code: 413, status_message: 'Request body too large' });
+      return;
+    }
+    const failure = this.queued.shift() ?? this.always;
+    const known = KNOWN_PUSH_OPERATIONS.includes(op);
+    const status = failure ? failure.status : known ? 200 : 404;
+    this.records.push(
+      Object.freeze({
+        op,
+        contentType: req.headers['content-type'] ?? null,
+        body: parseBody(text),
+        receivedAt: new Date().toISOString(),
+        status,
+      }),
+    );
+    if (this.records.length > RECORD_LIMIT)
+      this.records.splice(0, this.records.length - RECORD_LIMIT);
+
+    if (failure) {
+      sendJson(
+        res,
+        failure.status,
+        { status_code: failure.status, status_message: failure.statusText },
+        {},
+        failure.statusText,
+      );
+    } else if (known) {
+      sendJson(res, 200, { status_code: 200, status_message: 'OK' });
+    } else {
+      sendJson(res, 404, { status_code: 404, status_message: 'Unknown operation' });
+    }
+  }
+}
+
+/** Checks a failure as a client would give it; throws on an unusable status or status text. */
+export function checkFailure(status: unknown, statusText: unknown): asserts status is number {
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+    throw new RangeError(
+      `A gateway failure needs an error status from 400 to 599, not ${String(status)}`,
+    );
+  }
+  // The status text goes into the status line: printable characters only.
+  if (typeof statusText !== 'string' || !/^[\x20-\x7e]*$/.test(statusText)) {
+    throw new TypeError('A gateway failure needs a status text of printable ASCII characters');
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    req.on('data', (chunk: Uint8Array) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Error('body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+  statusText?: string,
+): void {
+  const body = JSON.stringify(value);
+  const allHeaders = {
+    ...headers,
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(body),
+  };
+  // An empty status text is sent as such, not replaced by the standard phrase.
+  if (statusText !== undefined) res.writeHead(status, statusText, allHeaders);
+  else res.writeHead(status, allHeaders);
+  res.end(body);
+}

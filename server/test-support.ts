@@ -1,0 +1,137 @@
+// Helpers for the content server's tests: raw HTTP requests (paths sent exactly as
+// written, which `fetch` would normalise) and a fetch that trusts one certificate.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { readDeploymentFile, type DeploymentSettings } from './deployment';
+
+export function localSettings(): DeploymentSettings {
+  return readDeploymentFile('deployments/local.json');
+}
+
+export interface RawAnswer {
+  status: number;
+  statusText: string;
+  headers: IncomingHttpHeaders;
+  text: string;
+  json(): unknown;
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Sent as written: no normalisation of "..", "//" or percent-escapes. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Trusted certificate for https bases. */
+  ca?: string;
+}
+
+/** One request on a fresh connection; rejects when the connection fails or is dropped. */
+export function send(base: string, options: RawRequest): Promise<RawAnswer> {
+  const url = new URL(base);
+  const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: options.headers,
+        agent: false,
+        ca: options.ca,
+      },
+      (res) => {
+        const chunks: Uint8Array[] = [];
+        res.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            statusText: res.statusMessage ?? '',
+            headers: res.headers,
+            text,
+            json: () => JSON.parse(text),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+type FetchInit = {
+  method?: string;
+  headers?: Headers | Record<string, string>;
+  body?: unknown;
+  signal?: AbortSignal;
+};
+
+/**
+ * A `fetch` for PouchDB that trusts exactly the certificate `ca` (and no other
+ * unknown one) and, when `identifier` is given, adds `url=<identifier>` to every
+ * query, as the app does for the proxy route.
+ */
+export function certificateFetch(
+  ca: string,
+  identifier?: string,
+): (url: string, init?: FetchInit) => Promise<Response> {
+  return (address, init = {}) => {
+    const target =
+      identifier === undefined
+        ? address
+        : `${address}${address.includes('?') ? '&' : '?'}url=${encodeURIComponent(identifier)}`;
+    const url = new URL(target);
+    const headers: Record<string, string> = {};
+    new Headers(init.headers as HeadersInit | undefined).forEach(
+      (value, key) => (headers[key] = value),
+    );
+    const body =
+      init.body === undefined || init.body === null
+        ? undefined
+        : Buffer.from(init.body as string | Uint8Array);
+    return new Promise<Response>((resolve, reject) => {
+      const req = httpsRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: init.method ?? 'GET',
+          headers,
+          ca,
+        },
+        (res) => {
+          const chunks: Uint8Array[] = [];
+          res.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const status = res.statusCode ?? 0;
+            const noBody = status === 204 || status === 304 || init.method === 'HEAD';
+            const answerHeaders = new Headers();
+            for (const [key, value] of Object.entries(res.headers)) {
+              if (value !== undefined)
+                answerHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
+            }
+            resolve(
+              new Response(noBody ? null : new Uint8Array(Buffer.concat(chunks)), {
+                status,
+                statusText: res.statusMessage,
+                headers: answerHeaders,
+              }),
+            );
+          });
+        },
+      );
+      req.on('error', reject);
+      init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+      req.end(body);
+    });
+  };
+}
+
+/** Waits until `check` holds, looking again after each turn of the event loop (no time limit of its own). */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

@@ -1,0 +1,77 @@
+/**
+ * Opening the remote content database. The connection profile's address may name the
+ * database by a query parameter (the proxy addresses: ".../proxy.ashx?url=<identifier>")
+ * rather than by its path, which PouchDB cannot address by itself: the handle is opened on
+ * the address without its query, and every request it sends gets that query added back.
+ * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever.
+ */
+
+/** How long one request to the remote database may take before it counts as failed. */
+export const REMOTE_REQUEST_TIMEOUT_MS = 30_000;
+
+export type Fetch = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+
+export interface RemoteHandleSpec {
+  /** The address that PouchDB opens. */
+  name: string;
+  options: PouchDB.Configuration.RemoteDatabaseConfiguration;
+}
+
+export class RemoteTimeoutError extends Error {
+  constructor(readonly url: string, readonly timeoutMs: number) {
+    super(`no answer from ${url} within ${timeoutMs} ms`);
+    this.name = 'RemoteTimeoutError';
+  }
+}
+
+/** Wraps a fetch so that each request fails after `timeoutMs` without a complete answer. */
+export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
+  return async (input, init = {}) => {
+    const controller = new AbortController();
+    const outer = init.signal;
+    const abort = () => controller.abort(outer?.reason);
+    outer?.addEventListener('abort', abort, { once: true });
+    const url = String(input instanceof Request ? input.url : input);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new RemoteTimeoutError(url, timeoutMs));
+    }, timeoutMs);
+    try {
+      const response = await baseFetch(input, { ...init, signal: controller.signal });
+      // The time-out also covers the body, which PouchDB reads after this returns.
+      const body = await response.arrayBuffer();
+      return new Response(response.status === 204 || response.status === 304 ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } catch (error) {
+      throw timedOut ? new RemoteTimeoutError(url, timeoutMs) : error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    }
+  };
+}
+
+/**
+ * The PouchDB name and options for a profile's address: no setup request (the remote
+ * database is never created from here), the address's own query added to every request,
+ * and the time-out.
+ */
+export function remoteHandleSpec(address: string, baseFetch: Fetch, timeoutMs = REMOTE_REQUEST_TIMEOUT_MS): RemoteHandleSpec {
+  const parsed = new URL(address);
+  const carried = parsed.search.slice(1);
+  parsed.search = '';
+  parsed.hash = '';
+  const timed = fetchWithTimeout(baseFetch, timeoutMs);
+  const fetch: Fetch = (input, init) => {
+    if (!carried) return timed(input, init);
+    const url = String(input instanceof Request ? input.url : input);
+    const [beforeHash, hash] = url.split('#', 2) as [string, string?];
+    const joined = beforeHash + (beforeHash.includes('?') ? '&' : '?') + carried;
+    return timed(hash === undefined ? joined : `${joined}#${hash}`, init);
+  };
+  return { name: parsed.toString().replace(/\/$/, ''), options: { skip_setup: true, fetch: fetch as PouchDB.Configuration.RemoteDatabaseConfiguration['fetch'] } };
+}

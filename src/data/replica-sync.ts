@@ -1,0 +1,155 @@
+/**
+ * Preparing and synchronising the local replica: the design version check, the clean-up of
+ * design documents, the one-shot pull replication and its progress and outcome events.
+ * Framework-free, so that it runs the same in the app and in Node tests.
+ */
+
+/** The text that stands for the design of the local store; changing it clears design documents once. */
+export const DESIGN_TEXT = '{"views":{}}';
+
+/** The common 31-multiplier string hash over UTF-16 code units, as a signed 32-bit integer. */
+export function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The design version marker of this release. */
+export const DESIGN_MARKER = stringHash(DESIGN_TEXT);
+
+/** Percentages are measured against this until the remote database has told its update sequence. */
+export const DEFAULT_REMOTE_SEQ = 1000;
+
+export type UpdateSeq = number | string;
+
+/**
+ * The remote update sequence from the database information. Numbers are taken as they are,
+ * except 0 (an empty database), which would divide by zero and keeps the default; any other
+ * sequence (CouchDB 2 sends texts) is kept as it is and makes every report 1.
+ */
+export function remoteUpdateSeq(updateSeq: unknown): UpdateSeq {
+  if (typeof updateSeq === 'number') return Number.isFinite(updateSeq) && updateSeq > 0 ? updateSeq : DEFAULT_REMOTE_SEQ;
+  return typeof updateSeq === 'string' ? updateSeq : DEFAULT_REMOTE_SEQ;
+}
+
+/** The whole percentage for a replicator sequence: halves round up, never above 100; 1 when sequences are not numbers. */
+export function syncPercent(seq: unknown, remoteSeq: UpdateSeq): number {
+  if (typeof remoteSeq !== 'number' || typeof seq !== 'number' || !Number.isFinite(seq)) return 1;
+  return Math.min(100, Math.max(0, Math.round((seq / remoteSeq) * 100)));
+}
+
+export const EVENTS = Object.freeze({
+  REPLICATION_COMPLETE: 'vorladb.replicationCompleted',
+  PREPARATION_COMPLETE: 'VorlaDB.PreparationCompleted',
+  CHECK_INTERNET: 'VorlaDB.InternetOffline',
+} as const);
+
+export const INITIAL_SYNC_PERCENT = 'initialSyncPercent';
+
+/** Delay between a completed replication and the announcement that the replica is ready. */
+export const PREPARATION_DELAY_MS = 500;
+
+export const REPLICATION_OPTIONS = Object.freeze({ live: false, retry: false, batch_size: 125, batches_limit: 2 });
+
+/** What the synchronisation needs of the settings store. */
+export interface ReplicaMarkers {
+  getDbVersion(): Promise<number | null>;
+  setDbVersion(marker: number): Promise<unknown>;
+  getDbLoaded(): Promise<boolean | null>;
+  setDbLoaded(): Promise<unknown>;
+}
+
+/** What it needs of the app-wide event bus. */
+export interface Broadcaster {
+  broadcast(name: string, payload?: unknown): void;
+  on(name: string, listener: (payload: unknown) => void): () => void;
+}
+
+export interface ReplicaSyncOptions {
+  local: PouchDB.Database;
+  remote: PouchDB.Database;
+  markers: ReplicaMarkers;
+  bus: Broadcaster;
+  log?: Pick<Console, 'log' | 'warn' | 'error'>;
+}
+
+/** A replication that ended without an error but could not write every document it received. */
+export class ReplicationWriteFailure extends Error {
+  constructor(readonly failures: number) {
+    super(`${failures} documents could not be written to the replica`);
+  }
+}
+
+export class ReplicaSync {
+  private remoteSeq: UpdateSeq = DEFAULT_REMOTE_SEQ;
+  private readonly local: PouchDB.Database;
+  private readonly remote: PouchDB.Database;
+  private readonly markers: ReplicaMarkers;
+  private readonly bus: Broadcaster;
+  private readonly log: Pick<Console, 'log' | 'warn' | 'error'>;
+  private running: Promise<void> | null = null;
+
+  constructor(options: ReplicaSyncOptions) {
+    ({ local: this.local, remote: this.remote, markers: this.markers, bus: this.bus } = options);
+    this.log = options.log ?? console;
+    this.bus.on(EVENTS.REPLICATION_COMPLETE, () => {
+      this.markers.setDbLoaded().catch((error: unknown) => this.log.error('VorlaDB -> loaded flag not stored', error));
+    });
+    this.remote.info().then(
+      (info) => (this.remoteSeq = remoteUpdateSeq(info.update_seq)),
+      (error: unknown) => this.log.warn('VorlaDB -> remote database information not available', error),
+    );
+  }
+
+  /** The replica is ready when the stored marker is this release's and a replication has completed. */
+  async getDbReady(): Promise<boolean> {
+    const [version, loaded] = await Promise.all([this.markers.getDbVersion(), this.markers.getDbLoaded()]);
+    return version === DESIGN_MARKER && loaded === true;
+  }
+
+  /**
+   * The start-up routine: version check and clean-up, then one replication. A run that is
+   * still going is not started twice; the call then waits for it.
+   */
+  start(): Promise<void> {
+    this.running ??= this.prepareAndReplicate().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async prepareAndReplicate(): Promise<void> {
+    try {
+      if ((await this.markers.getDbVersion()) !== DESIGN_MARKER) {
+        await Promise.all([this.deleteDesignDocuments(), this.markers.setDbVersion(DESIGN_MARKER)]);
+      }
+    } catch (error) {
+      this.log.error('VorlaDB -> preparazione del database fallita', error);
+    }
+    await this.replicate();
+  }
+
+  private async deleteDesignDocuments(): Promise<void> {
+    const designs = await this.local.allDocs({ startkey: '_design', endkey: '_design/\uffff', inclusive_end: true });
+    await Promise.all(designs.rows.map((row) => this.local.remove(row.id, row.value.rev)));
+  }
+
+  private report(seq: unknown): void {
+    this.bus.broadcast(INITIAL_SYNC_PERCENT, syncPercent(seq, this.remoteSeq));
+  }
+
+  private async replicate(): Promise<void> {
+    this.report(0);
+    try {
+      const replication = this.local.replicate.from(this.remote, { ...REPLICATION_OPTIONS });
+      replication.on('change', (info) => this.report(info.last_seq));
+      const result = await replication;
+      if (result.doc_write_failures > 0) throw new ReplicationWriteFailure(result.doc_write_failures);
+      this.report(result.last_seq);
+      this.bus.broadcast(EVENTS.REPLICATION_COMPLETE);
+      setTimeout(() => this.bus.broadcast(EVENTS.PREPARATION_COMPLETE), PREPARATION_DELAY_MS);
+    } catch (error) {
+      const ready = await this.getDbReady().catch(() => false);
+      this.bus.broadcast(ready ? EVENTS.PREPARATION_COMPLETE : EVENTS.CHECK_INTERNET);
+      this.log.error('VorlaDB -> replicazione fallita', error);
+    }
+  }
+}
