@@ -1,4 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { generateSampleContent } from '../content';
 import { generateCertificate } from '../server/certificate';
 import { startContentServer, type ContentServer } from '../server/content-server';
@@ -8,12 +11,17 @@ interface WorkerFixtures {
   contentServer: ContentServer;
 }
 
-/** A small fair, enough for the screens to have something to show. */
-function fixtureContent(mediaBase: string) {
-  return generateSampleContent({ mediaBase, exhibits: 40, events: 24, newsPerLanguage: 6 });
+interface TestFixtures {
+  /** Opens a browser profile that keeps its IndexedDB on disk, as a visitor's phone does; reopen it to restart the app. */
+  persistentProfile: () => Promise<BrowserContext>;
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+/** A small fair, large enough that the first download takes several batches. */
+function fixtureContent(mediaBase: string) {
+  return generateSampleContent({ mediaBase, exhibits: 170, events: 90, newsPerLanguage: 6 });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   contentServer: [
     async ({}, use) => {
       const guidePort = Number(process.env['E2E_GUIDE_PORT']);
@@ -32,12 +40,41 @@ export const test = base.extend<object, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ contentServer }, use) => use(contentServer.guideUrl),
+  persistentProfile: async ({ playwright, contentServer, locale, launchOptions }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavendra-profile-'));
+    const open: BrowserContext[] = [];
+    await use(async () => {
+      const context = await playwright.chromium.launchPersistentContext(dir, {
+        ...launchOptions,
+        baseURL: contentServer.guideUrl,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        locale,
+      });
+      open.push(context);
+      return context;
+    });
+    for (const context of open) await context.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  },
 });
 
 export { expect };
 
 /** The event that the browser build sends on window when the app exits. */
 const APP_EXIT_EVENT = 'kavendra:exitapp';
+
+/** The landing over the screens while the replica is prepared. */
+export function landing(page: Page) {
+  return page.locator('ion-modal.landing-modal');
+}
+
+/** Cuts the guide off from the content database (the proxy route), as a phone without a network. */
+export function goOffline(server: ContentServer) {
+  return server.faults.add({ match: { path: /proxy\.ashx/ }, action: 'drop' });
+}
 
 /** Opens the guide at a location and waits until the landing has closed over it. */
 export async function openGuide(page: Page, path: string): Promise<void> {

@@ -1,0 +1,116 @@
+import { exits, expect, goInApp, goOffline, landing, openGuide, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
+
+const ENGLISH_MESSAGES = [
+  'Loading data…', 'Turning on the lights…', 'Clamping bolts…', 'Calibrating gyroscopes…', 'Screwing propellers…',
+  'Teaching drones to fly…', "Loading Quistor's laws…", 'Preheating 3D printers…', 'Preparing filaments…',
+  'Sharpening the mills…', 'Soldering cables…', 'Turning on the cameras...', 'Testing the microphones…', 'Done!',
+];
+
+test.describe('the landing at the first start', () => {
+  test('shows the download with its messages and bar, then reveals the home screen', async ({ page }) => {
+    // Record what the landing shows while it is open.
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { landingSeen: { messages: string[]; bar: number[] } }).landingSeen = { messages: [], bar: [] });
+      new MutationObserver(() => {
+        const message = document.querySelector('.landing-message')?.textContent?.trim();
+        if (message && seen.messages.at(-1) !== message) seen.messages.push(message);
+        const fill = document.querySelector<HTMLElement>('.landing-bar-fill');
+        if (fill) seen.bar.push(parseFloat(fill.style.width));
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await page.goto('/');
+    await expect(landing(page)).toBeVisible();
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('home-ctrl img.home-logo')).toBeVisible();
+
+    const seen = await page.evaluate(() => (window as unknown as { landingSeen: { messages: string[]; bar: number[] } }).landingSeen);
+    expect(seen.messages.length).toBeGreaterThan(1);
+    for (const message of seen.messages) expect(['...', '…', ...ENGLISH_MESSAGES]).toContain(message);
+    const positions = seen.messages.filter((m) => ENGLISH_MESSAGES.includes(m)).map((m) => ENGLISH_MESSAGES.indexOf(m));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(positions.at(-1)).toBe(13);
+    expect(seen.bar.some((width) => width > 0 && width < 100)).toBe(true);
+  });
+
+  test('shows the Italian messages on an Italian phone', async ({ browser, contentServer }) => {
+    const context = await browser.newContext({ locale: 'it-IT', baseURL: contentServer.guideUrl, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    const offline = goOffline(contentServer);
+    try {
+      await page.goto('/');
+      await expect(landing(page).getByText('Controlla la connessione alla rete. Ho bisogno di internet per scaricare i dati la prima volta.')).toBeVisible();
+      await expect(landing(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+    } finally {
+      offline.remove();
+      await context.close();
+    }
+  });
+
+  test('without a connection asks to retry, ignores the back button, and downloads on retry', async ({ page, contentServer }) => {
+    const offline = goOffline(contentServer);
+    await page.goto('/');
+    const failText = landing(page).getByText('Check your connection to the net. I need the Internet to download data first time.');
+    await expect(failText).toBeVisible();
+    await expect(landing(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(landing(page).locator('.landing-message')).toHaveCount(0);
+    await expect(landing(page).locator('.landing-bar')).toHaveCount(0);
+
+    await watchExits(page);
+    await pressHardwareBack(page);
+    await pressHardwareBack(page);
+    await expect(failText).toBeVisible();
+    expect(await exits(page)).toBe(0);
+
+    offline.remove();
+    await landing(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(failText).toHaveCount(0);
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('home-ctrl')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+  });
+
+  test('a deep link waits for the download before it reads its document', async ({ page }) => {
+    await page.goto('/exhibits/Exhibit_12');
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(screenTitle(page)).toHaveText('Exhibit');
+    await expect(page).toHaveURL(/\/exhibits\/Exhibit_12$/);
+  });
+
+  test('a deep link to a document that does not exist leads home', async ({ page }) => {
+    await openGuide(page, '/events/Event_999999/0');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('home-ctrl')).toBeVisible();
+  });
+
+  test('going to a document that does not exist keeps the current screen', async ({ page }) => {
+    await openGuide(page, '/info');
+    await goInApp(page, '/exhibits/Exhibit_999999');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/info$/);
+    await expect(screenTitle(page)).toHaveText('Info');
+    await goInApp(page, '/events/Event_302/1');
+    await expect(screenTitle(page)).toHaveText('Events');
+  });
+});
+
+test.describe('a later start', () => {
+  test('without a connection closes the landing at once and works on the stored replica', async ({ persistentProfile, contentServer }) => {
+    const first = await persistentProfile();
+    const page = await first.newPage();
+    await openGuide(page, '/home');
+    await first.close();
+
+    const offline = goOffline(contentServer);
+    try {
+      const later = await persistentProfile();
+      const again = await later.newPage();
+      await again.goto('/exhibits/Exhibit_12');
+      await expect(landing(again)).toHaveCount(0, { timeout: 10_000 });
+      await expect(screenTitle(again)).toHaveText('Exhibit');
+      await expect(again.getByText('Check your connection')).toHaveCount(0);
+    } finally {
+      offline.remove();
+    }
+  });
+});
