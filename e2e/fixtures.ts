@@ -30,7 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         guidePort,
         couchPort: null,
         tls: { port: Number(process.env['E2E_TLS_PORT']), ...generateCertificate() },
-        appDir: 'dist/e2e/browser',
+        appDir: process.env['E2E_APP_DIR']!,
         settings,
         documents: fixtureContent(`http://127.0.0.1:${guidePort}/media`),
       });

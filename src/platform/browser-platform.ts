@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
+import { BrowserSharing, Sharing } from './sharing';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, STATUS_BAR } from './status-bar';
 import { BrowserSystemAlert, SystemAlert } from './system-alert';
@@ -9,7 +11,9 @@ import { BrowserSystemAlert, SystemAlert } from './system-alert';
 export function provideBrowserPlatform(): Provider[] {
   return [
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
+    { provide: Sharing, useClass: BrowserSharing },
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },
     { provide: SystemAlert, useClass: BrowserSystemAlert },

@@ -9,6 +9,7 @@ import { SCREEN_FRAME } from '../screen-frame';
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="end"><menu-button /></ion-buttons>
         <ion-title><img class="home-logo" src="img/logo.svg" alt="Kavendra 2018" /></ion-title>
       </ion-toolbar>
     </ion-header>

@@ -10,6 +10,7 @@ import { SCREEN_FRAME } from '../screen-frame';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-buttons slot="end"><menu-button /></ion-buttons>
         <ion-title>{{ 'MY-VORLA.TITLE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

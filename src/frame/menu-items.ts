@@ -1,0 +1,33 @@
+import { StateName } from '../app/states';
+
+/** Targets of the navigation panel that run a link operation instead of changing screens. */
+export type MenuAction = '__click_vieni_in_treno' | '__click_vieni_in_autobus' | '__click_come_arrivare';
+
+/** An entry of the navigation panel. */
+export interface MenuItem {
+  title: string;
+  subtitle: string;
+  /** An ionicons name, or the address of a picture ending in .svg or .png. */
+  icon: string;
+  url: StateName | MenuAction;
+  class: string;
+  click: () => void;
+}
+
+/** The navigation panel's entries: title key, icon and target, in display order. */
+export const MENU_ENTRIES: readonly { key: string; icon: string; url: StateName | MenuAction }[] = [
+  { key: 'MENU.HOME', icon: 'home-outline', url: 'home' },
+  { key: 'MENU.INFO', icon: 'information-circle-outline', url: 'info' },
+  { key: 'MENU.EXPLORE', icon: 'code-slash-outline', url: 'explore' },
+  { key: 'MENU.MAPPA', icon: 'map-outline', url: 'vorla-map' },
+  { key: 'MENU.NEWS', icon: 'newspaper-outline', url: 'news-list' },
+  { key: 'MENU.VIENI_IN_TRENO', icon: 'img/parking.svg', url: '__click_vieni_in_treno' },
+  { key: 'MENU.VIENI_IN_AUTOBUS', icon: 'img/parking.svg', url: '__click_vieni_in_autobus' },
+  { key: 'MENU.COME_ARRIVARE', icon: 'car-outline', url: '__click_come_arrivare' },
+  { key: 'MENU.FAVOURITES', icon: 'heart-outline', url: 'my-vorla' },
+  { key: 'MENU.SETTINGS', icon: 'settings-outline', url: 'settings' },
+];
+
+export function isPictureIcon(icon: string): boolean {
+  return /\.(svg|png)$/.test(icon);
+}

@@ -1,0 +1,169 @@
+/**
+ * The in-browser half of the benchmark: bundled by run.ts into a small page, it exposes on
+ * `window.bench` the timed operations on IndexedDB replicas, each returning its time
+ * (measured with performance.now() in the page) and a count to check the work against.
+ *
+ * The measured operations are the app's own code (the replica's synchronisation, the remote
+ * handle and the queries); the references are plain PouchDB calls on the same data.
+ */
+import PouchDB from 'pouchdb-browser';
+import { queryCategories, queryDays, queryExhibitsAndEvents } from '../../src/data/queries';
+import { remoteHandleSpec } from '../../src/data/remote-handle';
+import {
+  EVENTS,
+  ReplicaSync,
+  type Broadcaster,
+  type ReplicaMarkers,
+} from '../../src/data/replica-sync';
+
+export interface Timed {
+  /** Milliseconds. */
+  ms: number;
+  /** Documents written or read, or records returned. */
+  count: number;
+}
+
+export type QueryName = 'exhibitsAndEvents' | 'categories' | 'days';
+
+export interface BenchApi {
+  /** The app's replication from the remote database into a new local store named `store`. */
+  appDownload(remoteUrl: string, store: string): Promise<Timed>;
+  /** One `_all_docs?include_docs=true` fetch written into a new store with `bulkDocs({new_edits:false})`. */
+  rawDownload(remoteUrl: string, store: string): Promise<Timed>;
+  /** One `allDocs({include_docs:true})` of the store. */
+  rawRead(store: string): Promise<Timed>;
+  /** One of the app's full-scan queries over the store. */
+  query(store: string, name: QueryName): Promise<Timed>;
+  /** The number of documents in the store. */
+  docCount(store: string): Promise<number>;
+  /** Removes the store from IndexedDB. */
+  destroy(store: string): Promise<void>;
+}
+
+/** How the page exposes its operations (run.ts reads them under these names). */
+export interface BenchWindow {
+  bench: BenchApi;
+}
+
+/** Open handles by store name: reads are timed without the cost of opening the store. */
+const handles = new Map<string, PouchDB.Database>();
+
+function open(store: string): PouchDB.Database {
+  let db = handles.get(store);
+  if (!db) {
+    db = new PouchDB(store);
+    handles.set(store, db);
+  }
+  return db;
+}
+
+/** Settings markers kept in memory: every download starts as on a phone that never ran the app. */
+class MemoryMarkers implements ReplicaMarkers {
+  private version: number | null = null;
+  private loaded: boolean | null = null;
+  async getDbVersion() {
+    return this.version;
+  }
+  async setDbVersion(marker: number) {
+    this.version = marker;
+  }
+  async getDbLoaded() {
+    return this.loaded;
+  }
+  async setDbLoaded() {
+    this.loaded = true;
+  }
+}
+
+/** A bus that runs listeners during the broadcast, in subscription order, and remembers the event names. */
+class RecordingBus implements Broadcaster {
+  readonly seen: string[] = [];
+  private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
+  broadcast(name: string, payload?: unknown) {
+    this.seen.push(name);
+    for (const listener of this.listeners.get(name) ?? []) listener(payload);
+  }
+  on(name: string, listener: (payload: unknown) => void) {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+    return () =>
+      this.listeners.set(
+        name,
+        (this.listeners.get(name) ?? []).filter((l) => l !== listener),
+      );
+  }
+}
+
+const quiet = {
+  log: () => undefined,
+  warn: console.warn.bind(console),
+  error: console.error.bind(console),
+};
+
+async function appDownload(remoteUrl: string, store: string): Promise<Timed> {
+  const bus = new RecordingBus();
+  const handle = remoteHandleSpec(remoteUrl, (input, init) => fetch(input, init));
+  const started = performance.now();
+  const local = open(store);
+  const remote = new PouchDB(handle.name, handle.options);
+  const sync = new ReplicaSync({ local, remote, markers: new MemoryMarkers(), bus, log: quiet });
+  await sync.start();
+  const ms = performance.now() - started;
+  await remote.close();
+  if (!bus.seen.includes(EVENTS.REPLICATION_COMPLETE)) {
+    throw new Error(
+      `the replication did not complete (events: ${[...new Set(bus.seen)].join(', ')})`,
+    );
+  }
+  return { ms, count: (await local.info()).doc_count };
+}
+
+async function rawDownload(remoteUrl: string, store: string): Promise<Timed> {
+  const started = performance.now();
+  const response = await fetch(`${remoteUrl}/_all_docs?include_docs=true`);
+  if (!response.ok) throw new Error(`_all_docs answered ${response.status}`);
+  const listing = (await response.json()) as { rows: { doc?: PouchDB.Core.PutDocument<{}> }[] };
+  const docs = listing.rows.flatMap((row) => (row.doc ? [row.doc] : []));
+  const results = await open(store).bulkDocs(docs, { new_edits: false });
+  const ms = performance.now() - started;
+  const failed = results.filter((result) => 'error' in result && result.error);
+  if (failed.length > 0) throw new Error(`${failed.length} documents were not written`);
+  return { ms, count: (await open(store).info()).doc_count };
+}
+
+async function rawRead(store: string): Promise<Timed> {
+  const db = open(store);
+  const started = performance.now();
+  const { rows } = await db.allDocs({ include_docs: true });
+  return { ms: performance.now() - started, count: rows.length };
+}
+
+const QUERIES: Record<QueryName, (db: PouchDB.Database) => Promise<readonly unknown[]>> = {
+  exhibitsAndEvents: (db) => queryExhibitsAndEvents(db, null, '', '', null, '', 'en'),
+  categories: (db) => queryCategories(db),
+  days: (db) => queryDays(db),
+};
+
+async function query(store: string, name: QueryName): Promise<Timed> {
+  const db = open(store);
+  const started = performance.now();
+  const records = await QUERIES[name](db);
+  return { ms: performance.now() - started, count: records.length };
+}
+
+async function docCount(store: string): Promise<number> {
+  return (await open(store).info()).doc_count;
+}
+
+async function destroy(store: string): Promise<void> {
+  await open(store).destroy();
+  handles.delete(store);
+}
+
+(window as unknown as BenchWindow).bench = {
+  appDownload,
+  rawDownload,
+  rawRead,
+  query,
+  docCount,
+  destroy,
+};
