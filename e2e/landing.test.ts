@@ -10,7 +10,8 @@ test.describe('the landing at the first start', () => {
   test('shows the download with its messages and bar, then reveals the home screen', async ({ page }) => {
     // Record what the landing shows while it is open.
     await page.addInitScript(() => {
-      const seen = ((window as unknown as { landingSeen: { messages: string[]; bar: number[] } }).landingSeen = { messages: [], bar: [] });
+      const seen: { messages: string[]; bar: number[] } = { messages: [], bar: [] };
+      (window as unknown as { landingSeen: typeof seen }).landingSeen = seen;
       new MutationObserver(() => {
         const message = document.querySelector('.landing-message')?.textContent?.trim();
         if (message && seen.messages.at(-1) !== message) seen.messages.push(message);

@@ -213,7 +213,7 @@ describe('failures', () => {
   it('does not report success when documents could not be written', async () => {
     const { local, bus, sync, markers } = replica();
     // The local store refuses one document, as a full disk or a damaged store would.
-    const write = local.bulkDocs.bind(local) as (req: { docs: { _id: string }[]; new_edits?: boolean }) => Promise<object[]>;
+    const write = local.bulkDocs.bind(local) as unknown as (req: { docs: { _id: string }[]; new_edits?: boolean }) => Promise<object[]>;
     (local as unknown as { bulkDocs: typeof write }).bulkDocs = async (req) => {
       const refused = req.docs.filter((doc) => doc._id === 'Exhibit_0007');
       const written = await write({ ...req, docs: req.docs.filter((doc) => !refused.includes(doc)) });
