@@ -11,16 +11,22 @@ import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
 
-/** Builds the app into `out` (the browser files land in `out`/browser); throws when the build fails. */
-export function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT): void {
+/**
+ * Builds the app into `out` (the browser files land in `out`/browser); throws when the build
+ * fails. A quiet build shows the build's output only when it fails.
+ */
+export function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): void {
   const settings = readDeploymentFile(deploymentFile);
-  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
+  const ng = resolve(__dirname, '../node_modules/@angular/cli/bin/ng.js');
   const result = spawnSync(
     process.execPath,
     [ng, 'build', '--output-path', out, '--define', `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`],
-    { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+    { cwd: resolve(__dirname, '..'), stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
   );
-  if (result.status !== 0) throw new Error(`The build of ${deploymentFile} failed`);
+  if (result.status !== 0) {
+    if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`The build of ${deploymentFile} failed`);
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {

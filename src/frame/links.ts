@@ -1,5 +1,5 @@
 import { editionSiteUrl, fairSiteUrl, mobilitySiteUrl } from '../app/app-config';
-import { DOCUMENT_TYPES } from '../app/helpers';
+import { DOCUMENT_TYPES } from '../app/helper-rules';
 
 /** Schemes that links from content may open; anything else is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);

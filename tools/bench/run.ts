@@ -12,7 +12,6 @@
  */
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -26,6 +25,7 @@ import { startContentServer, type ContentServer } from '../../server/content-ser
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
 import { PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
+import { buildGuide } from '../build';
 import { findChromium } from '../chromium';
 import type { BenchWindow, QueryName, Timed } from './bench-page';
 
@@ -254,21 +254,8 @@ async function startBenchPage(
   return { url: `${origin}/`, origin, server };
 }
 
-/** Longest time for the build of the app. */
-const BUILD_TIMEOUT_MS = 5 * 60_000;
-/** How long the build may linger once it has written its output. */
-const BUILD_EXIT_GRACE_MS = 15_000;
-
-/**
- * Builds the app for a test deployment whose proxy host is the local TLS port, as the browser
- * tests do, with `tools/build.ts` in a child process: the build has been seen to write its
- * output and then not exit, so it is given a time limit, and once its output is complete a
- * short grace to exit before it is stopped. Its output is shown only when it fails.
- */
-async function buildApp(
-  dir: string,
-  tlsPort: number,
-): Promise<{ appDir: string; settings: DeploymentSettings }> {
+/** Builds the app for a test deployment whose proxy host is the local TLS port, as the browser tests do. */
+function buildApp(dir: string, tlsPort: number): { appDir: string; settings: DeploymentSettings } {
   const settings: DeploymentSettings = {
     ...readDeploymentFile(join(ROOT, 'deployments/local.json')),
     env: 'test',
@@ -278,81 +265,8 @@ async function buildApp(
   const deploymentFile = join(dir, 'bench-deployment.json');
   writeFileSync(deploymentFile, JSON.stringify(settings, null, 2));
   const out = join(dir, 'app');
-  const appDir = join(out, 'browser');
-  const child = spawn(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      join(ROOT, 'tools/build.ts'),
-      '--deployment',
-      deploymentFile,
-      '--out',
-      out,
-    ],
-    {
-      cwd: ROOT,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
-    },
-  );
-  // The build and the processes it starts form one process group, stopped together.
-  const stopGroup = (signal: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, signal);
-    } catch {
-      // already gone
-    }
-  };
-  let exited = false;
-  let stopped = false;
-  const stopBuild = async () => {
-    if (exited) return;
-    stopped = true;
-    stopGroup('SIGTERM');
-    await new Promise((done) => setTimeout(done, 2000));
-    if (!exited) stopGroup('SIGKILL');
-  };
-  cleanups.push(stopBuild);
-  let output = '';
-  let written = false;
-  let grace: NodeJS.Timeout | undefined;
-  const collect = (chunk: Buffer) => {
-    output = (output + chunk.toString('utf8')).slice(-200_000);
-    if (!written && /Output location:/.test(output)) {
-      written = true;
-      grace = setTimeout(() => void stopBuild(), BUILD_EXIT_GRACE_MS);
-    }
-  };
-  child.stdout!.on('data', collect);
-  child.stderr!.on('data', collect);
-  const limit = setTimeout(() => void stopBuild(), BUILD_TIMEOUT_MS);
-  const code = await new Promise<number | null>((done) =>
-    child.once('exit', (exitCode) => {
-      exited = true;
-      done(exitCode);
-    }),
-  );
-  clearTimeout(limit);
-  clearTimeout(grace);
-  cleanups.splice(cleanups.indexOf(stopBuild), 1);
-  const complete = written && existsSync(join(appDir, 'index.html'));
-  if (code !== 0 && !(stopped && complete)) {
-    console.error(output.split('\n').slice(-60).join('\n'));
-    throw new Error(
-      `the build of the app failed (${code === null ? 'stopped' : `exit code ${code}`})`,
-    );
-  }
-  if (code !== 0)
-    notes.push(
-      `the build wrote its output but did not exit within ${BUILD_EXIT_GRACE_MS / 1000} s, and was stopped`,
-    );
-  const total = /Initial total\s*\|\s*([^|]+?)\s*\|/.exec(output);
-  if (total)
-    console.log(
-      `bench -> built; the build reports an initial total (scripts and styles) of ${total[1]}`,
-    );
-  return { appDir, settings };
+  buildGuide(deploymentFile, out, { quiet: true });
+  return { appDir: join(out, 'browser'), settings };
 }
 
 /** The app's initial scripts as its index.html loads them: `<script src>` and modulepreload links. */
@@ -701,7 +615,7 @@ async function main(): Promise<number> {
 
   const tlsPort = await freePort();
   console.log('bench -> building the app for a local test deployment...');
-  const { appDir, settings } = await buildApp(tmp, tlsPort);
+  const { appDir, settings } = buildApp(tmp, tlsPort);
   try {
     measureInitialScripts(appDir);
   } catch (error) {
