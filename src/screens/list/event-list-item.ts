@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon, IonRippleEffect } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, micOutline, personOutline } from 'ionicons/icons';
+import { EventRecord } from '../../data/queries';
+import { FaviconInList } from './favicon';
+import { LazyImg } from './lazy-img';
+import { joinedTopics, slotTime } from './row-texts';
+import { ThumbImg } from './thumb-img';
+
+/** Height of an event row in px, its bottom border included; the explore list's item size. */
+export const EVENT_ROW_HEIGHT = 91;
+
+/**
+ * `<event-list-item [item]>`: an event row (picture, title, the slot's times and room,
+ * topics, speaker, heart). The times line shows only when the record has both times. The
+ * row itself ignores taps; the list that places it handles them, except on the heart.
+ */
+@Component({
+  selector: 'event-list-item',
+  imports: [IonIcon, IonRippleEffect, FaviconInList, LazyImg, ThumbImg],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './list-row.scss',
+  host: {
+    class: 'ion-activatable',
+    '[style.--list-row-height.px]': 'height',
+    '[style.--list-row-thumb.px]': '72',
+  },
+  template: `
+    <div class="thumb">
+      <ion-icon name="person-outline" aria-hidden="true" />
+      <img alt="" [lazyImg]="item().img | thumbImg" />
+    </div>
+    <div class="text">
+      <h2 class="line title">{{ item().title }}</h2>
+      @if (times(); as times) {
+        <p class="line detail when">
+          <b>{{ times.start }}</b>
+          <ion-icon class="arrow" name="arrow-forward" aria-hidden="true" /><span class="visually-hidden">–</span>
+          <b>{{ times.end }}</b>
+          @if (item().room) {
+            <span class="room">{{ item().room }}</span>
+          }
+        </p>
+      }
+      <p class="line">{{ topics() }}</p>
+      <p class="line speaker"><ion-icon class="line-icon" name="mic-outline" aria-hidden="true" />{{ item().speaker }}</p>
+    </div>
+    <favicon-in-list favType="event" [docId]="item().id" />
+    <ion-ripple-effect />
+  `,
+  styles: `
+    .arrow {
+      vertical-align: -2px;
+      margin-inline: 3px;
+      font-size: 13px;
+      color: var(--ion-color-step-500, #808089);
+    }
+    .room {
+      margin-inline-start: 8px;
+      padding-inline-start: 8px;
+      border-inline-start: 1px solid var(--ion-color-step-250, #c6c6cc);
+    }
+  `,
+})
+export class EventListItem {
+  readonly item = input.required<EventRecord>();
+
+  protected readonly height = EVENT_ROW_HEIGHT;
+  protected readonly times = computed(() => {
+    const start = slotTime(this.item().startTime);
+    const end = slotTime(this.item().endTime);
+    return start && end ? { start, end } : undefined;
+  });
+  protected readonly topics = computed(() => joinedTopics(this.item().topics));
+
+  constructor() {
+    addIcons({ arrowForward, micOutline, personOutline });
+  }
+}
