@@ -29,7 +29,7 @@ export default async function globalSetup(): Promise<() => void> {
   const runDir = resolve(mkdtempSync(join('dist', 'e2e-')));
   const deploymentFile = join(runDir, 'deployment.json');
   writeFileSync(deploymentFile, JSON.stringify(settings, null, 2));
-  buildGuide(deploymentFile, join(runDir, 'app'));
+  await buildGuide(deploymentFile, join(runDir, 'app'));
   process.env['E2E_GUIDE_PORT'] = String(guidePort);
   process.env['E2E_TLS_PORT'] = String(tlsPort);
   process.env['E2E_DEPLOYMENT'] = deploymentFile;

@@ -7,16 +7,19 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
+import { ensureTiles } from './tiles/generate';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
 
 /**
- * Builds the app into `out` (the browser files land in `out`/browser); throws when the build
- * fails. A quiet build shows the build's output only when it fails.
+ * Builds the app into `out` (the browser files land in `out`/browser), after drawing the map
+ * tiles when they are missing; throws when the build fails. A quiet build shows the build's
+ * output only when it fails.
  */
-export function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): void {
+export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): Promise<void> {
   const settings = readDeploymentFile(deploymentFile);
+  await ensureTiles(resolve(__dirname, '../src/assets/img/map/tiles'));
   const ng = resolve(__dirname, '../node_modules/@angular/cli/bin/ng.js');
   const result = spawnSync(
     process.execPath,
@@ -31,10 +34,8 @@ export function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OU
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   const { values } = parseArgs({ options: { deployment: { type: 'string' }, out: { type: 'string' } } });
-  try {
-    buildGuide(values.deployment, values.out);
-  } catch (error) {
+  buildGuide(values.deployment, values.out).catch((error: unknown) => {
     console.error(error instanceof DeploymentFileError ? error.message : String(error));
     process.exit(1);
-  }
+  });
 }

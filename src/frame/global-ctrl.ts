@@ -15,6 +15,7 @@ import { EventBus } from '../app/event-bus';
 import { Navigation } from '../app/navigation';
 import { FILTER_EVENTS, FilterEntry, FilterService, YES } from '../data/filter-service';
 import { VorlaDB } from '../data/vorla-db';
+import { vorlaMapCenter, vorlaMapDefaults, vorlaMapMaxBounds } from '../map/map-settings';
 import { CurrentLang } from '../i18n/current-lang';
 import { Translations } from '../i18n/translations';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -53,6 +54,10 @@ const LEFT_MENU = 'left';
 export class GlobalCtrl {
   readonly version = appConfig.version;
   readonly dataDownloadModal: DataDownloadModal;
+  /** The settings shared by every venue map. */
+  readonly vorlaMapDefaults = vorlaMapDefaults;
+  readonly vorlaMapMaxBounds = vorlaMapMaxBounds;
+  readonly vorlaMapCenter = vorlaMapCenter;
   readonly menus = {
     right: { NAVIGATION: 'menu.right.nav', FILTERS: 'menu.right.filters', selectedMenu: signal('menu.right.nav') },
   };

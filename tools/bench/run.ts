@@ -255,7 +255,7 @@ async function startBenchPage(
 }
 
 /** Builds the app for a test deployment whose proxy host is the local TLS port, as the browser tests do. */
-function buildApp(dir: string, tlsPort: number): { appDir: string; settings: DeploymentSettings } {
+async function buildApp(dir: string, tlsPort: number): Promise<{ appDir: string; settings: DeploymentSettings }> {
   const settings: DeploymentSettings = {
     ...readDeploymentFile(join(ROOT, 'deployments/local.json')),
     env: 'test',
@@ -265,7 +265,7 @@ function buildApp(dir: string, tlsPort: number): { appDir: string; settings: Dep
   const deploymentFile = join(dir, 'bench-deployment.json');
   writeFileSync(deploymentFile, JSON.stringify(settings, null, 2));
   const out = join(dir, 'app');
-  buildGuide(deploymentFile, out, { quiet: true });
+  await buildGuide(deploymentFile, out, { quiet: true });
   return { appDir: join(out, 'browser'), settings };
 }
 
@@ -615,7 +615,7 @@ async function main(): Promise<number> {
 
   const tlsPort = await freePort();
   console.log('bench -> building the app for a local test deployment...');
-  const { appDir, settings } = buildApp(tmp, tlsPort);
+  const { appDir, settings } = await buildApp(tmp, tlsPort);
   try {
     measureInitialScripts(appDir);
   } catch (error) {
