@@ -19,6 +19,7 @@ test.describe('start-up and navigation', () => {
     ['/explore/9', 'Explore'],
     ['/explore/workshop', 'Explore'],
     ['/explore/workshop/', 'Explore'],
+    ['/explore//', 'Explore'],
     ['/explore/workshop/Sala%20A', 'Explore'],
     ['/events/Event_302/1', 'Events'],
     ['/events/Event_302/', 'Events'],

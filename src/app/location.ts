@@ -12,7 +12,8 @@ export class KavendraLocation extends Location {
     const normalized = super.normalize(url);
     const path = url.split(/[?#]/, 1)[0] ?? '';
     const cut = normalized.search(/[?#]|$/);
-    if (!path.endsWith('/') || cut === 0 || normalized[cut - 1] === '/') return normalized;
+    // The base class strips exactly one trailing "/": put that one back.
+    if (!path.endsWith('/') || cut === 0) return normalized;
     return normalized.slice(0, cut) + '/' + normalized.slice(cut);
   }
 }

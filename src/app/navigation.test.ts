@@ -61,6 +61,7 @@ describe('the router table', () => {
     ['/explore/9', 'explore-exhibits', { selectedZone: '9' }],
     ['/explore/workshop', 'explore-exhibits', { selectedZone: 'workshop' }],
     ['/explore/workshop/', 'explore-events', { eventType: 'workshop', roomName: '' }],
+    ['/explore//', 'explore-events', { eventType: '', roomName: '' }],
     ['/explore/workshop/Sala%20A', 'explore-events', { eventType: 'workshop', roomName: 'Sala A' }],
     ['/events/Event_302/', 'event-detail', { eventId: 'Event_302', selectedSlot: '' }],
     ['/events/Event_302/2', 'event-detail', { eventId: 'Event_302', selectedSlot: '2' }],
