@@ -1,13 +1,10 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModalToken, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { CurrentLang } from '../../i18n/current-lang';
-
-/** What the close button is called for screen readers. */
-const CLOSE_LABELS = { it: 'Chiudi', en: 'Close' } as const;
 
 /** The role with which the choice list closes when an entry was picked; its data is the entry's position. */
 export const CHOICE_PICKED = 'picked';
@@ -20,14 +17,14 @@ export const CHOICE_PICKED = 'picked';
  */
 @Component({
   selector: 'choice-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="choice-close" [attr.aria-label]="closeLabel" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+          <ion-button class="choice-close" [attr.aria-label]="'COMMON.CHIUDI' | translate" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -57,7 +54,6 @@ export class ChoiceList {
   /** Position of the selected entry, or -1 when none is. */
   readonly selected = input(-1);
 
-  protected readonly closeLabel = CLOSE_LABELS[inject(CurrentLang).value];
   private readonly overlay = inject(IonModalToken, { optional: true });
 
   constructor() {

@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Animation, IonButton, IonContent, IonFooter, IonIcon, IonToolbar, createAnimation } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, timeOutline } from 'ionicons/icons';
-import { CurrentLang } from '../../i18n/current-lang';
 import { HOUR_ENTRIES, JUMP_CHARACTERS } from './explore-rules';
-
-/** What the close button is called for screen readers. */
-const CLOSE_LABELS = { it: 'Chiudi', en: 'Close' } as const;
 
 /** An entry of the easy jump: a character of the letter jump, or the position of an hour entry. */
 export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry: number };
@@ -19,7 +16,7 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
  */
 @Component({
   selector: 'easy-jump',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
+  imports: [TranslatePipe, IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="easy-jump-content">
@@ -42,7 +39,7 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
     </ion-content>
     <ion-footer class="easy-jump-footer">
       <ion-toolbar>
-        <ion-button class="jump-close" expand="block" fill="clear" [attr.aria-label]="closeLabel" (click)="closed.emit()">
+        <ion-button class="jump-close" expand="block" fill="clear" [attr.aria-label]="'COMMON.CHIUDI' | translate" (click)="closed.emit()">
           <ion-icon slot="icon-only" name="close" />
         </ion-button>
       </ion-toolbar>
@@ -91,7 +88,6 @@ export class EasyJump {
 
   protected readonly characters = JUMP_CHARACTERS;
   protected readonly hours = HOUR_ENTRIES;
-  protected readonly closeLabel = CLOSE_LABELS[inject(CurrentLang).value];
 
   constructor() {
     addIcons({ close, timeOutline });

@@ -37,7 +37,6 @@ export interface PlaceEntry {
 }
 
 /** The search field's hint; the translation tables have no text for it. */
-const SEARCH_PLACEHOLDERS = { it: 'Cerca', en: 'Search' } as const;
 
 /** How long the list fades out before a tab change, and stays faded after it. */
 export const TAB_FADE_MS = 50;
@@ -96,7 +95,6 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly fading = signal(false);
 
   protected readonly activeFiltersCount = inject(AppWide).activeFiltersCount;
-  protected readonly searchPlaceholder = SEARCH_PLACEHOLDERS[inject(CurrentLang).value];
   protected readonly texts = signal<Partial<Record<TextKey, string>>>({});
   protected readonly rowHeight = computed(() => (this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   protected readonly filterLabelKey = computed(() => {
