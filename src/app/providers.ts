@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { UrlSerializer, provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, UrlSerializer, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideLocalisation } from '../i18n/localisation';
 import { provideBrowserPlatform } from '../platform/browser-platform';
 import { STATES, routesFor } from './states';
@@ -20,6 +20,8 @@ export const applicationProviders: ApplicationConfig = {
       routesFor(STATES),
       withNavigationErrorHandler((error) => console.error('Navigation ->', error.url, error.error)),
     ),
+    // A state entered again with other parameters (a related exhibit) gets a screen of its own.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: KavendraUrlSerializer },
     { provide: Location, useClass: KavendraLocation },
     provideLocalisation(),

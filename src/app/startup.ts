@@ -3,7 +3,9 @@ import { defineTranslationTables, startupLanguage } from '../i18n/localisation';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { KEYBOARD } from '../platform/keyboard';
 import { STATUS_BAR } from '../platform/status-bar';
-import { VorlaDB } from '../data/vorla-db';
+import { SettingsStore } from '../data/settings-store';
+import { LocalNotificationManager } from '../notify/local-notification-manager';
+import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
 import { AppWide } from './app-wide';
 import { registerBackButtonRule } from './back-button';
 
@@ -26,9 +28,30 @@ function startupBlock2(): void {
   startupLanguage();
 }
 
-/** Block 3: creating the replica service starts the preparation and synchronisation of the replica. */
+/**
+ * Block 3: the start-up of push notifications and of reminders. It
+ * requests their services; requesting the reminder scheduler creates the replica service
+ * `VorlaDB`, which starts preparing and synchronising the replica at once. Its ready action
+ * runs the push step first and then, without waiting for it, the reminders' start-up.
+ */
 function startupBlock3(): void {
-  inject(VorlaDB);
+  // `PushNotificationManager` is requested here, first, once push notifications exist.
+  inject(SettingsStore);
+  const manager = inject(LocalNotificationManager);
+  const scheduler = inject(LocalNotificationScheduler);
+  onPlatformReady(() => {
+    // The push step comes here, first, started without being awaited.
+    startReminders(manager, scheduler);
+  });
+}
+
+/** The reminders' start-up: the manager takes the notification facility, then the scheduler subscribes to replications. */
+function startReminders(
+  manager: LocalNotificationManager,
+  scheduler: LocalNotificationScheduler,
+): void {
+  manager.init();
+  scheduler.init();
 }
 
 /**

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
+import { BrowserLocalNotifications, LocalNotifications } from './local-notifications';
 import { BrowserSharing, Sharing } from './sharing';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, STATUS_BAR } from './status-bar';
@@ -13,6 +14,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
     { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
+    { provide: LocalNotifications, useClass: BrowserLocalNotifications },
     { provide: Sharing, useClass: BrowserSharing },
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },

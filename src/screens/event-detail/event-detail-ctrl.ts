@@ -1,20 +1,207 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonRippleEffect, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward, calendarOutline, chevronUp, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
+  globeOutline,
+} from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { StoredDoc } from '../../data/queries';
+import { SettingsStore } from '../../data/settings-store';
+import { GlobalCtrl } from '../../frame/global-ctrl';
+import { CurrentLang } from '../../i18n/current-lang';
+import { Lang } from '../../i18n/language';
+import { DetailMap } from '../../map/detail-map';
+import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
+import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../screen-frame';
+import {
+  LIVE_STATE, LiveState, LiveStateCounts, SlotDoc, asText, categoryLine, countLiveStates, linkAddress, liveStatesAt,
+  locationIdsOf, selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,
+} from './event-detail-rules';
+import { PictureCarousel } from '../list/picture-carousel';
+import { ReminderSwitch } from './reminder-switch';
 
-/** The detail screen of an event and its slots. */
+/** How often the slots' live states are worked out again while the screen is first shown. */
+export const LIVE_STATE_REFRESH_MS = 5000;
+
+/** What a screen reader calls the bell and the share icon. */
+const ICON_LABELS: Readonly<Record<Lang, { bell: string; share: string }>> = {
+  it: { bell: 'Avviso', share: 'Condividi' },
+  en: { bell: 'Reminder', share: 'Share' },
+};
+
+/** The event as the screen shows it: the document with the texts of the current language. */
+export interface EventView extends StoredDoc {
+  readonly title: string;
+  readonly description: string;
+  readonly speaker_bio: string;
+}
+
+/** The live-state counts and whether finished slots are folded away. */
+export interface SlotsState extends LiveStateCounts {
+  collapseFinished: boolean;
+}
+
+type LinkField = 'url' | 'facebook_url' | 'twitter_url';
+
+/**
+ * The detail screen of an event: title, the featured slot's room, the reminder bell, the
+ * heart, sharing, booking, the picture, description, category and topics, links, speaker,
+ * the slots with their live state, and a small map of the event's rooms.
+ */
 @Component({
   selector: 'event-detail-ctrl',
-  imports: [SCREEN_FRAME],
+  imports: [SCREEN_FRAME, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect, Favicon, DetailMap, PictureCarousel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-buttons slot="end"><menu-button /></ion-buttons>
-        <ion-title>{{ 'EVENT.DETAIL.EVENTS' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './event-detail-ctrl.html',
+  styleUrl: './event-detail-ctrl.scss',
 })
-export class EventDetailCtrl {}
+export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  protected readonly LIVE_STATE = LIVE_STATE;
+
+  /** The event, or null when the document read is not an event. */
+  readonly event = signal<EventView | null>(null);
+  /** The index of the slot the visitor came from, or null. */
+  readonly selectedSlot = signal<number | null>(null);
+  readonly locationIds: readonly string[];
+  readonly eventImages = signal<readonly string[]>([]);
+  readonly liveStates = signal<readonly LiveState[]>([]);
+  readonly slotsState = signal<SlotsState>({ running: 0, starting: 0, finished: 0, default: 0, collapseFinished: true });
+  readonly showClippedDesc = signal(true);
+  readonly showClippedBio = signal(true);
+  readonly notifications: ReminderSwitch;
+
+  protected readonly labels = ICON_LABELS[inject(CurrentLang).value];
+  protected readonly slots: readonly SlotDoc[];
+  protected readonly selectedRoom = computed(() => {
+    const index = this.selectedSlot();
+    return index === null ? '' : asText(this.slots[index]?.room);
+  });
+  protected readonly slotList = computed(() => slotList(this.slots, this.liveStates(), this.slotsState().collapseFinished));
+  protected readonly categoryLine = computed(() => {
+    const event = this.event();
+    return event ? categoryLine(event['category'], event['topics']) : '';
+  });
+  protected readonly reservationUrl = computed(() => asText(this.event()?.['reservation_url']));
+  protected readonly links = computed(() => {
+    const event = this.event();
+    const rows: { field: LinkField; key: string | null; address: string; icon: string }[] = [];
+    if (!event) return rows;
+    const add = (field: LinkField, key: string | null, icon: string) => {
+      const address = asText(event[field]);
+      if (address !== '') rows.push({ field, key, address, icon });
+    };
+    add('url', null, 'globe-outline');
+    add('facebook_url', 'EVENT.DETAIL.FACEBOOK_PAGE', 'logo-facebook');
+    add('twitter_url', 'EVENT.DETAIL.TWITTER_PROFILE', 'logo-twitter');
+    return rows;
+  });
+
+  private readonly frame = inject(GlobalCtrl);
+  private readonly navigation = inject(Navigation);
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    addIcons({
+      arrowForward, calendarOutline, chevronUp, globeOutline, logoFacebook, logoTwitter, notifications, notificationsOutline,
+      shareSocialOutline,
+    });
+    const route = inject(ActivatedRoute).snapshot;
+    const doc = route.data['EVENT'] as StoredDoc | null | undefined;
+    const isEvent = !!doc && typeof doc === 'object' && doc['$doctype'] === 'event';
+    const scheduler = inject(LocalNotificationScheduler);
+    const settings = inject(SettingsStore);
+    const eventDoc = isEvent ? doc : null;
+    this.notifications = new ReminderSwitch({
+      isOn: () => settings.eventHasAlarms(eventDoc!._id),
+      schedule: () => scheduler.scheduleForEvent(eventDoc!),
+      record: () => settings.setAlarmEnabledEvent(eventDoc!._id),
+      unschedule: () => scheduler.deleteScheduleForEvent(eventDoc!),
+      forget: () => settings.removeAlarmEnabledEvent(eventDoc!._id),
+    });
+
+    if (!eventDoc) {
+      console.warn('EventDetailCtrl -> not an event', doc);
+      this.slots = [];
+      this.locationIds = [];
+      return;
+    }
+    this.event.set({ ...eventDoc, ...textsOfLanguage(eventDoc, inject(CurrentLang).value) });
+    const picture = asText(eventDoc['speaker_image']);
+    if (picture !== '') this.eventImages.set([picture]);
+    this.slots = slotsOf(eventDoc);
+    this.selectedSlot.set(selectedSlotIndex(route.paramMap.get('selectedSlot'), this.slots.length));
+    this.locationIds = locationIdsOf(this.slots);
+    this.updateSlotsState();
+    this.refreshTimer = setInterval(() => this.updateSlotsState(), LIVE_STATE_REFRESH_MS);
+  }
+
+  // Lifecycle
+
+  ionViewWillEnter(): void {
+    const event = this.event();
+    this.showClippedDesc.set(startsClipped(event?.description));
+    this.showClippedBio.set(startsClipped(event?.speaker_bio));
+    if (event) void this.notifications.load();
+  }
+
+  /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */
+  ionViewWillLeave(): void {
+    this.stopRefresh();
+  }
+
+  ngOnDestroy(): void {
+    this.stopRefresh();
+    this.notifications.dispose();
+  }
+
+  // Live states
+
+  updateSlotsState(): void {
+    console.debug('EventDetailCtrl -> updating slots state...');
+    const states = liveStatesAt(Date.now(), this.slots);
+    this.liveStates.set(states);
+    this.slotsState.update((current) => ({ ...countLiveStates(states), collapseFinished: current.collapseFinished }));
+  }
+
+  toggleFinished(): void {
+    this.slotsState.update((current) => ({ ...current, collapseFinished: !current.collapseFinished }));
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  // Actions
+
+  /** The bell: switches the event's reminders on or off. */
+  toggleNotifications(): void {
+    if (this.event()) void this.notifications.toggle();
+  }
+
+  shareItem(): void {
+    const event = this.event();
+    if (event) this.frame.shareItem(event._id);
+  }
+
+  openReservation(): void {
+    this.frame.openLink(this.reservationUrl());
+  }
+
+  openLink(field: LinkField): void {
+    this.frame.openLink(linkAddress(this.event()?.[field]));
+  }
+
+  /** Shows the whole description or biography; the scrolling area measures its new height by itself. */
+  readMore(which: 'description' | 'bio'): void {
+    (which === 'description' ? this.showClippedDesc : this.showClippedBio).set(false);
+  }
+
+  /** A slot's room: the room's events of this event's type in the explore screen. */
+  openRoom(room: string): void {
+    void this.navigation.go('explore-events', { eventType: asText(this.event()?.['type']), roomName: room });
+  }
+}

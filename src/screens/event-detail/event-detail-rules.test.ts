@@ -1,0 +1,180 @@
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import {
+  LIVE_STATE, LiveState, SlotDoc, categoryLine, countLiveStates, formatSlot, linkAddress, liveState, liveStatesAt, locationIdsOf,
+  selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,
+} from './event-detail-rules';
+
+const { DEFAULT, STARTING, RUNNING, FINISHED } = LIVE_STATE;
+const HOUR = 3_600_000;
+const NOW = 1_539_424_800_000;
+
+describe('liveState', () => {
+  it.each<[string, number, number, LiveState]>([
+    ['starts more than an hour from now', HOUR + 1, HOUR + 2, DEFAULT],
+    ['starts exactly an hour from now', HOUR, HOUR * 2, STARTING],
+    ['starts in a minute', 60_000, HOUR, STARTING],
+    ['starts right now', 0, HOUR, STARTING],
+    ['starts and ends right now', 0, 0, STARTING],
+    ['started a millisecond ago', -1, HOUR, RUNNING],
+    ['started and ends exactly now', -HOUR, 0, RUNNING],
+    ['ended a millisecond ago', -HOUR, -1, FINISHED],
+    ['ended yesterday', -25 * HOUR, -24 * HOUR, FINISHED],
+    ['has no readable times', NaN, NaN, DEFAULT],
+    ['has an unreadable end and is under way', -1, NaN, DEFAULT],
+  ])('a slot that %s', (_, startFromNow, endFromNow, expected) => {
+    expect(liveState(NOW, NOW + startFromNow, NOW + endFromNow)).toBe(expected);
+  });
+
+  it('reads slot times as the local time of the phone', () => {
+    const slots: SlotDoc[] = [
+      { start: '2018-10-13T11:00:00', end: '2018-10-13T12:00:00' },
+      { start: '2018-10-13T09:00:00', end: '2018-10-13T10:00:00' },
+      { start: '2018-10-13T12:30:00', end: '2018-10-13T13:00:00' },
+      { start: '2018-10-14T10:00:00', end: '2018-10-14T11:00:00' },
+      {},
+    ];
+    const now = new Date(2018, 9, 13, 11, 30).getTime();
+    expect(liveStatesAt(now, slots)).toEqual([RUNNING, FINISHED, STARTING, DEFAULT, DEFAULT]);
+  });
+
+  it('counts the slots of each state from scratch', () => {
+    expect(countLiveStates([RUNNING, FINISHED, FINISHED, STARTING, DEFAULT, DEFAULT, DEFAULT])).toEqual({
+      running: 1, starting: 1, finished: 2, default: 3,
+    });
+    expect(countLiveStates([])).toEqual({ running: 0, starting: 0, finished: 0, default: 0 });
+  });
+});
+
+describe('slotList', () => {
+  const slots: SlotDoc[] = [
+    { start: '2018-10-12T10:00:00', end: '2018-10-12T11:00:00', room: 'Room 2' },
+    { start: '2018-10-13T15:30:00', end: '2018-10-13T16:15:00', room: 'Room 10' },
+    { start: '2018-10-14T09:45:00', end: '2018-10-14T10:30:00' },
+  ];
+
+  it.each<[string, LiveState[], boolean, boolean, number[]]>([
+    ['no slot finished: no divider, every row', [DEFAULT, STARTING, DEFAULT], true, false, [0, 1, 2]],
+    ['a finished slot while collapsed: divider, the slot hidden', [FINISHED, RUNNING, DEFAULT], true, true, [1, 2]],
+    ['a finished slot while expanded: divider, the slot shown', [FINISHED, RUNNING, DEFAULT], false, true, [0, 1, 2]],
+    ['all finished while collapsed: only the divider', [FINISHED, FINISHED, FINISHED], true, true, []],
+    ['a finished slot between others keeps the document order', [DEFAULT, FINISHED, DEFAULT], false, true, [0, 1, 2]],
+  ])('%s', (_, states, collapsed, divider, indexes) => {
+    const list = slotList(slots, states, collapsed);
+    expect(list.divider).toBe(divider);
+    expect(list.rows.map((row) => row.index)).toEqual(indexes);
+  });
+
+  it('shows the day, the times and the room of each slot', () => {
+    const rows = slotList(slots, [DEFAULT, DEFAULT, DEFAULT], true).rows;
+    expect(rows.map(({ day, start, end, room }) => [day, start, end, room])).toEqual([
+      ['12/10', '10:00', '11:00', 'Room 2'],
+      ['13/10', '15:30', '16:15', 'Room 10'],
+      ['14/10', '09:45', '10:30', ''],
+    ]);
+  });
+
+  it('writes a missing or unreadable time as the empty text', () => {
+    expect(formatSlot(undefined, 'HH:mm')).toBe('');
+    expect(formatSlot('not a date', 'HH:mm')).toBe('');
+    expect(formatSlot('2018-10-12T23:59:59', 'DD/MM')).toBe(dayjs('2018-10-12T23:59:59').format('DD/MM'));
+  });
+});
+
+describe('selectedSlotIndex', () => {
+  it.each<[unknown, number, number | null]>([
+    ['0', 3, 0],
+    ['2', 3, 2],
+    ['3', 3, null],
+    ['99', 3, null],
+    ['1abc', 3, 1],
+    ['01', 3, 1],
+    ['abc', 3, null],
+    ['', 3, null],
+    ['-1', 3, null],
+    [' 1', 3, null],
+    [null, 3, null],
+    [undefined, 3, null],
+    ['0', 0, null],
+  ])('the text %j with %i slots gives %j', (param, count, expected) => {
+    expect(selectedSlotIndex(param, count)).toBe(expected);
+  });
+});
+
+describe('locationIdsOf', () => {
+  it.each<[string, SlotDoc[], string[]]>([
+    ['all slots in one room give one id', [{ location_id: '9.Room_10' }, { location_id: '9.Room_10' }], ['9.Room_10']],
+    ['the first occurrence keeps its place', [{ location_id: 'B' }, { location_id: 'A' }, { location_id: 'B' }], ['B', 'A']],
+    ['a slot without a location gives the empty id', [{ location_id: '9.Room_10' }, {}, { location_id: '10.Room_2' }], ['9.Room_10', '', '10.Room_2']],
+    ['no slots, no ids', [], []],
+  ])('%s', (_, slots, expected) => {
+    expect(locationIdsOf(slots)).toEqual(expected);
+  });
+});
+
+describe('slotsOf', () => {
+  it.each<[string, Record<string, unknown> | null, number]>([
+    ['missing slots', {}, 0],
+    ['an empty list', { slots: [] }, 0],
+    ['not a list', { slots: 'soon' }, 0],
+    ['a list with a damaged entry', { slots: [{ room: 'A' }, null] }, 2],
+    ['no document', null, 0],
+  ])('%s', (_, doc, count) => {
+    expect(slotsOf(doc)).toHaveLength(count);
+  });
+});
+
+describe('textsOfLanguage', () => {
+  const doc = {
+    title_it: 'Titolo', title_en: 'Title', description_it: 'Descrizione', speaker_bio_it: 'Bio', speaker_bio_en: 'About',
+  };
+
+  it.each([
+    ['it', { title: 'Titolo', description: 'Descrizione', speaker_bio: 'Bio' }],
+    ['en', { title: 'Title', description: '', speaker_bio: 'About' }],
+  ])('takes the fields of %s and no others', (lang, expected) => {
+    expect(textsOfLanguage(doc, lang)).toEqual(expected);
+  });
+});
+
+describe('startsClipped', () => {
+  it.each<[string, unknown, boolean]>([
+    ['199 characters', 'x'.repeat(199), false],
+    ['200 characters', 'x'.repeat(200), true],
+    ['a long text', 'x'.repeat(1000), true],
+    ['the empty text', '', false],
+    ['a missing text', undefined, false],
+  ])('%s', (_, text, expected) => {
+    expect(startsClipped(text)).toBe(expected);
+  });
+});
+
+describe('linkAddress', () => {
+  it.each([
+    ['www.example.org/maker', 'http://www.example.org/maker'],
+    ['facebook.com/kavendra', 'http://facebook.com/kavendra'],
+    ['https://example.org', 'https://example.org'],
+    ['http://example.org', 'http://example.org'],
+    ['HTTP://twitter.com/maker', 'HTTP://twitter.com/maker'],
+    ['', ''],
+  ])('%j opens %j', (address, expected) => {
+    expect(linkAddress(address)).toBe(expected);
+  });
+
+  it('opens nothing for a field that is not a text', () => {
+    expect(linkAddress(undefined)).toBe('');
+    expect(linkAddress({ href: 'x' })).toBe('');
+  });
+});
+
+describe('categoryLine', () => {
+  it.each<[unknown, unknown, string]>([
+    ['Design Life', ['Arduino', 'Kids'], 'Design Life / Arduino, Kids'],
+    ['Design Life', [], 'Design Life /'],
+    ['Design Life', undefined, 'Design Life /'],
+    ['', ['Arduino'], ' / Arduino'],
+    [['Arte', 'Design'], ['Arduino'], 'Arte, Design / Arduino'],
+  ])('category %j and topics %j', (category, topics, expected) => {
+    expect(categoryLine(category, topics)).toBe(expected);
+  });
+});
