@@ -10,7 +10,7 @@ import { SCREEN_FRAME } from '../screen-frame';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="end"><menu-button /></ion-buttons>
-        <ion-title><img class="home-logo" src="img/logo.svg" alt="Kavendra 2018" /></ion-title>
+        <ion-title><img class="home-logo" src="img/logo-light.svg" alt="Kavendra 2018" /></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
