@@ -8,8 +8,4 @@ import { Lang, chooseLanguage, preferredLanguageTag } from './language';
 @Injectable({ providedIn: 'root' })
 export class CurrentLang {
   readonly value: Lang = chooseLanguage(preferredLanguageTag());
-
-  toString(): Lang {
-    return this.value;
-  }
 }
