@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
-import { wordForm } from '../src/app/word-form';
+import { wordForm } from '../src/core/word-form';
 import { expect, openGuide, screenTitle, test } from './fixtures';
 
 // ---------------------------------------------------------------------------------------------

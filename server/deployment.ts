@@ -1,7 +1,7 @@
 // A deployment's settings file (deployments/*.json), as the content server reads it.
 import { readFileSync } from 'node:fs';
 
-import type { DeploymentSettings } from '../src/app/deployment';
+import type { DeploymentSettings } from '../src/core/deployment';
 
 export type { DeploymentSettings };
 

@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Platform } from '@ionic/angular';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { AppWide } from './app-wide';
-import { Navigation } from './navigation';
+import { AppWide } from '../core/app-wide';
+import { Navigation } from '../core/navigation';
 
 /**
  * Priority of the back-button rule. Only the highest-priority handler runs on a press; the

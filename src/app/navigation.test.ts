@@ -5,12 +5,13 @@ import { Router, UrlSerializer, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { AppWide } from './app-wide';
+import { AppWide } from '../core/app-wide';
 import { pressBack } from './back-button';
-import { Navigation } from './navigation';
+import { Navigation } from '../core/navigation';
 import { documentResolve } from './resolve';
-import { NavigationState, STATES, locationOf, routesFor } from './states';
-import { KavendraUrlSerializer } from './url-serializer';
+import { NavigationState, STATES, routesFor } from './states';
+import { locationOf } from '../core/state-names';
+import { KavendraUrlSerializer } from '../core/url-serializer';
 
 @Component({ template: '' })
 class Blank {}

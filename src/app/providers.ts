@@ -7,7 +7,7 @@ import { provideBrowserPlatform } from '../platform/browser-platform';
 import { STATES, routesFor } from './states';
 import { provideStartup } from './startup';
 import { KavendraLocation } from './location';
-import { KavendraUrlSerializer } from './url-serializer';
+import { KavendraUrlSerializer } from '../core/url-serializer';
 
 /** Everything the app is assembled from. */
 export const applicationProviders: ApplicationConfig = {

@@ -6,7 +6,7 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { SettingsStore } from '../data/settings-store';
 import { LocalNotificationManager } from '../notify/local-notification-manager';
 import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
-import { AppWide } from './app-wide';
+import { AppWide } from '../core/app-wide';
 import { registerBackButtonRule } from './back-button';
 
 /**

@@ -2,12 +2,7 @@ import { Type, inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { VorlaDB } from '../data/vorla-db';
 import { documentResolve } from './resolve';
-import { encodeSegment } from './url-serializer';
-
-/** The names of the navigation states. */
-export type StateName =
-  | 'home' | 'explore' | 'explore-exhibits' | 'explore-events' | 'event-detail' | 'exhibit-detail'
-  | 'vorla-map' | 'my-vorla' | 'news-list' | 'news-detail' | 'info' | 'settings' | 'conferences';
+import { DEFAULT_LOCATION, STATE_URLS, StateName } from '../core/state-names';
 
 export interface NavigationState {
   name: StateName;
@@ -19,14 +14,12 @@ export interface NavigationState {
   resolve?: Record<string, ResolveFn<unknown>>;
 }
 
-export type StateParams = Readonly<Record<string, string | number | undefined | null>>;
-
 const screens = {
   home: () => import('../screens/home/home-ctrl').then((m) => m.HomeCtrl),
   explore: () => import('../screens/explore/explore-ctrl').then((m) => m.ExploreCtrl),
   eventDetail: () => import('../screens/event-detail/event-detail-ctrl').then((m) => m.EventDetailCtrl),
   exhibitDetail: () => import('../screens/exhibit-detail/exhibit-detail-ctrl').then((m) => m.ExhibitDetailCtrl),
-  map: () => import('../map/vorla-map-ctrl').then((m) => m.VorlaMapCtrl),
+  map: () => import('../screens/vorla-map/vorla-map-ctrl').then((m) => m.VorlaMapCtrl),
   myVorla: () => import('../screens/my-vorla/my-vorla-ctrl').then((m) => m.MyVorlaCtrl),
   newsList: () => import('../screens/news/news-list-ctrl').then((m) => m.NewsListCtrl),
   newsDetail: () => import('../screens/news/news-detail-ctrl').then((m) => m.NewsDetailCtrl),
@@ -50,36 +43,20 @@ const resolves = {
 
 /** The thirteen navigation states. */
 export const STATES: readonly NavigationState[] = [
-  { name: 'home', url: '/home', screen: screens.home },
-  { name: 'explore', url: '/explore', screen: screens.explore },
-  { name: 'explore-exhibits', url: '/explore/:selectedZone', screen: screens.explore },
-  { name: 'explore-events', url: '/explore/:eventType/:roomName', screen: screens.explore },
-  { name: 'event-detail', url: '/events/:eventId/:selectedSlot', screen: screens.eventDetail, resolve: { EVENT: resolves.EVENT } },
-  { name: 'exhibit-detail', url: '/exhibits/:exhibitId', screen: screens.exhibitDetail, resolve: { EXHIBIT: resolves.EXHIBIT } },
-  { name: 'vorla-map', url: '/map/:locationIds', screen: screens.map },
-  { name: 'my-vorla', url: '/my-vorla', screen: screens.myVorla },
-  { name: 'news-list', url: '/news', screen: screens.newsList },
-  { name: 'news-detail', url: '/news/:id', screen: screens.newsDetail },
-  { name: 'info', url: '/info', screen: screens.info },
-  { name: 'settings', url: '/settings', screen: screens.settings },
-  { name: 'conferences', url: '/conferences', screen: screens.conferences },
+  { name: 'home', url: STATE_URLS['home'], screen: screens.home },
+  { name: 'explore', url: STATE_URLS['explore'], screen: screens.explore },
+  { name: 'explore-exhibits', url: STATE_URLS['explore-exhibits'], screen: screens.explore },
+  { name: 'explore-events', url: STATE_URLS['explore-events'], screen: screens.explore },
+  { name: 'event-detail', url: STATE_URLS['event-detail'], screen: screens.eventDetail, resolve: { EVENT: resolves.EVENT } },
+  { name: 'exhibit-detail', url: STATE_URLS['exhibit-detail'], screen: screens.exhibitDetail, resolve: { EXHIBIT: resolves.EXHIBIT } },
+  { name: 'vorla-map', url: STATE_URLS['vorla-map'], screen: screens.map },
+  { name: 'my-vorla', url: STATE_URLS['my-vorla'], screen: screens.myVorla },
+  { name: 'news-list', url: STATE_URLS['news-list'], screen: screens.newsList },
+  { name: 'news-detail', url: STATE_URLS['news-detail'], screen: screens.newsDetail },
+  { name: 'info', url: STATE_URLS['info'], screen: screens.info },
+  { name: 'settings', url: STATE_URLS['settings'], screen: screens.settings },
+  { name: 'conferences', url: STATE_URLS['conferences'], screen: screens.conferences },
 ];
-
-export const DEFAULT_LOCATION = '/home';
-
-export function stateNamed(name: StateName): NavigationState {
-  const state = STATES.find((s) => s.name === name);
-  if (!state) throw new Error(`Navigation -> unknown state ${name}`);
-  return state;
-}
-
-/** The location of a state: its pattern with the parameter values, each kept within its segment. */
-export function locationOf(name: StateName, params: StateParams = {}): string {
-  return stateNamed(name)
-    .url.split('/')
-    .map((part) => (part.startsWith(':') ? encodeSegment(String(params[part.slice(1)] ?? '')) : part))
-    .join('/');
-}
 
 /** The router's table: one route per state (its name in `data.state`), and home for anything else. */
 export function routesFor(states: readonly NavigationState[]): Routes {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { appConfig } from '../app/app-config';
-import { DEPLOYMENT, DeploymentSettings } from '../app/deployment';
+import { appConfig } from '../core/app-config';
+import { DEPLOYMENT, DeploymentSettings } from '../core/deployment';
 
 /** Where the remote content database is. */
 export interface ConnectionProfile {

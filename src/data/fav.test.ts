@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../app/event-bus';
+import { EventBus } from '../core/event-bus';
 import { Fav, FavToggled, INVALID_COMBINATION, INVALID_PARAMETERS, TOGGLED, favListKey } from './fav';
 import { FAV_EVENTS, FAV_EXHIBITS, SETTINGS_IDB_STORE, SettingsStore } from './settings-store';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { EventBus } from '../app/event-bus';
-import { DOCUMENT_TYPES } from '../app/helpers';
+import { EventBus } from '../core/event-bus';
+import { DOCUMENT_TYPES } from '../core/helpers';
 import { FAV_EVENTS, FAV_EXHIBITS, SettingsKey, SettingsStore, asList } from './settings-store';
 
 /** Broadcast after every toggle attempt, successful or not, with a {@link FavToggled} payload. */

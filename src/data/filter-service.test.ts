@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppWide } from '../app/app-wide';
-import { EventBus } from '../app/event-bus';
+import { AppWide } from '../core/app-wide';
+import { EventBus } from '../core/event-bus';
 import { FILTER_EVENTS, FilterService, NO, YES } from './filter-service';
 import { EVENTS } from './replica-sync';
 import { VorlaDB } from './vorla-db';

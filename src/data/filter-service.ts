@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AppWide } from '../app/app-wide';
-import { coalesce } from '../app/coalesce';
-import { EventBus } from '../app/event-bus';
+import { AppWide } from '../core/app-wide';
+import { coalesce } from '../core/coalesce';
+import { EventBus } from '../core/event-bus';
 import { EVENTS as REPLICA_EVENTS } from './replica-sync';
 import { VorlaDB } from './vorla-db';
 

@@ -1,4 +1,4 @@
-import { asText, removeDiacritics } from '../app/word-form';
+import { asText, removeDiacritics } from '../core/word-form';
 
 /**
  * The key of a category or topic name: the first space removed (only the first; later spaces

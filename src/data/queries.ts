@@ -12,8 +12,8 @@
  *   `_design/...` documents, which are the store's own machinery, yield nothing at all
  *   (categories and topics are otherwise read from every document, whatever its type).
  */
-import { getZoneIdFromLocationID } from '../app/helper-rules';
-import { asText, wordForm } from '../app/word-form';
+import { getZoneIdFromLocationID } from '../core/helper-rules';
+import { asText, wordForm } from '../core/word-form';
 import { Lang } from '../i18n/language';
 import { Comparator, compareByKeys, descending } from './key-order';
 import { nameKey } from './name-key';

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import PouchDB from 'pouchdb-browser';
-import { EventBus } from '../app/event-bus';
+import { EventBus } from '../core/event-bus';
 import { CurrentLang } from '../i18n/current-lang';
 import { Lang } from '../i18n/language';
 import { ConnectionProvider } from './connection-provider';

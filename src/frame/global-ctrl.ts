@@ -9,10 +9,10 @@ import {
   arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
   newspaperOutline, settingsOutline,
 } from 'ionicons/icons';
-import { appConfig, rootScopeEvents } from '../app/app-config';
-import { AppWide } from '../app/app-wide';
-import { EventBus } from '../app/event-bus';
-import { Navigation } from '../app/navigation';
+import { appConfig, rootScopeEvents } from '../core/app-config';
+import { AppWide } from '../core/app-wide';
+import { EventBus } from '../core/event-bus';
+import { Navigation } from '../core/navigation';
 import { FILTER_EVENTS, FilterEntry, FilterService, YES } from '../data/filter-service';
 import { VorlaDB } from '../data/vorla-db';
 import { vorlaMapCenter, vorlaMapDefaults, vorlaMapMaxBounds } from '../map/map-settings';

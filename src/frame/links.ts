@@ -1,5 +1,5 @@
-import { editionSiteUrl, fairSiteUrl, mobilitySiteUrl } from '../app/app-config';
-import { DOCUMENT_TYPES } from '../app/helper-rules';
+import { editionSiteUrl, fairSiteUrl, mobilitySiteUrl } from '../core/app-config';
+import { DOCUMENT_TYPES } from '../core/helper-rules';
 
 /** Schemes that links from content may open; anything else is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -1,4 +1,4 @@
-import { StateName } from '../app/states';
+import { StateName } from '../core/state-names';
 
 /** Targets of the navigation panel that run a link operation instead of changing screens. */
 export type MenuAction = '__click_vieni_in_treno' | '__click_vieni_in_autobus' | '__click_come_arrivare';

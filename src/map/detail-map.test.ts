@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import type { LatLng, Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../core/navigation';
 import { DetailMap } from './detail-map';
 import { MapLocator } from './map-locator';
 import { VorlaMapView } from './vorla-map-view';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../core/navigation';
 import { MapExpand } from './map-expand';
 import { vorlaMapCenter, vorlaMapMaxBounds } from './map-settings';
 import { MarkersLocationIds } from './markers-location-ids';

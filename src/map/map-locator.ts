@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { getZoneIdFromLocationID } from '../app/helpers';
+import { getZoneIdFromLocationID } from '../core/helpers';
 import { LocationRecord, VENUE_LOCATIONS } from './venue-locations';
 
 /** The map kinds: the venue map screen and the small maps of the detail screens. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../app/event-bus';
+import { EventBus } from '../core/event-bus';
 import {
   DeliveredNotification,
   LocalNotificationRecord,

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { createStore, set as idbSet } from 'idb-keyval';
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../app/event-bus';
+import { EventBus } from '../core/event-bus';
 import { StoredDoc, queryAllDocs } from '../data/queries';
 import { EVENTS } from '../data/replica-sync';
 import { ENABLED_ALARMS, SETTINGS_IDB_STORE, SettingsStore } from '../data/settings-store';

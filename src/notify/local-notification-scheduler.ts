@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EventBus } from '../app/event-bus';
+import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
 import { EVENTS } from '../data/replica-sync';
 import { SettingsStore, asList } from '../data/settings-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getZoneIdFromLocationID } from '../../src/app/helpers';
+import { getZoneIdFromLocationID } from '../../src/core/helpers';
 import { VENUE_LOCATIONS } from '../../src/map/venue-locations';
 import { PLAN_ZOOMS, drawPlan, loadPlanFonts } from './plan-drawing';
 import { FAIRGROUND, HALLS, contains, planePoint, venuePlaces, type Rect } from './venue-plan';

@@ -3,7 +3,7 @@
  * plane at zoom 0 (a 256-pixel square; multiply by 2^z for zoom z). Rooms and areas stand at
  * the points of the location table, so a marker placed by the map view lands on them.
  */
-import { getZoneIdFromLocationID } from '../../src/app/helper-rules';
+import { getZoneIdFromLocationID } from '../../src/core/helper-rules';
 import { VENUE_LOCATIONS, type LocationRecord } from '../../src/map/venue-locations';
 import { projectToPlane, type PlanePoint } from '../../src/map/web-mercator';
 

@@ -6,7 +6,7 @@ import {
   arrowForward, calendarOutline, chevronUp, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
   globeOutline,
 } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { StoredDoc } from '../../data/queries';
 import { SettingsStore } from '../../data/settings-store';
 import { GlobalCtrl } from '../../frame/global-ctrl';
@@ -15,7 +15,7 @@ import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
-import { SCREEN_FRAME } from '../screen-frame';
+import { SCREEN_FRAME } from '../../frame/screen-frame';
 import {
   LIVE_STATE, LiveState, LiveStateCounts, SlotDoc, asText, categoryLine, countLiveStates, linkAddress, liveStatesAt,
   locationIdsOf, selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
 import { DocRow, StoredDoc } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';

@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonIcon, IonRippleEffect, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { linkOutline, logoFacebook, logoTwitter, shareSocialOutline } from 'ionicons/icons';
-import { Helpers } from '../../app/helpers';
-import { Navigation } from '../../app/navigation';
+import { Helpers } from '../../core/helpers';
+import { Navigation } from '../../core/navigation';
 import { EventRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { GlobalCtrl } from '../../frame/global-ctrl';
@@ -14,7 +14,7 @@ import { DetailMap } from '../../map/detail-map';
 import { EventListItem } from '../list/event-list-item';
 import { Favicon } from '../list/favicon';
 import { ProjectListItem } from '../list/project-list-item';
-import { SCREEN_FRAME } from '../screen-frame';
+import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { ClippedText } from './clipped-text';
 import {
   ExhibitFields, LinkKind, RelatedEventRecord, RelatedExhibitRecord, categoryBand, exhibitImages, exhibitLocationIds,

@@ -9,9 +9,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendarOutline, caretDown, locationOutline, timeOutline } from 'ionicons/icons';
-import { AppWide } from '../../app/app-wide';
-import { EventBus } from '../../app/event-bus';
-import { Navigation } from '../../app/navigation';
+import { AppWide } from '../../core/app-wide';
+import { EventBus } from '../../core/event-bus';
+import { Navigation } from '../../core/navigation';
 import { FILTER_EVENTS, FilterService } from '../../data/filter-service';
 import { EventRecord, ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
@@ -21,7 +21,7 @@ import { Translations } from '../../i18n/translations';
 import { EmptyResultset } from '../list/empty-resultset';
 import { EVENT_ROW_HEIGHT, EventListItem } from '../list/event-list-item';
 import { EXHIBIT_ROW_HEIGHT, ProjectListItem } from '../list/project-list-item';
-import { SCREEN_FRAME } from '../screen-frame';
+import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { CHOICE_PICKED, ChoiceList } from './choice-list';
 import { EasyJump, EasyJumpChoice, fadeAndZoomIn, fadeAndZoomOut } from './easy-jump';
 import {

@@ -1,4 +1,4 @@
-import { Coalesced, coalesce } from '../../app/coalesce';
+import { Coalesced, coalesce } from '../../core/coalesce';
 
 /** A reload runs this long after its last trigger. */
 export const RELOAD_DELAY_MS = 300;

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/it';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
-import { wordForm } from '../../app/word-form';
+import { wordForm } from '../../core/word-form';
 import { sortByKeys } from '../../data/key-order';
 import { DayRange, DayRecord, EventRecord, ExhibitRecord, ListRecord } from '../../data/queries';
 import { Lang } from '../../i18n/language';

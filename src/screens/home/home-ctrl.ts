@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SCREEN_FRAME } from '../screen-frame';
+import { SCREEN_FRAME } from '../../frame/screen-frame';
 
 /** The home screen. Its title bar shows the fair's logo. */
 @Component({

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { Fav, TOGGLED } from '../../data/fav';
 import { FAV_EVENTS, SETTINGS_IDB_STORE } from '../../data/settings-store';
 import { Favicon, FaviconInList } from './favicon';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Directive, OnChanges, O
 import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { Fav, FavToggled, TOGGLED } from '../../data/fav';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Lang } from '../../i18n/language';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { MapOptions } from 'leaflet';
-import { SCREEN_FRAME } from '../screens/screen-frame';
-import { MapCenter, vorlaMapMaxBounds } from './map-settings';
-import { MarkersLocationIds } from './markers-location-ids';
-import { VorlaMapView } from './vorla-map-view';
+import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { MapCenter, vorlaMapMaxBounds } from '../../map/map-settings';
+import { MarkersLocationIds } from '../../map/markers-location-ids';
+import { VorlaMapView } from '../../map/vorla-map-view';
 
 /** The venue map screen's gestures, over the shared settings (scroll-wheel zoom stays off). */
 export const VORLA_MAP_GESTURES: Readonly<MapOptions> = Object.freeze({ dragging: true, doubleClickZoom: true, touchZoom: true });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { StateName, StateParams, locationOf } from './states';
+import { StateName, StateParams, locationOf } from './state-names';
 
 /** Options for the next screen change. */
 export interface NextViewOptions {
