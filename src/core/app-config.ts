@@ -14,8 +14,3 @@ export const fairSiteUrl = withoutTrailingSlash(DEPLOYMENT.fairSiteUrl);
 export const editionSiteUrl = withoutTrailingSlash(DEPLOYMENT.editionSiteUrl);
 /** The web site of the Glidora mobility service. */
 export const mobilitySiteUrl = withoutTrailingSlash(DEPLOYMENT.mobilitySiteUrl);
-
-/** Names of app-wide events that more than one unit refers to. */
-export const rootScopeEvents = Object.freeze({
-  initialSyncPercent: 'initialSyncPercent',
-} as const);

@@ -1,30 +1,28 @@
 import { Injectable } from '@angular/core';
-
-export type EventListener<T = unknown> = (payload: T) => void;
+import { AppEventListener, AppEventName, Broadcaster, PayloadArgs } from './events';
 
 /**
- * The app-wide event bus. Every listener runs during the broadcast, in the order in which
- * it subscribed; a listener that throws is logged and the others still run.
+ * The app-wide event bus over the catalogue in events.ts. Every listener runs during the
+ * broadcast, in the order in which it subscribed; a listener that throws is logged and the
+ * others still run.
  */
 @Injectable({ providedIn: 'root' })
-export class EventBus {
-  private readonly listeners = new Map<string, EventListener<never>[]>();
+export class EventBus implements Broadcaster {
+  private readonly listeners = new Map<AppEventName, readonly ((payload: unknown) => void)[]>();
 
   /** Subscribes to an event; the returned function unsubscribes. */
-  on<T = unknown>(name: string, listener: EventListener<T>): () => void {
-    const list = this.listeners.get(name) ?? [];
-    this.listeners.set(name, [...list, listener as EventListener<never>]);
-    return () => {
-      const current = this.listeners.get(name) ?? [];
-      this.listeners.set(name, current.filter((l) => l !== listener));
-    };
+  on<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {
+    const entry = listener as (payload: unknown) => void;
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), entry]);
+    return () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l !== entry));
   }
 
-  broadcast<T = unknown>(name: string, payload?: T): void {
-    // A copy: listeners that subscribe or unsubscribe during the broadcast change the next one.
+  broadcast<K extends AppEventName>(name: K, ...[payload]: PayloadArgs<K>): void {
+    // The list is replaced, never changed in place: listeners that subscribe or unsubscribe
+    // during the broadcast take effect from the next one.
     for (const listener of this.listeners.get(name) ?? []) {
       try {
-        (listener as EventListener<T | undefined>)(payload);
+        listener(payload);
       } catch (error) {
         console.error('EventBus ->', name, 'listener failed', error);
       }

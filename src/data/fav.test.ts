@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
-import { Fav, FavToggled, INVALID_COMBINATION, INVALID_PARAMETERS, TOGGLED, favListKey } from './fav';
+import { FAV_TOGGLED, type FavToggled } from '../core/events';
+import { Fav, INVALID_COMBINATION, INVALID_PARAMETERS, favListKey } from './fav';
 import { FAV_EVENTS, FAV_EXHIBITS, SETTINGS_IDB_STORE, SettingsStore } from './settings-store';
 
 let storeCount = 0;
@@ -21,7 +22,7 @@ function setUp() {
     ],
   });
   toggled = [];
-  TestBed.inject(EventBus).on<FavToggled>(TOGGLED, (payload) => toggled.push(payload));
+  TestBed.inject(EventBus).on(FAV_TOGGLED, (payload) => toggled.push(payload));
   return { fav: TestBed.inject(Fav), settings: TestBed.inject(SettingsStore) };
 }
 
@@ -121,7 +122,7 @@ describe('Fav.toggleFav', () => {
   it('announces the toggle only once the list is stored', async () => {
     const { fav, settings } = setUp();
     let readDuringBroadcast: Promise<unknown> | undefined;
-    TestBed.inject(EventBus).on(TOGGLED, () => (readDuringBroadcast = settings.get(FAV_EVENTS)));
+    TestBed.inject(EventBus).on(FAV_TOGGLED, () => (readDuringBroadcast = settings.get(FAV_EVENTS)));
     await fav.toggleFav('Event_8', 'event');
     expect(await readDuringBroadcast).toEqual(['Event_8']);
   });

@@ -1,19 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { EventBus } from '../core/event-bus';
+import { FAV_TOGGLED } from '../core/events';
 import { DOCUMENT_TYPES } from '../core/helpers';
 import { FAV_EVENTS, FAV_EXHIBITS, SettingsKey, SettingsStore, asList } from './settings-store';
 
-/** Broadcast after every toggle attempt, successful or not, with a {@link FavToggled} payload. */
-export const TOGGLED = 'Fav.Toggled';
-
 export type FavType = 'event' | 'exhibit';
-
-/** The payload of "Fav.Toggled": the two arguments of the toggle, as they were passed. */
-export interface FavToggled {
-  readonly docId: unknown;
-  readonly favType: unknown;
-}
 
 export const INVALID_PARAMETERS = 'Specify valid parameters';
 export const INVALID_COMBINATION = 'Invalid combination docId / favType';
@@ -53,7 +45,7 @@ export function toggledList(list: readonly unknown[], docId: string): unknown[] 
  */
 @Injectable({ providedIn: 'root' })
 export class Fav {
-  readonly TOGGLED = TOGGLED;
+  readonly TOGGLED = FAV_TOGGLED;
 
   private readonly settings = inject(SettingsStore);
   private readonly bus = inject(EventBus);
@@ -79,7 +71,7 @@ export class Fav {
         outcome = error instanceof Error ? error : new Error(String(error));
       }
     }
-    this.bus.broadcast<FavToggled>(TOGGLED, { docId, favType });
+    this.bus.broadcast(FAV_TOGGLED, { docId, favType });
     return outcome;
   }
 

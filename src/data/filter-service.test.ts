@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppWide } from '../core/app-wide';
 import { EventBus } from '../core/event-bus';
-import { FILTER_EVENTS, FilterService, NO, YES } from './filter-service';
-import { EVENTS } from './replica-sync';
+import { EVENTS, FILTER_EVENTS } from '../core/events';
+import { FilterService, NO, YES } from './filter-service';
 import { VorlaDB } from './vorla-db';
 
 const categories = [{ key: 'ARTE', name: 'Arte' }, { key: 'DESIGN', name: 'Design' }, { key: 'ROBOTICA', name: 'Robotica' }];

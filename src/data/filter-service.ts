@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AppWide } from '../core/app-wide';
 import { coalesce } from '../core/coalesce';
 import { EventBus } from '../core/event-bus';
-import { EVENTS as REPLICA_EVENTS } from './replica-sync';
+import { EVENTS as REPLICA_EVENTS, FILTER_EVENTS } from '../core/events';
 import { VorlaDB } from './vorla-db';
 
 export const FILTER_TYPES = Object.freeze({ CATEGORY: 'category', TOPIC: 'topics' } as const);
@@ -24,11 +24,6 @@ export interface ActiveFilters {
   category?: string[];
   topics?: string[];
 }
-
-export const FILTER_EVENTS = Object.freeze({
-  FilterChanged: 'FilterService.FilterChanged',
-  FilterLoaded: 'FilterService.FilterLoaded',
-} as const);
 
 export const COUNT_UPDATE_DELAY_MS = 250;
 export const CHANGE_EVENT_DELAY_MS = 500;

@@ -8,18 +8,20 @@ import { startContentServer, type ContentServer } from '../../server/content-ser
 import { NodePouchDB } from '../../server/pouch';
 import { certificateFetch, localSettings } from '../../server/test-support';
 import { remoteHandleSpec, type Fetch } from './remote-handle';
-import { DESIGN_MARKER, EVENTS, INITIAL_SYNC_PERCENT, ReplicaSync, type Broadcaster, type ReplicaMarkers } from './replica-sync';
+import { EVENTS, rootScopeEvents, type AppEventListener, type AppEventName, type Broadcaster, type PayloadArgs } from '../core/events';
+import { DESIGN_MARKER, ReplicaSync, type ReplicaMarkers } from './replica-sync';
 
 type Logged = { name: string; payload?: unknown; at: number };
 
 class RecordingBus implements Broadcaster {
   readonly log: Logged[] = [];
   private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
-  on(name: string, listener: (payload: unknown) => void) {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  on<K extends AppEventName>(name: K, listener: AppEventListener<K>) {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as (payload: unknown) => void]);
     return () => undefined;
   }
-  broadcast(name: string, payload?: unknown) {
+  broadcast<K extends AppEventName>(name: K, ...args: PayloadArgs<K>) {
+    const payload: unknown = args[0];
     this.log.push({ name, payload, at: Date.now() });
     for (const listener of this.listeners.get(name) ?? []) listener(payload);
   }
@@ -27,7 +29,7 @@ class RecordingBus implements Broadcaster {
     return this.log.map((e) => e.name);
   }
   percents() {
-    return this.log.filter((e) => e.name === INITIAL_SYNC_PERCENT).map((e) => e.payload as number);
+    return this.log.filter((e) => e.name === rootScopeEvents.initialSyncPercent).map((e) => e.payload as number);
   }
   /** Waits for the outcome of the replication under way: ready or offline. */
   async outcome(after = 0): Promise<string> {
@@ -89,7 +91,7 @@ describe('the first start', () => {
     expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
     expect((await ids(local)).length).toBe(400);
     const names = bus.names();
-    expect(names[0]).toBe(INITIAL_SYNC_PERCENT);
+    expect(names[0]).toBe(rootScopeEvents.initialSyncPercent);
     expect(names.slice(-2)).toEqual([EVENTS.REPLICATION_COMPLETE, EVENTS.PREPARATION_COMPLETE]);
     const [complete, ready] = bus.log.slice(-2);
     expect(ready!.at - complete!.at).toBeGreaterThanOrEqual(490);
@@ -161,7 +163,7 @@ describe('failures', () => {
     const bus = new RecordingBus();
     const remote = new NodePouchDB(`${server.couchUrl}/vorladb-stage`, { skip_setup: true });
     await new ReplicaSync({ local: first.local, remote, markers: first.markers, bus, log: quietLog }).start();
-    expect(bus.names().filter((n) => n !== INITIAL_SYNC_PERCENT)).toEqual([EVENTS.PREPARATION_COMPLETE]);
+    expect(bus.names().filter((n) => n !== rootScopeEvents.initialSyncPercent)).toEqual([EVENTS.PREPARATION_COMPLETE]);
   });
 
   it('keeps what was written when the server stops mid-download, and resumes to every document once', async () => {

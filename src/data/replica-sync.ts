@@ -3,6 +3,7 @@
  * design documents, the one-shot pull replication and its progress and outcome events.
  * Framework-free, so that it runs the same in the app and in Node tests.
  */
+import { Broadcaster, EVENTS, rootScopeEvents } from '../core/events';
 
 /** The text that stands for the design of the local store; changing it clears design documents once. */
 export const DESIGN_TEXT = '{"views":{}}';
@@ -38,14 +39,6 @@ export function syncPercent(seq: unknown, remoteSeq: UpdateSeq): number {
   return Math.min(100, Math.max(0, Math.round((seq / remoteSeq) * 100)));
 }
 
-export const EVENTS = Object.freeze({
-  REPLICATION_COMPLETE: 'vorladb.replicationCompleted',
-  PREPARATION_COMPLETE: 'VorlaDB.PreparationCompleted',
-  CHECK_INTERNET: 'VorlaDB.InternetOffline',
-} as const);
-
-export const INITIAL_SYNC_PERCENT = 'initialSyncPercent';
-
 /** Delay between a completed replication and the announcement that the replica is ready. */
 export const PREPARATION_DELAY_MS = 500;
 
@@ -57,12 +50,6 @@ export interface ReplicaMarkers {
   setDbVersion(marker: number): Promise<unknown>;
   getDbLoaded(): Promise<boolean | null>;
   setDbLoaded(): Promise<unknown>;
-}
-
-/** What it needs of the app-wide event bus. */
-export interface Broadcaster {
-  broadcast(name: string, payload?: unknown): void;
-  on(name: string, listener: (payload: unknown) => void): () => void;
 }
 
 export interface ReplicaSyncOptions {
@@ -133,7 +120,7 @@ export class ReplicaSync {
   }
 
   private report(seq: unknown): void {
-    this.bus.broadcast(INITIAL_SYNC_PERCENT, syncPercent(seq, this.remoteSeq));
+    this.bus.broadcast(rootScopeEvents.initialSyncPercent, syncPercent(seq, this.remoteSeq));
   }
 
   private async replicate(): Promise<void> {

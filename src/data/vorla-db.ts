@@ -10,7 +10,8 @@ import {
   queryTopics, queryZones,
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
-import { EVENTS, ReplicaSync } from './replica-sync';
+import { EVENTS } from '../core/events';
+import { ReplicaSync } from './replica-sync';
 import { SettingsStore } from './settings-store';
 
 /** Name of the local replica's store. */

@@ -9,11 +9,12 @@ import {
   arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
   newspaperOutline, settingsOutline,
 } from 'ionicons/icons';
-import { appConfig, rootScopeEvents } from '../core/app-config';
+import { appConfig } from '../core/app-config';
+import { EVENTS, FILTER_EVENTS, rootScopeEvents } from '../core/events';
 import { AppWide } from '../core/app-wide';
 import { EventBus } from '../core/event-bus';
 import { Navigation } from '../core/navigation';
-import { FILTER_EVENTS, FilterEntry, FilterService, YES } from '../data/filter-service';
+import { FilterEntry, FilterService, YES } from '../data/filter-service';
 import { VorlaDB } from '../data/vorla-db';
 import { vorlaMapCenter, vorlaMapDefaults, vorlaMapMaxBounds } from '../map/map-settings';
 import { CurrentLang } from '../i18n/current-lang';
@@ -103,9 +104,9 @@ export class GlobalCtrl {
         }),
       ),
     );
-    bus.on<number>(rootScopeEvents.initialSyncPercent, (percent) => this.dataDownloadModal.report(percent));
-    bus.on(vorlaDB.EVENTS.CHECK_INTERNET, () => this.dataDownloadModal.showInternetFail());
-    bus.on(vorlaDB.EVENTS.PREPARATION_COMPLETE, () => void this.closeLanding());
+    bus.on(rootScopeEvents.initialSyncPercent, (percent) => this.dataDownloadModal.report(percent));
+    bus.on(EVENTS.CHECK_INTERNET, () => this.dataDownloadModal.showInternetFail());
+    bus.on(EVENTS.PREPARATION_COMPLETE, () => void this.closeLanding());
     bus.on(FILTER_EVENTS.FilterLoaded, () => void this.loadFilters());
     void this.openLanding();
   }

@@ -7,12 +7,8 @@ import {
   LocalNotifications,
 } from '../platform/local-notifications';
 import { SystemAlert } from '../platform/system-alert';
-import {
-  LocalNotificationManager,
-  LocalNotificationReceived,
-  NOTIFICATION_RECEIVED,
-  PERMISSION_REFUSED_MESSAGE,
-} from './local-notification-manager';
+import { LOCAL_NOTIFICATION_RECEIVED, type LocalNotificationReceived } from '../core/events';
+import { LocalNotificationManager, PERMISSION_REFUSED_MESSAGE } from './local-notification-manager';
 
 /** A facility that records what it is asked to do. */
 class RecordingFacility extends LocalNotifications {
@@ -75,7 +71,7 @@ function setUp(init = true) {
     ],
   });
   received = [];
-  TestBed.inject(EventBus).on<LocalNotificationReceived>(NOTIFICATION_RECEIVED, (payload) =>
+  TestBed.inject(EventBus).on(LOCAL_NOTIFICATION_RECEIVED, (payload) =>
     received.push(payload),
   );
   const manager = TestBed.inject(LocalNotificationManager);

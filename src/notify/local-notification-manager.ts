@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
+import { LOCAL_NOTIFICATION_RECEIVED, LocalNotificationReceived } from '../core/events';
 import {
   DeliveredNotification,
   LocalNotificationRecord,
@@ -7,9 +8,6 @@ import {
 } from '../platform/local-notifications';
 import { SystemAlert } from '../platform/system-alert';
 import { notificationIdFrom } from './reminder-ids';
-
-/** The app-wide event sent when the user taps a delivered notification. */
-export const NOTIFICATION_RECEIVED = 'LocalNotificationManager.NotificationReceived';
 
 /** The alert shown when notifications are refused: fixed Italian text, in both languages. */
 export const PERMISSION_REFUSED_MESSAGE = 'Abilita le notifiche da Impostazioni > Notifiche';
@@ -22,14 +20,6 @@ export const NOTIFICATION_DEFAULTS = Object.freeze({
   smallIcon: 'res://icon_notification',
   led: 'dc0614',
 } as const);
-
-/** The payload of "LocalNotificationManager.NotificationReceived". */
-export interface LocalNotificationReceived {
-  /** The tapped notification as the facility reports it. */
-  notification: DeliveredNotification;
-  /** Cancels that notification by its id; completes when the facility confirms. */
-  removeNotification: () => Promise<void>;
-}
 
 declare global {
   interface Window {
@@ -49,7 +39,7 @@ function asJsonText(data: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationManager {
-  readonly NOTIFICATION_RECEIVED = NOTIFICATION_RECEIVED;
+  readonly NOTIFICATION_RECEIVED = LOCAL_NOTIFICATION_RECEIVED;
   private readonly bus = inject(EventBus);
   private readonly systemAlert = inject(SystemAlert);
   private readonly available = inject(LocalNotifications);
@@ -134,6 +124,6 @@ export class LocalNotificationManager {
       notification,
       removeNotification: () => this.removeNotification(notification.id),
     };
-    this.bus.broadcast<LocalNotificationReceived>(NOTIFICATION_RECEIVED, payload);
+    this.bus.broadcast(LOCAL_NOTIFICATION_RECEIVED, payload);
   }
 }

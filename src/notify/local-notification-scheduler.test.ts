@@ -7,7 +7,7 @@ import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc, queryAllDocs } from '../data/queries';
-import { EVENTS } from '../data/replica-sync';
+import { EVENTS } from '../core/events';
 import { ENABLED_ALARMS, SETTINGS_IDB_STORE, SettingsStore } from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';

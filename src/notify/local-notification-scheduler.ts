@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
-import { EVENTS } from '../data/replica-sync';
+import { EVENTS } from '../core/events';
 import { SettingsStore, asList } from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';

@@ -9,12 +9,8 @@
 import PouchDB from 'pouchdb-browser';
 import { queryCategories, queryDays, queryExhibitsAndEvents } from '../../src/data/queries';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
-import {
-  EVENTS,
-  ReplicaSync,
-  type Broadcaster,
-  type ReplicaMarkers,
-} from '../../src/data/replica-sync';
+import { EVENTS, type AppEventListener, type AppEventName, type Broadcaster, type PayloadArgs } from '../../src/core/events';
+import { ReplicaSync, type ReplicaMarkers } from '../../src/data/replica-sync';
 
 export interface Timed {
   /** Milliseconds. */
@@ -79,17 +75,19 @@ class MemoryMarkers implements ReplicaMarkers {
 class RecordingBus implements Broadcaster {
   readonly seen: string[] = [];
   private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
-  broadcast(name: string, payload?: unknown) {
+  broadcast<K extends AppEventName>(name: K, ...args: PayloadArgs<K>) {
     this.seen.push(name);
-    for (const listener of this.listeners.get(name) ?? []) listener(payload);
+    for (const listener of this.listeners.get(name) ?? []) listener(args[0]);
   }
-  on(name: string, listener: (payload: unknown) => void) {
+  on<K extends AppEventName>(name: K, typed: AppEventListener<K>) {
+    const listener = typed as (payload: unknown) => void;
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
-    return () =>
+    return () => {
       this.listeners.set(
         name,
         (this.listeners.get(name) ?? []).filter((l) => l !== listener),
       );
+    };
   }
 }
 

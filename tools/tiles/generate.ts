@@ -29,7 +29,7 @@ const SOURCES = [
   'tools/tiles/label-font.ts',
   'src/map/venue-locations.ts',
   'src/map/web-mercator.ts',
-  'src/app/helpers.ts',
+  'src/core/helpers.ts',
 ];
 const PACKAGES = ['sharp', 'opentype.js', 'dejavu-fonts-ttf'];
 

@@ -12,7 +12,8 @@ import { arrowForward, calendarOutline, caretDown, locationOutline, timeOutline 
 import { AppWide } from '../../core/app-wide';
 import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
-import { FILTER_EVENTS, FilterService } from '../../data/filter-service';
+import { EVENTS, FILTER_EVENTS } from '../../core/events';
+import { FilterService } from '../../data/filter-service';
 import { EventRecord, ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { GlobalCtrl } from '../../frame/global-ctrl';
@@ -166,7 +167,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
         this.reloads.trigger();
         void this.frame.closeRightMenu();
       }),
-      this.bus.on(this.db.EVENTS.PREPARATION_COMPLETE, () => this.reloads.trigger()),
+      this.bus.on(EVENTS.PREPARATION_COMPLETE, () => this.reloads.trigger()),
     ];
     const offset = this.leftAtOffset;
     this.leftAtOffset = null;

@@ -4,7 +4,8 @@ import { AlertController } from '@ionic/angular';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
-import { Fav, TOGGLED } from '../../data/fav';
+import { FAV_TOGGLED } from '../../core/events';
+import { Fav } from '../../data/fav';
 import { FAV_EVENTS, SETTINGS_IDB_STORE } from '../../data/settings-store';
 import { Favicon, FaviconInList } from './favicon';
 
@@ -131,11 +132,11 @@ describe('the hearts', () => {
     const fixture = await showHearts();
     const bus = TestBed.inject(EventBus);
     await idbSet(FAV_EVENTS, ['Event_12'], idbStore);
-    bus.broadcast(TOGGLED, { docId: 'Event_13', favType: 'event' });
-    bus.broadcast(TOGGLED, { docId: 'Event_12', favType: 'exhibit' });
+    bus.broadcast(FAV_TOGGLED, { docId: 'Event_13', favType: 'event' });
+    bus.broadcast(FAV_TOGGLED, { docId: 'Event_12', favType: 'exhibit' });
     await settled(fixture);
     expect(looksOn(heart(fixture, '.row'))).toBe(false);
-    bus.broadcast(TOGGLED, { docId: 'Event_12', favType: 'event' });
+    bus.broadcast(FAV_TOGGLED, { docId: 'Event_12', favType: 'event' });
     await settled(fixture);
     expect(looksOn(heart(fixture, '.row'))).toBe(true);
   });
@@ -184,7 +185,7 @@ describe('the hearts', () => {
     await idbSet(FAV_EVENTS, ['Event_12'], idbStore);
     const fixture = await showHearts();
     vi.spyOn(TestBed.inject(Fav), 'isFav').mockRejectedValue(new Error('storage gone'));
-    TestBed.inject(EventBus).broadcast(TOGGLED, { docId: 'Event_12', favType: 'event' });
+    TestBed.inject(EventBus).broadcast(FAV_TOGGLED, { docId: 'Event_12', favType: 'event' });
     await settled(fixture);
     expect(looksOn(heart(fixture, '.row'))).toBe(true);
   });
@@ -194,7 +195,7 @@ describe('the hearts', () => {
     const isFav = vi.mocked(TestBed.inject(Fav).isFav);
     fixture.destroy();
     isFav.mockClear();
-    TestBed.inject(EventBus).broadcast(TOGGLED, { docId: 'Event_12', favType: 'event' });
+    TestBed.inject(EventBus).broadcast(FAV_TOGGLED, { docId: 'Event_12', favType: 'event' });
     expect(isFav).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,8 @@ import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
-import { Fav, FavToggled, TOGGLED } from '../../data/fav';
+import { FAV_TOGGLED } from '../../core/events';
+import { Fav } from '../../data/fav';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Lang } from '../../i18n/language';
 
@@ -49,7 +50,7 @@ abstract class FavHeart {
 
   constructor() {
     addIcons({ heart, heartOutline });
-    const unsubscribe = inject(EventBus).on<FavToggled>(TOGGLED, ({ docId, favType }) => {
+    const unsubscribe = inject(EventBus).on(FAV_TOGGLED, ({ docId, favType }) => {
       const item = this.item();
       if (item && docId === item.docId && favType === item.favType) this.refresh();
     });
