@@ -4,6 +4,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { KEYBOARD } from '../platform/keyboard';
 import { STATUS_BAR } from '../platform/status-bar';
 import { SettingsStore } from '../data/settings-store';
+import { VorlaDB } from '../data/vorla-db';
 import { LocalNotificationManager } from '../notify/local-notification-manager';
 import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
 import { AppWide } from '../core/app-wide';
@@ -29,16 +30,17 @@ function startupBlock2(): void {
 }
 
 /**
- * Block 3: the start-up of push notifications and of reminders. It
- * requests their services; requesting the reminder scheduler creates the replica service
- * `VorlaDB`, which starts preparing and synchronising the replica at once. Its ready action
- * runs the push step first and then, without waiting for it, the reminders' start-up.
+ * Block 3: the replica, push notifications and reminders. It starts preparing and
+ * synchronising the replica, here and not as a side effect of whichever service first asks
+ * for it, and requests the notification services. Its ready action runs the push step first
+ * and then, without waiting for it, the reminders' start-up.
  */
 function startupBlock3(): void {
   // `PushNotificationManager` is requested here, first, once push notifications exist.
   inject(SettingsStore);
   const manager = inject(LocalNotificationManager);
   const scheduler = inject(LocalNotificationScheduler);
+  inject(VorlaDB).start();
   onPlatformReady(() => {
     // The push step comes here, first, started without being awaited.
     startReminders(manager, scheduler);

@@ -9,13 +9,13 @@ import {
 import { Navigation } from '../../core/navigation';
 import { StoredDoc } from '../../data/queries';
 import { SettingsStore } from '../../data/settings-store';
-import { GlobalCtrl } from '../../frame/global-ctrl';
+import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
-import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { Labels } from '../../i18n/labels';
 import {
   LIVE_STATE, LiveState, LiveStateCounts, SlotDoc, asText, categoryLine, countLiveStates, linkAddress, liveStatesAt,
   locationIdsOf, selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,
@@ -25,12 +25,6 @@ import { ReminderSwitch } from './reminder-switch';
 
 /** How often the slots' live states are worked out again while the screen is first shown. */
 export const LIVE_STATE_REFRESH_MS = 5000;
-
-/** What a screen reader calls the bell and the share icon. */
-const ICON_LABELS: Readonly<Record<Lang, { bell: string; share: string }>> = {
-  it: { bell: 'Avviso', share: 'Condividi' },
-  en: { bell: 'Reminder', share: 'Share' },
-};
 
 /** The event as the screen shows it: the document with the texts of the current language. */
 export interface EventView extends StoredDoc {
@@ -73,7 +67,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   readonly showClippedBio = signal(true);
   readonly notifications: ReminderSwitch;
 
-  protected readonly labels = ICON_LABELS[inject(CurrentLang).value];
+  protected readonly labels = inject(Labels).text;
   protected readonly slots: readonly SlotDoc[];
   protected readonly selectedRoom = computed(() => {
     const index = this.selectedSlot();
@@ -99,7 +93,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     return rows;
   });
 
-  private readonly frame = inject(GlobalCtrl);
+  private readonly frameLinks = inject(FrameLinks);
   private readonly navigation = inject(Navigation);
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -184,15 +178,15 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   shareItem(): void {
     const event = this.event();
-    if (event) this.frame.shareItem(event._id);
+    if (event) this.frameLinks.shareItem(event._id);
   }
 
   openReservation(): void {
-    this.frame.openLink(this.reservationUrl());
+    this.frameLinks.openLink(this.reservationUrl());
   }
 
   openLink(field: LinkField): void {
-    this.frame.openLink(linkAddress(this.event()?.[field]));
+    this.frameLinks.openLink(linkAddress(this.event()?.[field]));
   }
 
   /** Shows the whole description or biography; the scrolling area measures its new height by itself. */

@@ -7,8 +7,9 @@ import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
 import { EventRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
-import { GlobalCtrl } from '../../frame/global-ctrl';
+import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
+import { Labels } from '../../i18n/labels';
 import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { EventListItem } from '../list/event-list-item';
@@ -74,7 +75,8 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     };
   });
 
-  protected readonly frame = inject(GlobalCtrl);
+  private readonly links = inject(FrameLinks);
+  protected readonly labels = inject(Labels).text;
   private readonly db = inject(VorlaDB);
   private readonly helpers = inject(Helpers);
   private readonly navigation = inject(Navigation);
@@ -106,12 +108,12 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   }
 
   openExhibitUrl(kind: LinkKind): void {
-    this.frame.openLink(linkAddress(this.exhibit(), kind));
+    this.links.openLink(linkAddress(this.exhibit(), kind));
   }
 
   shareExhibit(): void {
     const docId = this.view().docId;
-    if (docId) this.frame.shareItem(docId);
+    if (docId) this.links.shareItem(docId);
   }
 
   onRelatedEventClick(record: RelatedEventRecord): void {

@@ -5,12 +5,9 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { FAV_TOGGLED } from '../../core/events';
 import { Fav } from '../../data/fav';
-import { CurrentLang } from '../../i18n/current-lang';
-import { Lang } from '../../i18n/language';
+import { Labels } from '../../i18n/labels';
 
 /** What a screen reader calls the heart; whether it is on is told by aria-pressed. */
-const HEART_LABELS: Readonly<Record<Lang, string>> = { it: 'Preferito', en: 'Favourite' };
-
 interface FavItem {
   readonly docId: string | undefined;
   readonly favType: string | undefined;
@@ -40,7 +37,7 @@ abstract class FavHeart {
   readonly favType = input<string>();
 
   protected readonly isFav = signal(false);
-  protected readonly label = HEART_LABELS[inject(CurrentLang).value];
+  protected readonly label = inject(Labels).text.favourite;
 
   private readonly fav = inject(Fav);
   private asked = 0;
