@@ -15,7 +15,8 @@ export const applicationProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideBrowserPlatform(),
     // View defaults: back buttons show their arrow only, no swipe back; titles are centred in styles.scss.
-    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true }),
+    // Alerts and toasts show their texts as plain text: content and push texts never become markup.
+    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
     provideRouter(
       routesFor(STATES),
       withNavigationErrorHandler((error) => console.error('Navigation ->', error.url, error.error)),

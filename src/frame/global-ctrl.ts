@@ -14,13 +14,15 @@ import { FiltersPanel } from './filters-panel';
 import { FrameLinks } from './frame-links';
 import { LandingService } from './landing-service';
 import { isPictureIcon } from './menu-items';
+import { NotificationPopups } from './notification-popups';
 import { SideMenus } from './side-menus';
 
 /**
  * The start page: the frame around every screen, with the right side menu (navigation and
  * filters) and the left side menu (search). What the frame does lives in root services that
  * screens and other services use directly: the side menus, the filters panel, the outgoing
- * links and sharing, and the landing, which the start page opens when it is created.
+ * links and sharing, the landing and the notification pop-ups, which the start page starts
+ * when it is created.
  */
 @Component({
   selector: 'kavendra-root',
@@ -43,5 +45,6 @@ export class GlobalCtrl {
     addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline });
     this.filtersPanel.activeFiltersCount.set(0);
     void inject(LandingService).open();
+    inject(NotificationPopups).listen();
   }
 }
