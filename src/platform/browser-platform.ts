@@ -3,6 +3,7 @@ import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
 import { BrowserLocalNotifications, LocalNotifications } from './local-notifications';
+import { BrowserPushFacility, PushFacility } from './push';
 import { BrowserSharing, Sharing } from './sharing';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, STATUS_BAR } from './status-bar';
@@ -15,6 +16,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
     { provide: LocalNotifications, useClass: BrowserLocalNotifications },
+    { provide: PushFacility, useClass: BrowserPushFacility },
     { provide: Sharing, useClass: BrowserSharing },
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },
