@@ -22,7 +22,10 @@ describe('the pavilion table', () => {
     expect(Object.isFrozen(ZONES[0])).toBe(true);
   });
 
-  it.each(['SC3', '', '04', '11', 'EXT6', '6.A.01'])('knows no pavilion for the key "%s"', (key) => {
-    expect(pavilionOf(key)).toBeUndefined();
-  });
+  it.each(['SC3', '', '04', '11', 'EXT6', '6.A.01'])(
+    'knows no pavilion for the key "%s"',
+    (key) => {
+      expect(pavilionOf(key)).toBeUndefined();
+    },
+  );
 });

@@ -13,7 +13,7 @@ import { HALLS } from './venue-plan';
 const sample = generateSampleContent({ mediaBase: 'http://127.0.0.1:8100/media' });
 
 describe('the names of the pavilions', () => {
-  it('are the table\'s on the plan: each pavilion building shows its number and, from zoom 3 on, its themes', () => {
+  it("are the table's on the plan: each pavilion building shows its number and, from zoom 3 on, its themes", () => {
     for (const pavilion of PAVILIONS) {
       const hall = HALLS.find((candidate) => candidate.zone === pavilion.key);
       expect(hall, pavilion.key).toMatchObject({ title: pavilion.key, theme: pavilion.theme });
@@ -22,23 +22,35 @@ describe('the names of the pavilions', () => {
     for (const zoom of PLAN_ZOOMS) {
       const { written } = drawPlan(zoom, fonts);
       const themes = PAVILIONS.map((pavilion) => pavilion.theme);
-      expect(PAVILIONS.filter((pavilion) => !written.includes(pavilion.key)), `zoom ${zoom}`).toEqual([]);
-      if (zoom >= 3) expect(themes.filter((theme) => !written.includes(theme)), `zoom ${zoom}`).toEqual([]);
-      else expect(written.filter((text) => themes.includes(text)), `zoom ${zoom}`).toEqual([]);
+      expect(
+        PAVILIONS.filter((pavilion) => !written.includes(pavilion.key)),
+        `zoom ${zoom}`,
+      ).toEqual([]);
+      if (zoom >= 3)
+        expect(
+          themes.filter((theme) => !written.includes(theme)),
+          `zoom ${zoom}`,
+        ).toEqual([]);
+      else
+        expect(
+          written.filter((text) => themes.includes(text)),
+          `zoom ${zoom}`,
+        ).toEqual([]);
     }
   });
 
-  it('are the table\'s in the pavilion choices of the explore screen, in its order', async () => {
+  it("are the table's in the pavilion choices of the explore screen, in its order", async () => {
     expect(await queryZones()).toEqual(PAVILIONS.map(({ key, name }) => ({ key, name })));
   });
 
-  it('are the table\'s in the sample fair: an exhibit carries the name of the pavilion it stands in', () => {
+  it("are the table's in the sample fair: an exhibit carries the name of the pavilion it stands in", () => {
     const exhibits = sample.filter((doc) => doc['$doctype'] === 'exhibit');
     const names = new Set(PAVILIONS.map((pavilion) => pavilion.name));
     const faults = exhibits.flatMap((doc) => {
       const zone = doc['zone'];
       if (zone === undefined) return [];
-      if (typeof zone !== 'string' || !names.has(zone)) return [`${doc._id}: zone ${JSON.stringify(zone)}`];
+      if (typeof zone !== 'string' || !names.has(zone))
+        return [`${doc._id}: zone ${JSON.stringify(zone)}`];
       const place = doc['location_id'];
       if (typeof place !== 'string') return [];
       const own = pavilionOf(getZoneIdFromLocationID(place))?.name;
@@ -48,12 +60,15 @@ describe('the names of the pavilions', () => {
     expect(new Set(exhibits.map((doc) => doc['zone']))).toEqual(names);
   });
 
-  it('are the table\'s in the sample news about a pavilion', () => {
+  it("are the table's in the sample news about a pavilion", () => {
     const specials = sample.flatMap((doc) => {
-      const match = /^(?:Speciale padiglione (\d+)|Pavilion (\d+) special): (.*)$/.exec(String(doc['title']));
+      const match = /^(?:Speciale padiglione (\d+)|Pavilion (\d+) special): (.*)$/.exec(
+        String(doc['title']),
+      );
       return match ? [{ key: match[1] ?? match[2]!, theme: match[3]! }] : [];
     });
     expect(specials.length).toBeGreaterThan(0);
-    for (const special of specials) expect(special.theme, `pavilion ${special.key}`).toBe(pavilionOf(special.key)?.theme);
+    for (const special of specials)
+      expect(special.theme, `pavilion ${special.key}`).toBe(pavilionOf(special.key)?.theme);
   });
 });
