@@ -1,6 +1,7 @@
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { Lang } from '../i18n/language';
+import { ZONES } from './pavilions';
 import {
   ActiveFilters,
   ContentStore,
@@ -8,7 +9,6 @@ import {
   ListRecord,
   ListingOptions,
   ListingRow,
-  ZONES,
   localDateOfSlotTime,
   pagedScan,
   queryAllDocs,

@@ -17,6 +17,7 @@ import { asText, wordForm } from '../core/word-form';
 import { Lang } from '../i18n/language';
 import { Comparator, compareByKeys, descending } from './key-order';
 import { nameKey } from './name-key';
+import { ZONES } from './pavilions';
 
 // ---------------------------------------------------------------------------------------------
 // The store
@@ -291,19 +292,6 @@ export async function queryTopics(db: ContentStore): Promise<NamedKey[]> {
   );
   return firstOfEachKey(records);
 }
-
-/** The pavilion zones, in the order in which they are offered. */
-export const ZONES: readonly Readonly<ZoneRecord>[] = Object.freeze(
-  [
-    { key: '4', name: '4 - Design/Life' },
-    { key: '5', name: '5 - Makers for Space/Research' },
-    { key: '6', name: '6 - Circular Economy' },
-    { key: '7', name: '7 - Drones/Kids & Education' },
-    { key: '8', name: '8 - Electronics/Fabrication' },
-    { key: '9', name: '9 - Young Makers' },
-    { key: '10', name: '10 - Makers on Stage' },
-  ].map((zone) => Object.freeze(zone)),
-);
 
 /** The zone table, as new records the caller may change. No scan. */
 export async function queryZones(): Promise<ZoneRecord[]> {
