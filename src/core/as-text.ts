@@ -13,11 +13,10 @@
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'bigint') return String(value);
   return '';
 }
 
 /** Whether a value has a text of its own: a text (also the empty one) or a finite number. */
-export function isText(value: unknown): value is string | number | bigint {
-  return typeof value === 'string' || typeof value === 'bigint' || (typeof value === 'number' && Number.isFinite(value));
+export function isText(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
