@@ -141,9 +141,9 @@ describe('ExhibitDetailCtrl', () => {
   });
 
   it.each<[string, string]>([
-    ['.link-row.web', 'http://www.laboratorio-aperto.example'],
-    ['.link-row:nth-child(2)', 'http://facebook.example/lab'],
-    ['.link-row:nth-child(3)', 'http://HTTP://twitter.example/lab'],
+    ['link-row.web button', 'http://www.laboratorio-aperto.example'],
+    ['link-row:nth-child(2) button', 'http://facebook.example/lab'],
+    ['link-row:nth-child(3) button', 'HTTP://twitter.example/lab'],
   ])('a tap on the link row %s opens %s', async (selector, address) => {
     const { screen, phone } = await render(EXHIBIT);
     (screen.querySelector(selector) as HTMLElement).click();
@@ -197,14 +197,18 @@ describe('ExhibitDetailCtrl', () => {
   });
 
   it('copes with fields of the wrong type and related lists that are not lists', async () => {
-    const { texts, getAllDocs } = await render({
+    const { ctrl, texts, getAllDocs } = await render({
       _id: 'Exhibit_9', $doctype: 'exhibit', title: 42, booth: null, topics: 'Arduino', category: ['A', 'B'],
-      image_1: {}, url: ['x'], linked_events: 'nope', linked_exhibits: null, location_id: 9,
+      image_1: {}, url: ['x'], linked_events: 'nope', linked_exhibits: null, location_id: 9, author: true,
     });
-    expect(texts('h1')).toEqual(['']);
+    // A number reads as its text; anything else without a text reads as empty.
+    expect(texts('h1')).toEqual(['42']);
+    expect(texts('.stand')).toEqual(['Stand']);
+    expect(texts('h2.author')).toEqual(['']);
+    expect(ctrl.exhibitImages()).toEqual([]);
     expect(texts('.band')).toEqual(['A, B /']);
     expect(texts('.link-row')).toEqual([]);
-    expect(texts('detail-map')).toEqual(['']);
+    expect(texts('detail-map')).toEqual(['9']);
     expect(getAllDocs).not.toHaveBeenCalled();
   });
 });

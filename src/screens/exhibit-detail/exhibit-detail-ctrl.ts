@@ -5,7 +5,11 @@ import { addIcons } from 'ionicons';
 import { linkOutline, logoFacebook, logoTwitter, shareSocialOutline } from 'ionicons/icons';
 import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
-import { EventRecord } from '../../data/queries';
+import { Fields } from '../../data/fields';
+import {
+  LinkKind, RelatedEventRecord, RelatedExhibitRecord, exhibitDetail, hasKind, linkAddress, relatedDocIds,
+  relatedEventRecords, relatedExhibitRecords,
+} from '../../data/records';
 import { VorlaDB } from '../../data/vorla-db';
 import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
@@ -16,17 +20,15 @@ import { EventListItem } from '../list/event-list-item';
 import { Favicon } from '../list/favicon';
 import { ProjectListItem } from '../list/project-list-item';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
-import { ClippedText } from './clipped-text';
-import {
-  ExhibitFields, LinkKind, RelatedEventRecord, RelatedExhibitRecord, categoryBand, exhibitImages, exhibitLocationIds,
-  hasKind, linkAddress, relatedDocIds, relatedEventRecords, relatedExhibitRecords, startsClipped, textInLang, textOf,
-} from './exhibit-detail-rules';
+import { ClippedText } from '../list/clipped-text';
+import { LinkRow } from '../list/link-row';
+import { startsClippedIn } from './exhibit-detail-rules';
 import { PictureCarousel } from '../list/picture-carousel';
 
 /** The scrolling area re-measures its content this long after a text was unclipped, once its growth (350 ms) is over. */
 export const REMEASURE_DELAY_MS = 400;
 
-const EMPTY_EXHIBIT: ExhibitFields = Object.freeze({});
+const EMPTY_EXHIBIT: Fields = Object.freeze({});
 
 /**
  * The detail screen of an exhibit: name, stand, heart and sharing, pictures, description,
@@ -42,13 +44,15 @@ const EMPTY_EXHIBIT: ExhibitFields = Object.freeze({});
  */
 @Component({
   selector: 'exhibit-detail-ctrl',
-  imports: [SCREEN_FRAME, IonIcon, IonRippleEffect, Favicon, PictureCarousel, ClippedText, EventListItem, ProjectListItem, DetailMap],
+  imports: [
+    SCREEN_FRAME, IonIcon, IonRippleEffect, Favicon, PictureCarousel, ClippedText, LinkRow, EventListItem, ProjectListItem, DetailMap,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exhibit-detail-ctrl.html',
   styleUrl: './exhibit-detail-ctrl.scss',
 })
 export class ExhibitDetailCtrl implements ViewWillEnter {
-  readonly exhibit = signal<ExhibitFields>(EMPTY_EXHIBIT);
+  readonly exhibit = signal<Fields>(EMPTY_EXHIBIT);
   readonly lang = signal<Lang | undefined>(undefined);
   readonly exhibitImages = signal<readonly string[]>([]);
   readonly locationIds = signal<readonly string[]>([]);
@@ -57,23 +61,7 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   readonly showClippedDesc = signal(true);
   readonly showClippedBio = signal(true);
 
-  protected readonly view = computed(() => {
-    const exhibit = this.exhibit();
-    const lang = this.lang();
-    return {
-      docId: hasKind(exhibit) ? exhibit._id : undefined,
-      title: textOf(exhibit['title']),
-      booth: textOf(exhibit['booth']),
-      description: textInLang(exhibit, 'description', lang),
-      band: categoryBand(exhibit),
-      web: textOf(exhibit['url']),
-      fb: textOf(exhibit['facebook_url']),
-      tw: textOf(exhibit['twitter_url']),
-      author: textOf(exhibit['author']),
-      authorImage: textOf(exhibit['author_image']),
-      bio: textInLang(exhibit, 'author_bio', lang),
-    };
-  });
+  protected readonly view = computed(() => exhibitDetail(this.exhibit(), this.lang()));
 
   private readonly links = inject(FrameLinks);
   protected readonly labels = inject(Labels).text;
@@ -96,8 +84,8 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   ionViewWillEnter(): void {
     const exhibit = this.exhibit();
     const lang = this.lang();
-    this.showClippedDesc.set(startsClipped(exhibit, 'description', lang));
-    this.showClippedBio.set(startsClipped(exhibit, 'author_bio', lang));
+    this.showClippedDesc.set(startsClippedIn(exhibit, 'description', lang));
+    this.showClippedBio.set(startsClippedIn(exhibit, 'author_bio', lang));
   }
 
   /** Unclips the description ("desc") or the biography ("bio"). */
@@ -128,11 +116,6 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     void this.navigation.go('exhibit-detail', { exhibitId: record.id });
   }
 
-  /** The event row shows the slot's times only when the record has them; a related event has none. */
-  protected asEventRow(record: RelatedEventRecord): EventRecord {
-    return record as EventRecord;
-  }
-
   private prepare(doc: unknown, lang: Lang): void {
     if (!hasKind(doc)) {
       console.warn('ExhibitDetailCtrl -> the document has no kind', doc);
@@ -140,8 +123,9 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     }
     this.lang.set(lang);
     this.exhibit.set(doc);
-    this.locationIds.set(exhibitLocationIds(doc));
-    this.exhibitImages.set(exhibitImages(doc));
+    const detail = this.view();
+    this.locationIds.set(detail.locationIds);
+    this.exhibitImages.set(detail.images);
 
     const eventIds = relatedDocIds(doc['linked_events'], (n) => this.helpers.getDocIdForEvent(n));
     if (eventIds.length > 0) {
