@@ -35,7 +35,6 @@ export const SOURCES = [
   'src/map/web-mercator.ts',
   'src/core/helper-rules.ts',
   'src/core/as-text.ts',
-  'src/core/word-form.ts',
 ];
 const PACKAGES = ['sharp', 'opentype.js', 'dejavu-fonts-ttf'];
 
