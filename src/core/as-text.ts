@@ -20,3 +20,19 @@ export function asText(value: unknown): string {
 export function isText(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
+
+/**
+ * Any value turned into text, as the zone and word-form rules take their input: an absent
+ * value gives the empty text, anything else what `String()` makes of it (7 gives "7", true
+ * gives "true"). A value that cannot be turned into text counts as empty: `String()` throws
+ * for a list nested a few thousand levels deep or a record without a prototype, and one such
+ * document must not stop a whole scan of the replica.
+ */
+export function toText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController } from '@ionic/angular';
+import { asText } from '../core/as-text';
 import { EventBus } from '../core/event-bus';
 import { LOCAL_NOTIFICATION_RECEIVED, LocalNotificationReceived, PUSH_NOTIFICATION_RECEIVED, PushRecord } from '../core/events';
 import { Navigation } from '../core/navigation';
@@ -73,8 +74,4 @@ export class NotificationPopups {
       console.error('NotificationPopups -> pop-up not shown', error);
     }
   }
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -1,4 +1,5 @@
 /** The favourites screen's rules, free of the framework. */
+import { asText } from '../../data/fields';
 import type { DocRow, StoredDoc } from '../../data/queries';
 
 /** The ids of a stored favourite list: nothing for a list never stored or not a list. */
@@ -27,6 +28,5 @@ export function splitFavourites(rows: readonly DocRow[], events: unknown, exhibi
 
 /** A text field of a document, or the empty text. */
 export function textOf(doc: StoredDoc, field: string): string {
-  const value = doc[field];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return asText(doc[field]);
 }
