@@ -8,7 +8,9 @@ import {
 } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { StoredDoc } from '../../data/queries';
-import { SettingsStore } from '../../data/settings-store';
+import { ENABLED_ALARMS, SettingsStore } from '../../data/settings-store';
+import { EventBus } from '../../core/event-bus';
+import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
 import { GlobalCtrl } from '../../frame/global-ctrl';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Lang } from '../../i18n/language';
@@ -113,13 +115,16 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const isEvent = !!doc && typeof doc === 'object' && doc['$doctype'] === 'event';
     const scheduler = inject(LocalNotificationScheduler);
     const settings = inject(SettingsStore);
+    const bus = inject(EventBus);
     const eventDoc = isEvent ? doc : null;
     this.notifications = new ReminderSwitch({
       isOn: () => settings.eventHasAlarms(eventDoc!._id),
-      schedule: () => scheduler.scheduleForEvent(eventDoc!),
-      record: () => settings.setAlarmEnabledEvent(eventDoc!._id),
-      unschedule: () => scheduler.deleteScheduleForEvent(eventDoc!),
-      forget: () => settings.removeAlarmEnabledEvent(eventDoc!._id),
+      switchOn: () => scheduler.switchOnForEvent(eventDoc!),
+      switchOff: () => scheduler.switchOffForEvent(eventDoc!),
+      onChangedElsewhere: (listener) =>
+        bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
+          if (key === ENABLED_ALARMS) listener();
+        }),
     });
 
     if (!eventDoc) {
@@ -144,12 +149,13 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const event = this.event();
     this.showClippedDesc.set(startsClipped(event?.description));
     this.showClippedBio.set(startsClipped(event?.speaker_bio));
-    if (event) void this.notifications.load();
+    if (event) void this.notifications.enter();
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */
   ionViewWillLeave(): void {
     this.stopRefresh();
+    this.notifications.leave();
   }
 
   ngOnDestroy(): void {
