@@ -169,6 +169,7 @@ test.describe('event reminders in the browser', () => {
     await page.clock.fastForward(1000);
     expect(await shown(page)).toEqual([]);
   });
+
   test('a bell switched off while the reminders are being rebuilt stays off', async ({
     page,
     context,
@@ -183,6 +184,7 @@ test.describe('event reminders in the browser', () => {
     await page.clock.install({ time: at('13T08:00:00') });
     await page.goto('/');
     await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    // The first start's rebuild, of an empty list, ends after the landing has closed.
     await expect.poll(() => rebuilt.length).toBe(1);
     rebuilt.length = 0;
     await storeEnabledAlarms(page, [THREE_SLOTS, MARKUP_TITLE]);
