@@ -8,7 +8,9 @@ import {
 } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { EventDetail, LinkRow as LinkRowRecord, Slot, eventDetail, isEventDoc } from '../../data/records';
-import { SettingsStore } from '../../data/settings-store';
+import { ENABLED_ALARMS, SettingsStore } from '../../data/settings-store';
+import { EventBus } from '../../core/event-bus';
+import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
 import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
 import { DetailMap } from '../../map/detail-map';
@@ -85,13 +87,16 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const doc: unknown = route.data['EVENT'];
     const scheduler = inject(LocalNotificationScheduler);
     const settings = inject(SettingsStore);
+    const bus = inject(EventBus);
     const eventDoc = isEventDoc(doc) ? doc : null;
     this.notifications = new ReminderSwitch({
       isOn: () => settings.eventHasAlarms(eventDoc!._id),
-      schedule: () => scheduler.scheduleForEvent(eventDoc!),
-      record: () => settings.setAlarmEnabledEvent(eventDoc!._id),
-      unschedule: () => scheduler.deleteScheduleForEvent(eventDoc!),
-      forget: () => settings.removeAlarmEnabledEvent(eventDoc!._id),
+      switchOn: () => scheduler.switchOnForEvent(eventDoc!),
+      switchOff: () => scheduler.switchOffForEvent(eventDoc!),
+      onChangedElsewhere: (listener) =>
+        bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
+          if (key === ENABLED_ALARMS) listener();
+        }),
     });
 
     if (!eventDoc) {
@@ -116,12 +121,13 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const event = this.event();
     this.showClippedDesc.set(startsClipped(event?.description));
     this.showClippedBio.set(startsClipped(event?.speaker_bio));
-    if (event) void this.notifications.load();
+    if (event) void this.notifications.enter();
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */
   ionViewWillLeave(): void {
     this.stopRefresh();
+    this.notifications.leave();
   }
 
   ngOnDestroy(): void {
