@@ -14,6 +14,7 @@ import { FiltersPanel } from './filters-panel';
 import { FrameLinks } from './frame-links';
 import { LandingService } from './landing-service';
 import { isPictureIcon } from './menu-items';
+import { SearchCtrl } from './search/search-ctrl';
 import { SideMenus } from './side-menus';
 
 /**
@@ -26,7 +27,7 @@ import { SideMenus } from './side-menus';
   selector: 'kavendra-root',
   imports: [
     IonApp, IonRouterOutlet, IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList,
-    IonItem, IonIcon, IonLabel, IonChip, IonSpinner, TranslatePipe,
+    IonItem, IonIcon, IonLabel, IonChip, IonSpinner, TranslatePipe, SearchCtrl,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './global-ctrl.html',
