@@ -155,8 +155,9 @@ class ScannerView {
     const hint = document.createElement('p');
     hint.textContent = texts.hint;
     hint.style.cssText =
-      'position:absolute;left:0;right:0;bottom:calc(56px + env(safe-area-inset-bottom,0px));margin:0 24px;text-align:center;' +
-      'color:#fff;font:500 1.05rem/1.4 var(--ion-font-family,system-ui,sans-serif);text-shadow:0 1px 3px rgba(0,0,0,0.8);';
+      'position:absolute;left:50%;bottom:calc(48px + env(safe-area-inset-bottom,0px));transform:translateX(-50%);margin:0;' +
+      'width:max-content;max-width:calc(100% - 48px);box-sizing:border-box;padding:10px 18px;border-radius:22px;' +
+      'background:rgba(0,0,0,0.6);color:#fff;text-align:center;font:500 1rem/1.4 var(--ion-font-family,system-ui,sans-serif);';
 
     const close = document.createElement('button');
     close.type = 'button';
