@@ -4,6 +4,7 @@ import { EventBus } from '../core/event-bus';
 import { CurrentLang } from '../i18n/current-lang';
 import { Lang } from '../i18n/language';
 import { ConnectionProvider } from './connection-provider';
+import { SearchRow, globalSearch } from './global-search';
 import {
   ActiveFilters, DayRange, DayRecord, DocRow, FeedRecord, ListRecord, NamedKey, RoomRecord, StoredDoc, ZoneRecord,
   queryAllDocs, queryCategories, queryDays, queryDocById, queryExhibitsAndEvents, queryFeedByPublishDate, queryRooms,
@@ -124,6 +125,11 @@ export class VorlaDB {
 
   getFeedById(id: string): Promise<StoredDoc> {
     return queryDocById(this.local, id);
+  }
+
+  /** The events (titled in `lang`) and exhibits whose titles contain the text, by kind and title. */
+  globalSearch(text: string, lang: Lang): Promise<{ rows: SearchRow[] }> {
+    return globalSearch(this.local, text, lang);
   }
 
   /** Completes once the replica has first been announced ready in this run of the app. */

@@ -15,6 +15,7 @@ import { FrameLinks } from './frame-links';
 import { LandingService } from './landing-service';
 import { isPictureIcon } from './menu-items';
 import { NotificationPopups } from './notification-popups';
+import { SearchCtrl } from './search/search-ctrl';
 import { SideMenus } from './side-menus';
 
 /**
@@ -28,7 +29,7 @@ import { SideMenus } from './side-menus';
   selector: 'kavendra-root',
   imports: [
     IonApp, IonRouterOutlet, IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList,
-    IonItem, IonIcon, IonLabel, IonChip, IonSpinner, TranslatePipe,
+    IonItem, IonIcon, IonLabel, IonChip, IonSpinner, TranslatePipe, SearchCtrl,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './global-ctrl.html',

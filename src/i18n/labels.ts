@@ -16,6 +16,8 @@ export const LABELS = {
     share: 'Condividi',
     reminder: 'Avviso',
     close: 'Chiudi',
+    scanner: 'Lettore di codici QR',
+    scanHint: 'Inquadra il codice QR dello stand o della sala',
   },
   en: {
     back: 'Back',
@@ -26,6 +28,8 @@ export const LABELS = {
     share: 'Share',
     reminder: 'Reminder',
     close: 'Close',
+    scanner: 'QR code scanner',
+    scanHint: 'Point the camera at the QR code of a stand or a room',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 

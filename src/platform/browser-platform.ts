@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
 import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
 import { BrowserLocalNotifications, LocalNotifications } from './local-notifications';
@@ -13,6 +14,7 @@ import { BrowserSystemAlert, SystemAlert } from './system-alert';
 export function provideBrowserPlatform(): Provider[] {
   return [
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
     { provide: LocalNotifications, useClass: BrowserLocalNotifications },
