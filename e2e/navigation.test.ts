@@ -283,7 +283,9 @@ test.describe('detail screens opened again', () => {
       await relatedRow(page, B_TITLE).click();
       await expectScreen(page, b);
       // B lists itself: a new B on top, scrolled to its start, while the B below stays where it was.
+      await relatedRow(page, B_TITLE).scrollIntoViewIfNeeded();
       const below = await scrollTop(page);
+      expect(below).toBeGreaterThan(0);
       await relatedRow(page, B_TITLE).click();
       await expectScreen(page, b);
       await expect(screens(page)).toHaveCount(5);
