@@ -1,13 +1,26 @@
 import { Location } from '@angular/common';
-import { EnvironmentProviders, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { RouteReuseStrategy, UrlSerializer, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import {
+  RouteReuseStrategy,
+  UrlSerializer,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
 import { KavendraUrlSerializer } from '../core/url-serializer';
 import { KavendraLocation } from './location';
 import { NavigationState, routesFor } from './states';
 
 /** The router over the navigation states, with one screen per visit. */
-export function provideNavigation(states: readonly NavigationState[]): (Provider | EnvironmentProviders)[] {
+export function provideNavigation(
+  states: readonly NavigationState[],
+): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter(
       routesFor(states),

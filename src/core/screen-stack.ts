@@ -1,7 +1,14 @@
 import { Location } from '@angular/common';
 import { ComponentRef, EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import {
-  ActivatedRoute, ActivatedRouteSnapshot, ChildrenOutletContexts, NavigationEnd, NavigationStart, PRIMARY_OUTLET, ResolveEnd, Router,
+  ActivatedRoute,
+  ActivatedRouteSnapshot,
+  ChildrenOutletContexts,
+  NavigationEnd,
+  NavigationStart,
+  PRIMARY_OUTLET,
+  ResolveEnd,
+  Router,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 import { Visit, newVisit, visitOf, withVisit } from './screen-visits';
@@ -31,7 +38,11 @@ interface StackOutlet {
 
 function isStackOutlet(outlet: unknown): outlet is StackOutlet {
   const candidate = outlet as Partial<StackOutlet> | null | undefined;
-  return !!candidate?.stackCtrl && typeof candidate.stackCtrl.getExistingView === 'function' && !!candidate.stackDidChange;
+  return (
+    !!candidate?.stackCtrl &&
+    typeof candidate.stackCtrl.getExistingView === 'function' &&
+    !!candidate.stackDidChange
+  );
 }
 
 /**
@@ -57,7 +68,12 @@ export class ScreenStack {
 
   constructor() {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart || event instanceof ResolveEnd || event instanceof NavigationEnd) this.adoptOutlet();
+      if (
+        event instanceof NavigationStart ||
+        event instanceof ResolveEnd ||
+        event instanceof NavigationEnd
+      )
+        this.adoptOutlet();
     });
   }
 
@@ -85,11 +101,13 @@ export class ScreenStack {
     const createView = stack.createView.bind(stack);
 
     // A screen the outlet made before it was taken over belongs to the entry in view.
-    for (const view of stack.views) if (!this.visits.has(view)) this.visits.set(view, this.stampEntry());
+    for (const view of stack.views)
+      if (!this.visits.has(view)) this.visits.set(view, this.stampEntry());
 
     stack.getExistingView = () => {
       const visit = this.targetVisit();
-      const view = visit === undefined ? undefined : stack.views.find((v) => this.visits.get(v) === visit);
+      const view =
+        visit === undefined ? undefined : stack.views.find((v) => this.visits.get(v) === visit);
       if (view) {
         view.ref.changeDetectorRef.reattach();
         this.active = visit;
@@ -114,7 +132,8 @@ export class ScreenStack {
     const own = visit ?? newVisit();
     this.active = own;
     const state = this.location.getState();
-    if (visitOf(state) === undefined) this.location.replaceState(this.location.path(true), '', withVisit(state, own));
+    if (visitOf(state) === undefined)
+      this.location.replaceState(this.location.path(true), '', withVisit(state, own));
     return own;
   }
 
@@ -145,7 +164,10 @@ export class VisitRouteStrategy extends IonicRouteStrategy {
   // Requested late: the stack needs the router, and the router needs this strategy.
   private readonly injector = inject(Injector);
 
-  override shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
+  override shouldReuseRoute(
+    future: ActivatedRouteSnapshot,
+    current: ActivatedRouteSnapshot,
+  ): boolean {
     if (!super.shouldReuseRoute(future, current)) return false;
     // The root route holds the outlet itself and always stays.
     if (future.routeConfig === null) return true;

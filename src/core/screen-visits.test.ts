@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { VISIT_KEY, newVisit, rewriteOfCurrentEntry, visitOf, withVisit } from './screen-visits';
 
-const entry = (visit?: string, more: Record<string, unknown> = {}) => (visit === undefined ? { ...more } : { ...more, [VISIT_KEY]: visit });
+const entry = (visit?: string, more: Record<string, unknown> = {}) =>
+  visit === undefined ? { ...more } : { ...more, [VISIT_KEY]: visit };
 
 describe('visits of history entries', () => {
   it('names a new visit every time', () => {
@@ -20,20 +21,65 @@ describe('visits of history entries', () => {
   ])('the visit of %j is %s', (state, visit) => expect(visitOf(state)).toBe(visit));
 
   it('writes a visit into a state, keeping what the router keeps there', () => {
-    expect(withVisit({ navigationId: 3, [VISIT_KEY]: 'old' }, 'new')).toEqual({ navigationId: 3, [VISIT_KEY]: 'new' });
+    expect(withVisit({ navigationId: 3, [VISIT_KEY]: 'old' }, 'new')).toEqual({
+      navigationId: 3,
+      [VISIT_KEY]: 'new',
+    });
     expect(withVisit(null, 'a.1')).toEqual({ [VISIT_KEY]: 'a.1' });
   });
 });
 
 describe('a rewrite of the current history entry', () => {
   it.each<[string, boolean, unknown, unknown, { push: boolean; state: unknown }]>([
-    ['another location replaces the entry as asked', false, entry('a.1'), entry('a.2', { navigationId: 4 }), { push: false, state: entry('a.2', { navigationId: 4 }) }],
-    ['a new visit of the same location becomes a new entry', true, entry('a.1'), entry('a.2', { navigationId: 4 }), { push: true, state: entry('a.2', { navigationId: 4 }) }],
-    ['the same visit rewritten stays one entry', true, entry('a.1'), entry('a.1', { navigationId: 5 }), { push: false, state: entry('a.1', { navigationId: 5 }) }],
-    ['a rewrite naming no visit keeps the entry’s visit', true, entry('a.1', { navigationId: 2 }), { navigationId: 2 }, { push: false, state: entry('a.1', { navigationId: 2 }) }],
-    ['a rewrite with no state keeps the entry’s visit', true, entry('a.1'), null, { push: false, state: entry('a.1') }],
-    ['an entry without a visit gets the one given', true, null, entry('a.3'), { push: false, state: entry('a.3') }],
-    ['an entry without a visit stays without one', true, { navigationId: 1 }, { navigationId: 2 }, { push: false, state: { navigationId: 2 } }],
+    [
+      'another location replaces the entry as asked',
+      false,
+      entry('a.1'),
+      entry('a.2', { navigationId: 4 }),
+      { push: false, state: entry('a.2', { navigationId: 4 }) },
+    ],
+    [
+      'a new visit of the same location becomes a new entry',
+      true,
+      entry('a.1'),
+      entry('a.2', { navigationId: 4 }),
+      { push: true, state: entry('a.2', { navigationId: 4 }) },
+    ],
+    [
+      'the same visit rewritten stays one entry',
+      true,
+      entry('a.1'),
+      entry('a.1', { navigationId: 5 }),
+      { push: false, state: entry('a.1', { navigationId: 5 }) },
+    ],
+    [
+      'a rewrite naming no visit keeps the entry’s visit',
+      true,
+      entry('a.1', { navigationId: 2 }),
+      { navigationId: 2 },
+      { push: false, state: entry('a.1', { navigationId: 2 }) },
+    ],
+    [
+      'a rewrite with no state keeps the entry’s visit',
+      true,
+      entry('a.1'),
+      null,
+      { push: false, state: entry('a.1') },
+    ],
+    [
+      'an entry without a visit gets the one given',
+      true,
+      null,
+      entry('a.3'),
+      { push: false, state: entry('a.3') },
+    ],
+    [
+      'an entry without a visit stays without one',
+      true,
+      { navigationId: 1 },
+      { navigationId: 2 },
+      { push: false, state: { navigationId: 2 } },
+    ],
   ])('%s', (_, samePath, current, next, outcome) => {
     expect(rewriteOfCurrentEntry(samePath, current, next)).toEqual(outcome);
   });

@@ -30,7 +30,8 @@ export function visitOf(state: unknown): Visit | undefined {
 
 /** The state with the visit written into it. */
 export function withVisit(state: unknown, visit: Visit): Record<string, unknown> {
-  const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  const base =
+    state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
   return { ...base, [VISIT_KEY]: visit };
 }
 
@@ -50,7 +51,11 @@ export interface EntryRewrite {
  * - a rewrite that names no visit (the router restoring its location after a cancelled
  *   navigation) keeps the entry's visit, or its screen could no longer be found on return.
  */
-export function rewriteOfCurrentEntry(samePath: boolean, currentState: unknown, nextState: unknown): EntryRewrite {
+export function rewriteOfCurrentEntry(
+  samePath: boolean,
+  currentState: unknown,
+  nextState: unknown,
+): EntryRewrite {
   if (!samePath) return { push: false, state: nextState };
   const current = visitOf(currentState);
   const next = visitOf(nextState);
