@@ -13,8 +13,8 @@ const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 interface Expected {
   title: string;
   path: string;
-  /** Whether a screen lies below it, so that its title bar shows a back button. */
-  back: boolean;
+  /** The screens on the view history, this one included: with any below it, its title bar shows a back button. */
+  depth: number;
   /** A heading that tells screens of the same title apart. */
   heading?: string;
 }
@@ -22,10 +22,12 @@ interface Expected {
 /** The one screen in view, its location, and its back button, once the change has settled. */
 async function expectScreen(page: Page, expected: Expected): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe(expected.path);
+  // A screen left behind is discarded, and one covered is hidden, once the change has finished.
+  await expect(screens(page)).toHaveCount(expected.depth);
   await expect(shownScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(expected.title);
   if (expected.heading !== undefined) await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(expected.heading);
-  if (expected.back) await expect(titleBarBack(page)).toBeVisible();
+  if (expected.depth > 1) await expect(titleBarBack(page)).toBeVisible();
   else await expect(titleBarBack(page)).toBeHidden();
 }
 
@@ -52,7 +54,7 @@ async function goBack(page: Page, how: Back): Promise<void> {
   else await pressHardwareBack(page);
 }
 
-const HOME: Expected = { title: '', path: '/home', back: false };
+const HOME: Expected = { title: '', path: '/home', depth: 1 };
 const home = async (page: Page) => {
   await expectScreen(page, HOME);
   await expect(shownScreen(page).getByRole('img', { name: 'Kavendra 2018' })).toBeVisible();
@@ -94,7 +96,7 @@ test.describe('start-up and navigation', () => {
       await openGuide(page, path);
       // The location stays exactly as given (empty last parameters are kept, nothing redirects
       // home), and the first screen has none below it.
-      await expectScreen(page, { title, path, back: false });
+      await expectScreen(page, { title, path, depth: 1 });
     });
   }
 
@@ -112,14 +114,14 @@ test.describe('start-up and navigation', () => {
     await openGuide(page, '/events/Event_302/1');
     const room = await shownScreen(page).locator('.selected-room').textContent();
     await fromMenu(page, 'Info');
-    await expectScreen(page, { title: 'Info', path: '/info', back: true });
+    await expectScreen(page, { title: 'Info', path: '/info', depth: 2 });
     await fromMenu(page, 'Settings');
-    await expectScreen(page, { title: 'Settings', path: '/settings', back: true });
+    await expectScreen(page, { title: 'Settings', path: '/settings', depth: 3 });
     await watchExits(page);
     await pressHardwareBack(page);
-    await expectScreen(page, { title: 'Info', path: '/info', back: true });
+    await expectScreen(page, { title: 'Info', path: '/info', depth: 2 });
     await pressHardwareBack(page);
-    await expectScreen(page, { title: 'Events', path: '/events/Event_302/1', back: false });
+    await expectScreen(page, { title: 'Events', path: '/events/Event_302/1', depth: 1 });
     await expect(shownScreen(page).locator('.selected-room')).toHaveText(room ?? '');
     expect(await exits(page)).toBe(0);
   });
@@ -128,7 +130,7 @@ test.describe('start-up and navigation', () => {
     await page.clock.install();
     await openGuide(page, '/info');
     await fromMenu(page, 'Settings');
-    await expectScreen(page, { title: 'Settings', path: '/settings', back: true });
+    await expectScreen(page, { title: 'Settings', path: '/settings', depth: 2 });
     const appWide = () => page.evaluate(() => (window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide.ignoreNextGoBack);
     await page.evaluate(() => ((window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide.ignoreNextGoBack = true));
     await page.clock.fastForward('30:00');
@@ -138,25 +140,24 @@ test.describe('start-up and navigation', () => {
     // The next press goes back exactly one step: had the first one gone back as well, this
     // one would leave Info, the first location of the visit.
     await pressHardwareBack(page);
-    await expectScreen(page, { title: 'Info', path: '/info', back: false });
+    await expectScreen(page, { title: 'Info', path: '/info', depth: 1 });
   });
 });
 
 test.describe('a new screen on every forward move', () => {
-  const INFO: Expected = { title: 'Info', path: '/info', back: true };
-  const SETTINGS: Expected = { title: 'Settings', path: '/settings', back: true };
+  const info = (depth: number): Expected => ({ title: 'Info', path: '/info', depth });
+  const settings = (depth: number): Expected => ({ title: 'Settings', path: '/settings', depth });
 
   /** Home → Info → Settings → Info, the last from the menu while the first Info is still below. */
   async function homeInfoSettingsInfo(page: Page): Promise<void> {
     await openGuide(page, '/home');
     await home(page);
     await fromMenu(page, 'Info');
-    await expectScreen(page, INFO);
+    await expectScreen(page, info(2));
     await fromMenu(page, 'Settings');
-    await expectScreen(page, SETTINGS);
+    await expectScreen(page, settings(3));
     await fromMenu(page, 'Info');
-    await expectScreen(page, INFO);
-    await expect(screens(page)).toHaveCount(4);
+    await expectScreen(page, info(4));
   }
 
   // Either back button, in any mix, walks the same screens: each press shows the screen of the
@@ -172,12 +173,11 @@ test.describe('a new screen on every forward move', () => {
       await homeInfoSettingsInfo(page);
       await watchExits(page);
       await goBack(page, first);
-      await expectScreen(page, SETTINGS);
+      await expectScreen(page, settings(3));
       await goBack(page, second);
-      await expectScreen(page, INFO);
+      await expectScreen(page, info(2));
       await goBack(page, third);
       await home(page);
-      await expect(screens(page)).toHaveCount(1);
       expect(await exits(page)).toBe(0);
       await pressHardwareBack(page);
       await expect.poll(() => exits(page)).toBe(1);
@@ -188,14 +188,14 @@ test.describe('a new screen on every forward move', () => {
     await openGuide(page, '/home');
     await fromMenu(page, 'Info');
     await fromMenu(page, 'Settings');
-    await expectScreen(page, SETTINGS);
+    await expectScreen(page, settings(3));
     await goBack(page, 'title bar');
-    await expectScreen(page, INFO);
+    await expectScreen(page, info(2));
     await goBack(page, 'hardware');
     await home(page);
     // Forward again from there: the screens stack up anew.
     await fromMenu(page, 'Settings');
-    await expectScreen(page, SETTINGS);
+    await expectScreen(page, settings(2));
     await goBack(page, 'hardware');
     await home(page);
   });
@@ -203,21 +203,21 @@ test.describe('a new screen on every forward move', () => {
   test('home from the menu becomes the root, and a move from it stacks on it', async ({ page }) => {
     await openGuide(page, '/home');
     await fromMenu(page, 'Info');
+    await expectScreen(page, info(2));
     await fromMenu(page, 'Home');
     await home(page);
-    await expect(screens(page)).toHaveCount(1);
     await fromMenu(page, 'Settings');
-    await expectScreen(page, SETTINGS);
+    await expectScreen(page, settings(2));
     await goBack(page, 'title bar');
     await home(page);
   });
 
   test('the venue map opened again is a new map at its initial view', async ({ page }) => {
     const map = () => shownScreen(page).locator('vorla-map-view[data-map-id="main"]');
-    const MAP: Expected = { title: 'Map', path: '/map/', back: true };
+    const mapAt = (depth: number): Expected => ({ title: 'Map', path: '/map/', depth });
     await openGuide(page, '/home');
     await fromMenu(page, 'Map');
-    await expectScreen(page, MAP);
+    await expectScreen(page, mapAt(2));
     await expect(map()).toHaveAttribute('data-zoom', '1');
     const view = (await map().boundingBox())!;
     await page.mouse.dblclick(view.x + view.width / 2, view.y + view.height / 2);
@@ -226,15 +226,15 @@ test.describe('a new screen on every forward move', () => {
     // The map screen has no menu button; a swipe from the edge opens the menu there.
     await andMenuSettles(page, 'ionDidOpen', () => rightMenu(page).evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open()));
     await andMenuSettles(page, 'ionDidClose', () => rightMenu(page).getByText('Info', { exact: true }).click());
-    await expectScreen(page, INFO);
+    await expectScreen(page, info(3));
     await fromMenu(page, 'Map');
-    await expectScreen(page, MAP);
+    await expectScreen(page, mapAt(4));
     await expect(map()).toHaveAttribute('data-zoom', '1');
 
     await goBack(page, 'hardware');
-    await expectScreen(page, INFO);
+    await expectScreen(page, info(3));
     await goBack(page, 'title bar');
-    await expectScreen(page, MAP);
+    await expectScreen(page, mapAt(2));
     await expect(map()).toHaveAttribute('data-zoom', '2');
     await goBack(page, 'hardware');
     await home(page);
@@ -269,38 +269,36 @@ test.describe('detail screens opened again', () => {
 
   test('exhibit A → related B → A, and B → B from its own related exhibits, back through all of them', async ({ page, contentServer }) => {
     const aTitle = String(((await contentServer.databases['vorladb-stage']!.get(A)) as unknown as Record<string, unknown>)['title']);
-    const a = (back: boolean): Expected => ({ title: 'Exhibit', path: `/exhibits/${A}`, back, heading: aTitle });
-    const b: Expected = { title: 'Exhibit', path: `/exhibits/${B}`, back: true, heading: B_TITLE };
+    const a = (depth: number): Expected => ({ title: 'Exhibit', path: `/exhibits/${A}`, depth, heading: aTitle });
+    const b = (depth: number): Expected => ({ title: 'Exhibit', path: `/exhibits/${B}`, depth, heading: B_TITLE });
     const restore = await relateBackAndToItself(contentServer);
     try {
       await openGuide(page, `/exhibits/${A}`);
-      await expectScreen(page, a(false));
+      await expectScreen(page, a(1));
 
       await relatedRow(page, B_TITLE).click();
-      await expectScreen(page, b);
+      await expectScreen(page, b(2));
       await relatedRow(page, aTitle).click();
-      await expectScreen(page, a(true));
+      await expectScreen(page, a(3));
       await relatedRow(page, B_TITLE).click();
-      await expectScreen(page, b);
+      await expectScreen(page, b(4));
       // B lists itself: a new B on top, scrolled to its start, while the B below stays where it was.
       await relatedRow(page, B_TITLE).scrollIntoViewIfNeeded();
       const below = await scrollTop(page);
       expect(below).toBeGreaterThan(0);
       await relatedRow(page, B_TITLE).click();
-      await expectScreen(page, b);
-      await expect(screens(page)).toHaveCount(5);
+      await expectScreen(page, b(5));
       expect(await scrollTop(page)).toBe(0);
 
       await goBack(page, 'hardware');
-      await expectScreen(page, b);
+      await expectScreen(page, b(4));
       expect(await scrollTop(page)).toBe(below);
       await goBack(page, 'title bar');
-      await expectScreen(page, a(true));
+      await expectScreen(page, a(3));
       await goBack(page, 'hardware');
-      await expectScreen(page, b);
+      await expectScreen(page, b(2));
       await goBack(page, 'title bar');
-      await expectScreen(page, a(false));
-      await expect(screens(page)).toHaveCount(1);
+      await expectScreen(page, a(1));
     } finally {
       await restore();
     }
@@ -313,22 +311,22 @@ test.describe('detail screens opened again', () => {
     const badge = () => shownScreen(page).locator('.slot[data-slot="0"] .live-badge');
     await page.clock.install({ time: new Date('2018-10-13T10:30:00+02:00') });
     await openGuide(page, `/events/${EVENT}/0`);
-    const event = (back: boolean): Expected => ({ title: 'Events', path: `/events/${EVENT}/0`, back });
-    await expectScreen(page, event(false));
+    const event = (depth: number): Expected => ({ title: 'Events', path: `/events/${EVENT}/0`, depth });
+    await expectScreen(page, event(1));
     await expect(badge()).toHaveText('Shortly');
 
     await shownScreen(page).locator('.slot[data-slot="0"]').getByRole('button', { name: 'Room 10' }).click();
-    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, back: true });
+    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, depth: 2 });
     await shownScreen(page).locator('event-list-item').filter({ hasText: String(doc['title_en']) }).first().click();
-    await expectScreen(page, event(true));
+    await expectScreen(page, event(3));
     await expect(badge()).toHaveText('Shortly');
     await page.clock.fastForward('40:00');
     await expect(badge()).toHaveText('In progress...');
 
     await goBack(page, 'hardware');
-    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, back: true });
+    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, depth: 2 });
     await goBack(page, 'title bar');
-    await expectScreen(page, event(false));
+    await expectScreen(page, event(1));
   });
 });
 
