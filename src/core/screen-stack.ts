@@ -87,11 +87,6 @@ export class ScreenStack {
     return visitOf(this.router.currentNavigation()?.extras.state);
   }
 
-  /** The number of screens on the view history, the one in view included. */
-  depth(): number {
-    return this.outlet?.stackCtrl.views.length ?? 0;
-  }
-
   /** Takes over the outlet's decisions, once, as soon as the outlet exists. */
   adoptOutlet(): void {
     const outlet = this.contexts.getContext(PRIMARY_OUTLET)?.outlet;
