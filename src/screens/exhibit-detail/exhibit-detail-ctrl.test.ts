@@ -162,13 +162,13 @@ describe('ExhibitDetailCtrl', () => {
     ]);
   });
 
-  it('scrolls back to the top, and opens nothing, for a related exhibit that is this exhibit', async () => {
+  it('opens a new screen for a related exhibit that is this exhibit', async () => {
     const { screen, navigation, getAllDocs } = await render({ ...EXHIBIT, linked_events: [], linked_exhibits: [7] }, vi.fn(async (ids: readonly string[]) => ({
       rows: ids.map((id) => ({ key: id, id, value: { rev: '1-a' }, doc: EXHIBIT })),
     })));
     expect(getAllDocs.mock.calls).toEqual([[['Exhibit_7']]]);
     (screen.querySelector('project-list-item') as HTMLElement).click();
-    expect(navigation.go).not.toHaveBeenCalled();
+    expect(navigation.go.mock.calls).toEqual([['exhibit-detail', { exhibitId: 'Exhibit_7' }]]);
   });
 
   it('shows markup-like content as text', async () => {

@@ -108,11 +108,8 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     void this.navigation.go('event-detail', { eventId: record.id });
   }
 
+  /** Opens a new screen on top, also for an exhibit that lists itself. */
   onOtherExhibitClick(record: RelatedExhibitRecord): void {
-    if (record.id === this.view().docId) {
-      this.content()?.scrollToTop(300).catch(() => undefined);
-      return;
-    }
     void this.navigation.go('exhibit-detail', { exhibitId: record.id });
   }
 
