@@ -24,6 +24,10 @@ export interface RawRequest {
   body?: string;
   /** Trusted certificate for https bases. */
   ca?: string;
+  /** False sends no Host header at all (a Host given in `headers` replaces the usual one). */
+  setHost?: boolean;
+  /** Basic authentication, "user:password". */
+  auth?: string;
 }
 
 /** One request on a fresh connection; rejects when the connection fails or is dropped. */
@@ -40,6 +44,8 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
         headers: options.headers,
         agent: false,
         ca: options.ca,
+        setHost: options.setHost,
+        auth: options.auth,
       },
       (res) => {
         const chunks: Uint8Array[] = [];
