@@ -2,6 +2,7 @@
 // written, which `fetch` would normalise) and a fetch that trusts one certificate.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { checkServerIdentity } from 'node:tls';
 import { readDeploymentFile, type DeploymentSettings } from './deployment';
 
 export function localSettings(): DeploymentSettings {
@@ -46,6 +47,8 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
         ca: options.ca,
         setHost: options.setHost,
         auth: options.auth,
+        // The certificate is checked against the address, whatever Host the request names.
+        checkServerIdentity: (_host, cert) => checkServerIdentity(url.hostname, cert),
       },
       (res) => {
         const chunks: Uint8Array[] = [];
