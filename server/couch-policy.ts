@@ -272,10 +272,15 @@ export function checkCouchBody(
         : badBody('a JSON object is expected');
     case 'local':
       if (verb !== 'PUT') return null;
-      return isPlainObject(body) ? null : badBody('a checkpoint is a JSON object');
+      if (!isPlainObject(body)) return badBody('a checkpoint is a JSON object');
+      // The CouchDB API writes the document the body names: a checkpoint must name itself.
+      if (body['_id'] !== undefined && body['_id'] !== checked.docId)
+        return badBody('the _id of the checkpoint differs from its address');
+      return '_attachments' in body ? badBody('checkpoints have no attachments') : null;
     case 'document':
       if (verb !== 'PUT') return null;
       if (!isPlainObject(body)) return badBody('a document is a JSON object');
+      // The CouchDB API writes the document the body names, whatever the address says.
       if (body['_id'] !== undefined && body['_id'] !== checked.docId)
         return badBody('the _id of the document differs from its address');
       return null;

@@ -204,6 +204,24 @@ describe('the read-only API', () => {
       405,
       'method_not_allowed',
     ],
+    [
+      'a document written in the guise of a checkpoint',
+      'PUT',
+      '/_local/cover',
+      '',
+      { _id: 'Exhibit_1', title: 'Sostituito' },
+      400,
+      'bad_request',
+    ],
+    [
+      'a design document written in the guise of a checkpoint',
+      'PUT',
+      '/_local/cover',
+      '',
+      { _id: '_design/probe', filters: {} },
+      400,
+      'bad_request',
+    ],
     ['deleting a checkpoint', 'DELETE', '/_local/kept', '', undefined, 405, 'method_not_allowed'],
     ['writing a design document', 'PUT', '/_design/probe', '', { views: {} }, 403, 'forbidden'],
 
@@ -558,7 +576,9 @@ describe('code in design documents', () => {
     guarded = await start(false);
     unguarded = await start(true);
     for (const server of [guarded, unguarded])
-      await server.databases[STAGE].bulkDocs(designs() as unknown as PouchDB.Core.PutDocument<{}>[]);
+      await server.databases[STAGE].bulkDocs(
+        designs() as unknown as PouchDB.Core.PutDocument<{}>[],
+      );
   });
   afterAll(async () => {
     await guarded.close();
