@@ -58,7 +58,10 @@ export interface ContentServerOptions {
    * "admin" and this password.
    */
   admin?: { port: number; password: string };
-  /** Only for tests that show what the request checks keep out: every request goes to the CouchDB API as sent. */
+  /**
+   * Only for tests that show what the request checks keep out: every request goes to the
+   * CouchDB API as sent, views included. Never set outside such a test.
+   */
   testOnlyWithoutRequestChecks?: boolean;
 }
 
