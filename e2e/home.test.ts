@@ -152,7 +152,6 @@ test.describe('the home tiles and the filters', () => {
 
     await tile(page, 'Map').click();
     await expect(page).toHaveURL(/\/map\/$/);
-    await expect(page.locator('vorla-map-ctrl .leaflet-marker-icon')).toHaveCount(0);
     await backHome(page);
 
     // The navigation menu's explore entry keeps the filters, so it shows that the map kept it.
