@@ -81,18 +81,27 @@ for (const lang of LANGUAGES) {
     test.use({ locale: lang.locale });
     test.beforeEach(async ({ context }) => {
       // Outside sites are not reachable here: answer them locally so opened tabs show something.
-      await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }));
+      await context.route(/\.example\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }),
+      );
     });
 
-    test('shows the tiles in order under the logo, with labelled title-bar buttons and no back button', async ({ page }) => {
+    test('shows the tiles in order under the logo, with labelled title-bar buttons and no back button', async ({
+      page,
+    }) => {
       await openGuide(page, '/home');
       await expect(home(page).getByRole('img', { name: 'Kavendra 2018' })).toBeVisible();
       await expect(home(page).locator('ion-back-button')).toHaveCount(0);
-      const labels = lang.locale === 'it-IT' ? ['Cerca', 'Scansiona un codice QR', 'Menu'] : ['Search', 'Scan a QR code', 'Menu'];
-      for (const label of labels) await expect(home(page).getByRole('button', { name: label, exact: true })).toBeVisible();
+      const labels =
+        lang.locale === 'it-IT'
+          ? ['Cerca', 'Scansiona un codice QR', 'Menu']
+          : ['Search', 'Scan a QR code', 'Menu'];
+      for (const label of labels)
+        await expect(home(page).getByRole('button', { name: label, exact: true })).toBeVisible();
       await expect(home(page).locator('.tile')).toHaveText([...lang.tiles, ...lang.mobility]);
       await expect(home(page).getByText(lang.line, { exact: true })).toBeVisible();
-      for (const name of lang.links) await expect(home(page).getByRole('button', { name, exact: true })).toBeVisible();
+      for (const name of lang.links)
+        await expect(home(page).getByRole('button', { name, exact: true })).toBeVisible();
 
       // Two per row: each pair shares a row, the next pair lies below it.
       const boxes = await Promise.all(lang.tiles.map((name) => tile(page, name).boundingBox()));
@@ -104,28 +113,44 @@ for (const lang of LANGUAGES) {
       }
     });
 
-    test('every tile and link leads to its screen, and back returns to the same tiles', async ({ page }) => {
+    test('every tile and link leads to its screen, and back returns to the same tiles', async ({
+      page,
+    }) => {
       await openGuide(page, '/home');
       for (const [name, location, title] of lang.screens) {
         await home(page).getByRole('button', { name, exact: true }).click();
         await expect(page).toHaveURL(location);
         await expect(screenTitle(page)).toHaveText(title);
         if (name === lang.tiles[0]) {
-          await expect(explore(page).locator('ion-segment-button.segment-button-checked')).toHaveText(/^(Exhibits|Espositori) \(/);
+          await expect(
+            explore(page).locator('ion-segment-button.segment-button-checked'),
+          ).toHaveText(/^(Exhibits|Espositori) \(/);
           await expect(explore(page).locator('.zone-selector')).toHaveText(lang.pavilions);
         }
-        if (location.source.includes('workshop') || location.source.includes('talk') || location.source.includes('performance')) {
-          await expect(explore(page).locator('ion-segment-button.segment-button-checked')).toHaveText(new RegExp(`^${name} \\(`));
+        if (
+          location.source.includes('workshop') ||
+          location.source.includes('talk') ||
+          location.source.includes('performance')
+        ) {
+          await expect(
+            explore(page).locator('ion-segment-button.segment-button-checked'),
+          ).toHaveText(new RegExp(`^${name} \\(`));
         }
         await backHome(page);
         await expect(home(page).locator('.tile')).toHaveText([...lang.tiles, ...lang.mobility]);
       }
     });
 
-    test('the mobility tiles and how-to-arrive open their pages outside the guide', async ({ page, context }) => {
+    test('the mobility tiles and how-to-arrive open their pages outside the guide', async ({
+      page,
+      context,
+    }) => {
       await openGuide(page, '/home');
       for (const [name, address] of lang.outside) {
-        const [tab] = await Promise.all([context.waitForEvent('page'), home(page).getByRole('button', { name, exact: true }).click()]);
+        const [tab] = await Promise.all([
+          context.waitForEvent('page'),
+          home(page).getByRole('button', { name, exact: true }).click(),
+        ]);
         await expect.poll(() => tab.url()).toBe(address);
         await tab.close();
         await expect(page).toHaveURL(/\/home$/);
@@ -135,13 +160,17 @@ for (const lang of LANGUAGES) {
 }
 
 test.describe('the home tiles and the filters', () => {
-  test('the map keeps an active filter; a list tile switches every filter off before its screen opens', async ({ page }) => {
+  test('the map keeps an active filter; a list tile switches every filter off before its screen opens', async ({
+    page,
+  }) => {
     await openGuide(page, '/home');
     await tile(page, 'Exhibits').click();
     await expect(filterButton(page)).toHaveText('Filter the results');
     await page.evaluate(() => {
       const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-      (window as unknown as { menuOpened: Promise<void> }).menuOpened = new Promise((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true }));
+      (window as unknown as { menuOpened: Promise<void> }).menuOpened = new Promise((done) =>
+        menu.addEventListener('ionDidOpen', () => done(), { once: true }),
+      );
     });
     await filterButton(page).click();
     await page.evaluate(() => (window as unknown as { menuOpened: Promise<void> }).menuOpened);
@@ -163,7 +192,9 @@ test.describe('the home tiles and the filters', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
     await tile(page, 'Talk').click();
-    await expect(explore(page).locator('ion-segment-button.segment-button-checked')).toHaveText(/^Talk \(/);
+    await expect(explore(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+      /^Talk \(/,
+    );
     await expect(filterButton(page)).toHaveText('Filter the results');
     await expect(explore(page).locator('.filter-bar')).not.toHaveClass(/filters-active/);
   });

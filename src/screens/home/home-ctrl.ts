@@ -10,7 +10,15 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { SideMenus } from '../../frame/side-menus';
 import { Labels } from '../../i18n/labels';
 import { Translations } from '../../i18n/translations';
-import { MAIN_TILES, MOBILITY_TILES, MobilityTileName, TileRecord, mainTileTarget, mainTiles, mobilityTiles } from './home-tiles';
+import {
+  MAIN_TILES,
+  MOBILITY_TILES,
+  MobilityTileName,
+  TileRecord,
+  mainTileTarget,
+  mainTiles,
+  mobilityTiles,
+} from './home-tiles';
 import { LinkHome } from './link-home';
 
 /** The mobility tiles' link operations. */
@@ -50,8 +58,12 @@ export class HomeCtrl {
     addIcons({ search, qrCodeOutline });
     inject(DestroyRef).onDestroy(() => this.pendingTaps.forEach((timer) => clearTimeout(timer)));
     const translations = inject(Translations);
-    void translations.lookup(MAIN_TILES.map((tile) => tile.key)).then((texts) => this.categories.set(mainTiles(texts)));
-    void translations.lookup(MOBILITY_TILES.map((tile) => tile.key)).then((texts) => this.GlidoraServices.set(mobilityTiles(texts)));
+    void translations
+      .lookup(MAIN_TILES.map((tile) => tile.key))
+      .then((texts) => this.categories.set(mainTiles(texts)));
+    void translations
+      .lookup(MOBILITY_TILES.map((tile) => tile.key))
+      .then((texts) => this.GlidoraServices.set(mobilityTiles(texts)));
   }
 
   /**
@@ -72,6 +84,7 @@ export class HomeCtrl {
 
   /** A mobility tile opens its page of the mobility service in the phone's browser. */
   goToGlidoraService({ service }: { service: TileRecord }): void {
-    if (Object.hasOwn(MOBILITY_LINKS, service.name)) MOBILITY_LINKS[service.name as MobilityTileName](this.links);
+    if (Object.hasOwn(MOBILITY_LINKS, service.name))
+      MOBILITY_LINKS[service.name as MobilityTileName](this.links);
   }
 }

@@ -19,13 +19,38 @@ export interface TileRecord {
 
 /** The main tiles' key, text key and destination, in weight order. */
 export const MAIN_TILES = [
-  { name: '__cat_all_exhibits', key: 'HOME.TEMI.ALL_EXHIBITS', state: 'explore-exhibits', params: {} },
-  { name: '__cat_workshop', key: 'HOME.TEMI.WORKSHOPS', state: 'explore-events', params: { eventType: 'workshop' } },
-  { name: '__cat_talk', key: 'HOME.TEMI.TALK', state: 'explore-events', params: { eventType: 'talk' } },
-  { name: '__cat_performance', key: 'HOME.TEMI.PERFORMANCE', state: 'explore-events', params: { eventType: 'performance' } },
+  {
+    name: '__cat_all_exhibits',
+    key: 'HOME.TEMI.ALL_EXHIBITS',
+    state: 'explore-exhibits',
+    params: {},
+  },
+  {
+    name: '__cat_workshop',
+    key: 'HOME.TEMI.WORKSHOPS',
+    state: 'explore-events',
+    params: { eventType: 'workshop' },
+  },
+  {
+    name: '__cat_talk',
+    key: 'HOME.TEMI.TALK',
+    state: 'explore-events',
+    params: { eventType: 'talk' },
+  },
+  {
+    name: '__cat_performance',
+    key: 'HOME.TEMI.PERFORMANCE',
+    state: 'explore-events',
+    params: { eventType: 'performance' },
+  },
   { name: '__cat_conference', key: 'HOME.TEMI.CONFERENCE', state: 'conferences', params: {} },
   { name: '__show_map', key: 'HOME.MAPPA', state: 'vorla-map', params: {} },
-] as const satisfies readonly { name: string; key: string; state: StateName; params: StateParams }[];
+] as const satisfies readonly {
+  name: string;
+  key: string;
+  state: StateName;
+  params: StateParams;
+}[];
 
 /** The one main tile that keeps the active filters: the venue map shows no list to filter. */
 export const MAP_TILE = '__show_map';
@@ -60,7 +85,11 @@ export function mobilityTiles(texts: Readonly<Record<MobilityTileKey, string>>):
 }
 
 /** Where a main tile leads, and whether the tap first switches the filters off; null for an unknown key. */
-export function mainTileTarget(name: string): { state: StateName; params: StateParams; clearFilters: boolean } | null {
+export function mainTileTarget(
+  name: string,
+): { state: StateName; params: StateParams; clearFilters: boolean } | null {
   const entry = MAIN_TILES.find((candidate) => candidate.name === name);
-  return entry ? { state: entry.state, params: entry.params, clearFilters: entry.name !== MAP_TILE } : null;
+  return entry
+    ? { state: entry.state, params: entry.params, clearFilters: entry.name !== MAP_TILE }
+    : null;
 }

@@ -10,14 +10,17 @@ import { FrameLinks } from '../../frame/frame-links';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="link-block link-wide" (click)="links.clickComeArrivare()">
-      <span class="link-icon link-icon-route" aria-hidden="true"></span>{{ 'HOME.COME_ARRIVARE' | translate }}
+      <span class="link-icon link-icon-route" aria-hidden="true"></span
+      >{{ 'HOME.COME_ARRIVARE' | translate }}
     </button>
     <div class="link-row">
       <button type="button" class="link-block" (click)="go('news-list')">
-        <span class="link-icon link-icon-news" aria-hidden="true"></span>{{ 'HOME.NEWS' | translate }}
+        <span class="link-icon link-icon-news" aria-hidden="true"></span
+        >{{ 'HOME.NEWS' | translate }}
       </button>
       <button type="button" class="link-block" (click)="go('info')">
-        <span class="link-icon link-icon-info" aria-hidden="true"></span>{{ 'HOME.INFO' | translate }}
+        <span class="link-icon link-icon-info" aria-hidden="true"></span
+        >{{ 'HOME.INFO' | translate }}
       </button>
     </div>
   `,

@@ -10,7 +10,9 @@ import { Compile } from './compile';
 
 @Component({
   imports: [Compile],
-  template: `<div class="row" (click)="rowTaps = rowTaps + 1"><compile [markup]="markup()" /></div>`,
+  template: `<div class="row" (click)="rowTaps = rowTaps + 1">
+    <compile [markup]="markup()" />
+  </div>`,
 })
 class Host {
   readonly markup = signal('');
@@ -42,20 +44,27 @@ describe('compile', () => {
     ['an address with an apostrophe', "https://www.kavendra.example/l'arte-del-riuso"],
     ['an address with quotes and a script-like tail', 'https://x.example/?q="a"&b=\');alert(1);//'],
     ['a mail address', 'mailto:info@kavendra.example'],
-  ])('hands %s to the link opener as it was written, and the row does not take the tap', async (_name, address) => {
-    const link = document.createElement('a');
-    link.setAttribute('data-link', address);
-    link.setAttribute('role', 'link');
-    link.innerHTML = '<strong>read more</strong>';
-    const { shown, phone, host } = await render(`<p>${link.outerHTML}</p>`);
-    (shown.querySelector('strong') as HTMLElement).click();
-    expect(phone.openInApp).toHaveBeenCalledExactlyOnceWith(address);
-    expect(host.rowTaps).toBe(0);
-  });
+  ])(
+    'hands %s to the link opener as it was written, and the row does not take the tap',
+    async (_name, address) => {
+      const link = document.createElement('a');
+      link.setAttribute('data-link', address);
+      link.setAttribute('role', 'link');
+      link.innerHTML = '<strong>read more</strong>';
+      const { shown, phone, host } = await render(`<p>${link.outerHTML}</p>`);
+      (shown.querySelector('strong') as HTMLElement).click();
+      expect(phone.openInApp).toHaveBeenCalledExactlyOnceWith(address);
+      expect(host.rowTaps).toBe(0);
+    },
+  );
 
   it('opens a link from the keyboard as well', async () => {
-    const { shown, phone } = await render('<a data-link="tel:+390000000" role="link" tabindex="0">call</a>');
-    shown.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const { shown, phone } = await render(
+      '<a data-link="tel:+390000000" role="link" tabindex="0">call</a>',
+    );
+    shown
+      .querySelector('a')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(phone.openInApp).toHaveBeenCalledExactlyOnceWith('tel:+390000000');
   });
 
@@ -71,7 +80,9 @@ describe('compile', () => {
   });
 
   it('cleans what it shows and replaces it whole when the markup changes', async () => {
-    const { fixture, host, shown } = await render('<p onclick="alert(1)">first</p><script>alert(2)</script><img src="x" onerror="alert(3)">');
+    const { fixture, host, shown } = await render(
+      '<p onclick="alert(1)">first</p><script>alert(2)</script><img src="x" onerror="alert(3)">',
+    );
     expect(shown.innerHTML).toBe('<p>first</p><img src="x">');
     host.markup.set('<p>second</p>');
     await fixture.whenStable();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { FrameLinks } from '../../frame/frame-links';
 import { LINK_ATTRIBUTE, sanitizeRewrittenMarkup } from './safe-markup';
 

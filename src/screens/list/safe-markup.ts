@@ -10,10 +10,42 @@ import DOMPurify, { type Config } from 'dompurify';
 export const LINK_ATTRIBUTE = 'data-link';
 
 const FORBIDDEN_TAGS = [
-  'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'option', 'textarea', 'label', 'fieldset',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'template', 'picture', 'source', 'video', 'audio', 'track',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'label',
+  'fieldset',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'template',
+  'picture',
+  'source',
+  'video',
+  'audio',
+  'track',
 ];
-const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'name', 'srcset', 'sizes', 'target', 'form', 'formaction', 'action'];
+const FORBIDDEN_ATTRIBUTES = [
+  'style',
+  'class',
+  'id',
+  'name',
+  'srcset',
+  'sizes',
+  'target',
+  'form',
+  'formaction',
+  'action',
+];
 
 /** Outside markup: HTML only, and none of its own data attributes, so no outside text poses as a rewritten link. */
 const OUTSIDE_MARKUP: Config = {

@@ -31,7 +31,8 @@ export function rewriteArticleMarkup(markup: unknown): string {
 
   for (const picture of Array.from(doc.body.querySelectorAll('img'))) {
     const source = picture.getAttribute('src');
-    for (const attribute of ['src', 'srcset', 'sizes', 'class', 'style']) picture.removeAttribute(attribute);
+    for (const attribute of ['src', 'srcset', 'sizes', 'class', 'style'])
+      picture.removeAttribute(attribute);
     if (!isPictureAddress(source)) {
       picture.remove();
       continue;
@@ -42,7 +43,8 @@ export function rewriteArticleMarkup(markup: unknown): string {
 
   for (const link of Array.from(doc.body.querySelectorAll('a'))) {
     const address = link.getAttribute('href');
-    for (const attribute of ['href', 'target', 'class', 'style', 'rel']) link.removeAttribute(attribute);
+    for (const attribute of ['href', 'target', 'class', 'style', 'rel'])
+      link.removeAttribute(attribute);
     if (!isOpenableAddress(address)) continue;
     // Without its address the element is no link to the browser; the role and the tab stop
     // keep it one for the visitor's keyboard and screen reader.

@@ -34,7 +34,8 @@ export class NewsDetailCtrl {
           this.parsedContent.set(newsArticle(doc));
           this.news.set(newsItem(doc));
         },
-        (error: unknown) => console.warn('NewsDetailCtrl -> the news item could not be read', id, error),
+        (error: unknown) =>
+          console.warn('NewsDetailCtrl -> the news item could not be read', id, error),
       );
   }
 }

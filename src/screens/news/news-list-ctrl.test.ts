@@ -13,7 +13,12 @@ import { Browsers } from '../../platform/browsers';
 import { Device } from '../../platform/device';
 import { FIRST_LOAD_DELAY_MS, NewsListCtrl } from './news-list-ctrl';
 
-const item = (n: number, pubDate: string): FeedRecord => ({ id: `FeedItem_${n}`, title: `Notizia ${n}`, pubDate, description: `<p>Sommario ${n}</p>` });
+const item = (n: number, pubDate: string): FeedRecord => ({
+  id: `FeedItem_${n}`,
+  title: `Notizia ${n}`,
+  pubDate,
+  description: `<p>Sommario ${n}</p>`,
+});
 
 async function render(answers: (() => Promise<FeedRecord[]>)[]) {
   const getFeedByPublishDate = vi.fn((_lang?: string) => (answers.shift() ?? (async () => []))());
@@ -39,7 +44,16 @@ async function render(answers: (() => Promise<FeedRecord[]>)[]) {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   };
-  return { fixture, ctrl, screen, titles, settle, getFeedByPublishDate, navigation, bus: TestBed.inject(EventBus) };
+  return {
+    fixture,
+    ctrl,
+    screen,
+    titles,
+    settle,
+    getFeedByPublishDate,
+    navigation,
+    bus: TestBed.inject(EventBus),
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -47,7 +61,9 @@ afterEach(() => vi.useRealTimers());
 describe('NewsListCtrl', () => {
   it('loads the items of the interface language once, 500 ms after it is created, with the spinner until then', async () => {
     vi.useFakeTimers();
-    const { ctrl, screen, titles, settle, getFeedByPublishDate } = await render([async () => [item(2, '2018-10-12T09:05:00'), item(1, '2018-10-01T08:00:00')]]);
+    const { ctrl, screen, titles, settle, getFeedByPublishDate } = await render([
+      async () => [item(2, '2018-10-12T09:05:00'), item(1, '2018-10-01T08:00:00')],
+    ]);
     ctrl.ionViewWillEnter();
     await settle();
     expect(screen.querySelector('ion-spinner')).not.toBeNull();
@@ -57,7 +73,10 @@ describe('NewsListCtrl', () => {
     await settle();
     expect(getFeedByPublishDate).toHaveBeenCalledExactlyOnceWith('it');
     expect(titles()).toEqual(['Notizia 2', 'Notizia 1']);
-    expect([...screen.querySelectorAll('.news-date')].map((e) => e.textContent?.trim())).toEqual(['12/10 09:05', '01/10 08:00']);
+    expect([...screen.querySelectorAll('.news-date')].map((e) => e.textContent?.trim())).toEqual([
+      '12/10 09:05',
+      '01/10 08:00',
+    ]);
     expect(screen.querySelector('.news-summary')?.innerHTML).toBe('<p>Sommario 2</p>');
     expect(screen.querySelector('ion-spinner')).toBeNull();
   });
@@ -108,7 +127,9 @@ describe('NewsListCtrl', () => {
 
   it('opens an item by its id', async () => {
     vi.useFakeTimers();
-    const { ctrl, screen, settle, navigation } = await render([async () => [item(7, '2018-10-12T09:05:00')]]);
+    const { ctrl, screen, settle, navigation } = await render([
+      async () => [item(7, '2018-10-12T09:05:00')],
+    ]);
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
     await settle();
     (screen.querySelector('ion-item') as HTMLElement).click();

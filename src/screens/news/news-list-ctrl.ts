@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonSpinner, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { EventBus } from '../../core/event-bus';
 import { EVENTS } from '../../core/events';
 import { Navigation } from '../../core/navigation';

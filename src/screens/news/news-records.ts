@@ -50,7 +50,11 @@ export function newsRow(record: FeedRecord): NewsRow {
 /** The item's heading and summary, or null for a document that is no news item. */
 export function newsItem(doc: StoredDoc | null | undefined): NewsItem | null {
   if (!doc || doc['$doctype'] !== 'feedItem') return null;
-  return { id: doc._id, title: text(doc['title']), description: rewriteArticleMarkup(doc['description']) };
+  return {
+    id: doc._id,
+    title: text(doc['title']),
+    description: rewriteArticleMarkup(doc['description']),
+  };
 }
 
 /** The item's article, rewritten for the `compile` component. */
