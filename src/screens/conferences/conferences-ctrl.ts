@@ -43,8 +43,7 @@ import { Programme } from './conference-programme';
               <ul class="speakers" [attr.aria-label]="speakersLabel">
                 @for (speaker of speakers; track speaker.name) {
                   <li>
-                    <strong>{{ speaker.name }}</strong
-                    >, {{ speaker.from }}
+                    <strong>{{ speaker.name }}</strong>, {{ speaker.from }}
                   </li>
                 }
               </ul>

@@ -15,17 +15,23 @@ import { Block, FixedLink, Line, Span } from './fixed-text';
     @for (span of fixedLine(); track $index) {
       @if (isText(span)) {
         {{ span }}
-      } @else if (span.kind === 'bold') {
-        <strong>{{ span.text }}</strong>
-      } @else if (span.kind === 'italic') {
-        <em>{{ span.text }}</em>
-      } @else if (span.kind === 'stars') {
-        <span class="stars" aria-hidden="true">{{ starsOf(span.count) }}</span><span
-          class="reader-only"
-          >{{ span.text }}</span
-        >
+      } @else if (linkOf(span); as link) {
+        <a class="fixed-link" [href]="link.address" (click)="open($event, link)">{{ link.text }}</a>
       } @else {
-        <a class="fixed-link" [href]="span.address" (click)="open($event, span)">{{ span.text }}</a>
+        @switch (span.kind) {
+          @case ('bold') {
+            <strong>{{ span.text }}</strong>
+          }
+          @case ('italic') {
+            <em>{{ span.text }}</em>
+          }
+          @case ('stars') {
+            <span class="stars" aria-hidden="true">{{ starsOf(span) }}</span><span
+              class="reader-only"
+              >{{ span.text }}</span
+            >
+          }
+        }
       }
     }
   `,
@@ -38,8 +44,12 @@ export class FixedLine {
     return typeof span === 'string';
   }
 
-  protected starsOf(count: number): string {
-    return '★'.repeat(count);
+  protected linkOf(span: Span): FixedLink | null {
+    return typeof span !== 'string' && span.kind === 'link' ? span : null;
+  }
+
+  protected starsOf(span: Span): string {
+    return typeof span !== 'string' && span.kind === 'stars' ? '★'.repeat(span.count) : '';
   }
 
   protected open(event: Event, link: FixedLink): void {

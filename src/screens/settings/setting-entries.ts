@@ -54,6 +54,8 @@ export function receivePushEntry(push: PushOperations, settings: ReceivePushSett
           await push.unregister();
           await settings.setReceivePush(false);
         }
+        // After two quick changes the one completing last is the one stored: show that one.
+        entry.value.set(on);
       } catch (error) {
         console.warn('SettingsCtrl -> errore:', error);
         entry.value.set(!on);

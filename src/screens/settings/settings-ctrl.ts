@@ -74,8 +74,8 @@ export class SettingsCtrl implements ViewWillEnter {
   }
 }
 
-/** The phone's identifier, read once; a phone that gives none shows "UNAVAILABLE". */
-function deviceId(device: Device | null): string {
+/** The phone's identifier as the header shows it; a phone that gives none shows "UNAVAILABLE". */
+export function deviceId(device: Device | null): string {
   try {
     const uuid = device?.uuid;
     return typeof uuid === 'string' && uuid.trim() !== '' ? uuid : NO_DEVICE_ID;
