@@ -43,7 +43,7 @@ import { InfoTabs } from './info-tabs';
           [id]="'info-area-' + area.id"
           [attr.aria-labelledby]="'info-tab-' + area.id"
           [class.shown]="tabs.selected() === area.id"
-          [inert]="tabs.selected() !== area.id"
+          [attr.inert]="tabs.selected() === area.id ? null : ''"
         >
           <fixed-blocks [blocks]="area.blocks" />
         </section>
