@@ -5,7 +5,9 @@ import { Block, FixedLink, Line, Span } from './fixed-text';
 /**
  * One line of fixed content inside the element it is put on (a paragraph, a list item, a
  * heading). Links are real anchors, so screen readers and the keyboard reach them, but a tap
- * hands the address to the frame, which opens it outside the guide's own page.
+ * hands the address to the frame, which opens it outside the guide's own page. Every piece is
+ * an element of its own: the template's whitespace between them is dropped, so the words and
+ * punctuation of a line stand exactly as written.
  */
 @Component({
   selector: '[fixedLine]',
@@ -14,7 +16,7 @@ import { Block, FixedLink, Line, Span } from './fixed-text';
   template: `
     @for (span of fixedLine(); track $index) {
       @if (isText(span)) {
-        {{ span }}
+        <span>{{ span }}</span>
       } @else if (linkOf(span); as link) {
         <a class="fixed-link" [href]="link.address" (click)="open($event, link)">{{ link.text }}</a>
       } @else {
