@@ -7,7 +7,12 @@ const scrollTop = (locator: Locator) => locator.evaluate((element) => element.sc
 
 /** Scrolls an area with the mouse wheel, as a visitor would, and waits until the scrolling has ended. */
 async function scrollDown(page: Page, locator: Locator, by: number): Promise<number> {
-  const ended = locator.evaluate((element) => new Promise<void>((done) => element.addEventListener('scrollend', () => done(), { once: true })));
+  const ended = locator.evaluate(
+    (element) =>
+      new Promise<void>((done) =>
+        element.addEventListener('scrollend', () => done(), { once: true }),
+      ),
+  );
   await locator.hover();
   await page.mouse.wheel(0, by);
   await ended;
@@ -29,7 +34,9 @@ async function watchMailApp(page: Page): Promise<() => Promise<string[]>> {
 test.describe('the info screen', () => {
   test.beforeEach(async ({ context }) => {
     // Outside sites are not reachable here: answer them locally so opened tabs show something.
-    await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }));
+    await context.route(/\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }),
+    );
   });
 
   test('each tab keeps its own scroll position', async ({ page }) => {
@@ -58,7 +65,10 @@ test.describe('the info screen', () => {
     expect(await scrollTop(area(page, 'Contacts'))).toBe(0);
   });
 
-  test('a contact’s mail address goes to the mail app; the ticket shop opens outside the guide', async ({ page, context }) => {
+  test('a contact’s mail address goes to the mail app; the ticket shop opens outside the guide', async ({
+    page,
+    context,
+  }) => {
     const mailApp = await watchMailApp(page);
     await openGuide(page, '/info');
     await area(page, 'Contacts').getByRole('link', { name: 'info@kavendra.example' }).click();
@@ -77,9 +87,14 @@ test.describe('the info screen', () => {
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 
-    test('shows the Italian contacts, and the tickets after a tap on Biglietti; a second tap changes nothing', async ({ page, context }) => {
+    test('shows the Italian contacts, and the tickets after a tap on Biglietti; a second tap changes nothing', async ({
+      page,
+      context,
+    }) => {
       await openGuide(page, '/info');
-      await expect(area(page, 'Contatti').getByRole('heading', { name: 'Scrivi agli organizzatori' })).toBeVisible();
+      await expect(
+        area(page, 'Contatti').getByRole('heading', { name: 'Scrivi agli organizzatori' }),
+      ).toBeVisible();
       await tab(page, 'Biglietti').click();
       const tickets = area(page, 'Biglietti');
       await expect(tickets.getByRole('heading', { name: 'Biglietti interi' })).toBeVisible();
@@ -88,25 +103,37 @@ test.describe('the info screen', () => {
       await expect(tab(page, 'Biglietti')).toHaveAttribute('aria-selected', 'true');
       expect(await scrollTop(tickets)).toBe(at);
 
-      const [finder] = await Promise.all([context.waitForEvent('page'), tickets.getByRole('link', { name: 'punti vendita Rondò' }).click()]);
-      await expect.poll(() => finder.url()).toBe('https://www.rondobiglietti.example/punti-vendita');
+      const [finder] = await Promise.all([
+        context.waitForEvent('page'),
+        tickets.getByRole('link', { name: 'punti vendita Rondò' }).click(),
+      ]);
+      await expect
+        .poll(() => finder.url())
+        .toBe('https://www.rondobiglietti.example/punti-vendita');
 
       await tab(page, 'Dove alloggiare').click();
       const [hotel] = await Promise.all([
         context.waitForEvent('page'),
         area(page, 'Dove alloggiare').getByRole('link', { name: 'Hotel Fornace' }).click(),
       ]);
-      await expect.poll(() => hotel.url()).toMatch(/^https:\/\/2018\.kavendra\.example\/it\/dove-alloggiare\/hotel-fornace\/$/);
+      await expect
+        .poll(() => hotel.url())
+        .toMatch(/^https:\/\/2018\.kavendra\.example\/it\/dove-alloggiare\/hotel-fornace\/$/);
     });
   });
 });
 
 test.describe('the conferences screen', () => {
   test.beforeEach(async ({ context }) => {
-    await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }));
+    await context.route(/\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }),
+    );
   });
 
-  test('in English lists six conferences, and its three links open outside the guide', async ({ page, context }) => {
+  test('in English lists six conferences, and its three links open outside the guide', async ({
+    page,
+    context,
+  }) => {
     await openGuide(page, '/conferences');
     await expect(screenTitle(page)).toHaveText('ZNT Conferences');
     await expect(page.getByRole('article')).toHaveCount(6);
@@ -129,11 +156,17 @@ test.describe('the conferences screen', () => {
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 
-    test('lists seven conferences, the panel discussions with their event pages', async ({ page, context }) => {
+    test('lists seven conferences, the panel discussions with their event pages', async ({
+      page,
+      context,
+    }) => {
       await openGuide(page, '/conferences');
       await expect(page.getByRole('article')).toHaveCount(7);
       await expect(page.locator('conferences-ctrl').getByRole('link')).toHaveCount(7);
-      const [panel] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'Chi ripara il mondo?' }).click()]);
+      const [panel] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('link', { name: 'Chi ripara il mondo?' }).click(),
+      ]);
       await expect.poll(() => panel.url()).toBe('https://2018.kavendra.example/it/eventi/?ids=412');
     });
   });

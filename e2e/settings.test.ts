@@ -13,7 +13,9 @@ function storedReceivePush(page: Page, value?: boolean): Promise<unknown> {
           const db = request.result;
           const tx = db.transaction('settings', write.set ? 'readwrite' : 'readonly');
           const store = tx.objectStore('settings');
-          const read = write.set ? store.put(write.value, '2018:receivePush') : store.get('2018:receivePush');
+          const read = write.set
+            ? store.put(write.value, '2018:receivePush')
+            : store.get('2018:receivePush');
           tx.oncomplete = () => {
             db.close();
             done(write.set ? write.value : read.result);
@@ -30,7 +32,9 @@ function storedReceivePush(page: Page, value?: boolean): Promise<unknown> {
  * the "no push" warning), goes to the settings screen as the menu does.
  */
 async function openSettings(page: Page): Promise<void> {
-  const pushStepDone = page.waitForEvent('console', (message) => message.text().includes('(OK su pc)'));
+  const pushStepDone = page.waitForEvent('console', (message) =>
+    message.text().includes('(OK su pc)'),
+  );
   await openGuide(page, '/home');
   await pushStepDone;
   await goInApp(page, '/settings');
@@ -39,7 +43,11 @@ async function openSettings(page: Page): Promise<void> {
 
 /** Taps the switch and waits until the change has failed, as it does without a push facility. */
 async function tapAndWaitForFailure(page: Page, name: string): Promise<void> {
-  const failed = page.waitForEvent('console', (message) => message.type() === 'warning' && message.text().startsWith('SettingsCtrl -> errore:'));
+  const failed = page.waitForEvent(
+    'console',
+    (message) =>
+      message.type() === 'warning' && message.text().startsWith('SettingsCtrl -> errore:'),
+  );
   await page.getByRole('switch', { name }).click();
   await failed;
 }
@@ -73,7 +81,9 @@ test.describe('the settings screen in a browser', () => {
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 
-    test('with push switched off before, switching it on is undone and it stays off', async ({ page }) => {
+    test('with push switched off before, switching it on is undone and it stays off', async ({
+      page,
+    }) => {
       await openSettings(page);
       await storedReceivePush(page, false);
       // A fresh start reads the stored choice and, since it is off, leaves push alone.
