@@ -130,6 +130,7 @@ export function checkCouchPath(
     } catch {
       return refuse(400, 'bad_request', 'invalid percent-encoding in the path');
     }
+    // eslint-disable-next-line no-control-regex -- control characters are what it refuses
     if (/[\u0000-\u001f\u007f\\]/.test(decoded))
       return refuse(400, 'bad_request', 'invalid character in the path');
     if (decoded.split('/').some((part) => part === '.' || part === '..')) {
