@@ -91,7 +91,7 @@ test.describe('the landing at the first start', () => {
     // cancelled; then it names the screen in view again.
     await expect(page).toHaveURL(/\/info$/);
     await expect(screenTitle(page)).toHaveText('Info');
-    await expect(page.getByRole('heading', { name: 'Exhibit', exact: true })).toHaveCount(0);
+    await expect(page.getByText('Exhibit', { exact: true })).toHaveCount(0);
     await goInApp(page, '/events/Event_302/1');
     await expect(screenTitle(page)).toHaveText('Events');
   });
