@@ -31,6 +31,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   workers: workerCount(),
   fullyParallel: true,
+  // A `test.only` left in a file would make a CI run pass on that one test.
+  forbidOnly: Boolean(process.env['CI']),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
