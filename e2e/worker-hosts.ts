@@ -9,9 +9,12 @@
 /** The proxy host of the test deployment; it resolves only inside the tests' Chromium. */
 export const PROXY_HOST_NAME = 'proxy.kavendra.test';
 
-/** The loopback address of the worker with this parallel index (0, 1, ...). */
+/**
+ * The loopback address of the worker with this parallel index (0, 1, ...): 127.0.0.1 for
+ * the first, so that one worker runs where only that address is loopback (macOS).
+ */
 export function workerAddress(parallelIndex: number): string {
-  return `127.0.0.${2 + parallelIndex}`;
+  return `127.0.0.${1 + parallelIndex}`;
 }
 
 /** The Chromium switch that resolves the proxy host to a worker's address. */
