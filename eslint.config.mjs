@@ -26,11 +26,10 @@ export default defineConfig(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
       ],
-      // Either form is clear to a reader; esbuild and isolatedModules already catch the
-      // type-only re-exports that would break the build.
+      // `type` and `interface` both name a shape clearly; the tree uses each where it reads best.
       '@typescript-eslint/consistent-type-definitions': 'off',
-      // Documents from outside are loosely shaped; an explicit `any` is rare and visible in review.
-      '@typescript-eslint/no-explicit-any': 'warn',
+      // Outside content is `unknown` until a reader has checked it, never `any`.
+      '@typescript-eslint/no-explicit-any': 'error',
       // PouchDB's own types spell "a document with no declared fields" as `{}`.
       '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
       // A getter that returns a constant and a readonly field read the same to a caller.
