@@ -92,7 +92,12 @@ describe('readContentFile refuses a bad file, saying where the fault is', () => 
     [
       'a design id without a name',
       json([doc('_design/')]),
-      ['document 0 ("_design/")', 'must not start with "_"'],
+      ['document 0 ("_design/")', 'design documents are not accepted'],
+    ],
+    [
+      'a design document with a filter',
+      json([doc('_design/app', { filters: { all: 'function (doc) { return true; }' } })]),
+      ['document 0 ("_design/app"): design documents are not accepted'],
     ],
     [
       'a duplicate id',
@@ -156,7 +161,7 @@ describe('readContentFile refuses a bad file, saying where the fault is', () => 
       'mine.json: document 2 ("A"): duplicate "_id", already used by document 0',
       'mine.json: document 3 ("B"): field "_x" is not allowed: top-level names starting with "_" are reserved by the database',
       'mine.json: document 4: not an object (found the number 7)',
-      'mine.json: document 5 ("_y"): "_id" must not start with "_" (only "_design/<name>" may)',
+      'mine.json: document 5 ("_y"): "_id" must not start with "_"',
       '(and 2 more problems)',
     ]);
   });
@@ -169,7 +174,6 @@ describe('content that is accepted', () => {
       { _id: 'Event_1', $doctype: 'event', slots: 'soon', title_it: ['a'], type: 'concert' },
       { _id: 'FeedItem_1', $doctype: 'feedItem', pubDate: 12, lang: 'fr' },
       { _id: 'Whatever', nested: { _inner: 'fine below the top level' } },
-      { _id: '_design/app', views: {} },
       { _id: 'Exhibit_2', _rev: '3-abc123', _deleted: true },
       { _id: 'Exhibit_3', _attachments: {} },
     ];

@@ -4,6 +4,8 @@
  * make on a bulk write (ids, reserved field names), so that a bad file is
  * refused as a whole, with a message that says where the fault is, before
  * anything is loaded. Field values are not judged: odd content is content too.
+ * Design documents are refused too: their functions are code, and content
+ * never becomes code that runs.
  */
 import { readFileSync } from 'node:fs';
 import type { ContentDoc } from './content-doc';
@@ -78,8 +80,12 @@ export function validateContent(data: unknown, source = 'content'): ContentDoc[]
     if (typeof id !== 'string' || id === '') {
       problem(`"_id" is missing or not a text${id === undefined ? '' : ` (found ${kindOf(id)})`}`);
     } else {
-      if (id.startsWith('_') && !(id.startsWith('_design/') && id.length > '_design/'.length)) {
-        problem(`"_id" must not start with "_" (only "_design/<name>" may)`);
+      if (id.startsWith('_design/')) {
+        problem(
+          `design documents are not accepted: their functions are code, and the content server runs none`,
+        );
+      } else if (id.startsWith('_')) {
+        problem(`"_id" must not start with "_"`);
       }
       const earlier = firstIndexOfId.get(id);
       if (earlier === undefined) firstIndexOfId.set(id, index);

@@ -230,7 +230,7 @@ function description(ctx: SampleContext, title: string, subject: Subject): Bilin
 function stand(ctx: SampleContext, pavilion: Pavilion): { location_id: string; booth: string } {
   const { rnd } = ctx;
   const placed = VENUE_LOCATION_IDS.filter(
-    (id) => id.startsWith(`${pavilion.zone}.`) && !id.includes('Room'),
+    (id) => id.startsWith(`${pavilion.key}.`) && !id.includes('Room'),
   );
   const roll = rnd.next();
   if (roll < 0.1 && placed.length > 0) {
@@ -239,12 +239,12 @@ function stand(ctx: SampleContext, pavilion: Pavilion): { location_id: string; b
     return { location_id: id, booth: `${letter}${number}` };
   }
   if (roll < 0.14)
-    return { location_id: pavilion.zone, booth: `P${pavilion.zone}-${rnd.int(1, 30)}` };
+    return { location_id: pavilion.key, booth: `P${pavilion.key}-${rnd.int(1, 30)}` };
   const letter = String.fromCharCode(65 + rnd.int(0, 8));
   const number = String(rnd.int(1, 48)).padStart(2, '0');
   const prefix = rnd.chance(0.06) ? 'EXT' : '';
   return {
-    location_id: `${prefix}${pavilion.zone}.${letter}.${number}`,
+    location_id: `${prefix}${pavilion.key}.${letter}.${number}`,
     booth: `${letter}${number}`,
   };
 }
@@ -310,7 +310,7 @@ export function buildExhibit(ctx: SampleContext, index: number): ContentDoc {
     title,
     author: maker.name,
     booth: where.booth,
-    zone: pavilion.label,
+    zone: pavilion.name,
     location_id: where.location_id,
   };
 

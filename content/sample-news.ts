@@ -246,35 +246,35 @@ const tickets: StoryBuilder = (ctx) => ({
 
 const pavilionSpecial: StoryBuilder = (ctx, round, pic) => {
   const pavilion = PAVILIONS[round % PAVILIONS.length]!;
-  const theme = pavilion.label.replace(/^\d+ - /, '');
+  const theme = pavilion.theme;
   return {
     it: {
-      title: `Speciale padiglione ${pavilion.zone}: ${theme}`,
+      title: `Speciale padiglione ${pavilion.key}: ${theme}`,
       description: summary(
-        `Cosa vedere nel padiglione ${pavilion.zone}, tra prototipi, laboratori e incontri.`,
+        `Cosa vedere nel padiglione ${pavilion.key}, tra prototipi, laboratori e incontri.`,
       ),
       content: new Html(ctx)
         .p(
-          `Il padiglione ${pavilion.zone} è dedicato a {b:${theme}}: più di cento espositori tra startup, scuole e appassionati.`,
+          `Il padiglione ${pavilion.key} è dedicato a {b:${theme}}: più di cento espositori tra startup, scuole e appassionati.`,
         )
-        .picture(pic, `Il padiglione ${pavilion.zone}`)
+        .picture(pic, `Il padiglione ${pavilion.key}`)
         .p(
-          `Non perdetevi gli incontri del pomeriggio e i progetti premiati lo scorso anno. La mappa è su {a:${SITE}/padiglioni/${pavilion.zone}|${SITE.replace('https://', '')}}.`,
+          `Non perdetevi gli incontri del pomeriggio e i progetti premiati lo scorso anno. La mappa è su {a:${SITE}/padiglioni/${pavilion.key}|${SITE.replace('https://', '')}}.`,
         )
         .toString(),
     },
     en: {
-      title: `Pavilion ${pavilion.zone} special: ${theme}`,
+      title: `Pavilion ${pavilion.key} special: ${theme}`,
       description: summary(
-        `What to see in pavilion ${pavilion.zone}: prototypes, workshops and talks.`,
+        `What to see in pavilion ${pavilion.key}: prototypes, workshops and talks.`,
       ),
       content: new Html(ctx)
         .p(
-          `Pavilion ${pavilion.zone} is devoted to {b:${theme}}: more than a hundred exhibitors, from start-ups to schools and hobbyists.`,
+          `Pavilion ${pavilion.key} is devoted to {b:${theme}}: more than a hundred exhibitors, from start-ups to schools and hobbyists.`,
         )
-        .picture(pic, `Pavilion ${pavilion.zone}`)
+        .picture(pic, `Pavilion ${pavilion.key}`)
         .p(
-          `Don't miss the afternoon talks and last year's award-winning projects. The map is at {a:${SITE}/en/pavilions/${pavilion.zone}|${SITE.replace('https://', '')}}.`,
+          `Don't miss the afternoon talks and last year's award-winning projects. The map is at {a:${SITE}/en/pavilions/${pavilion.key}|${SITE.replace('https://', '')}}.`,
         )
         .toString(),
     },

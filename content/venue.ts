@@ -1,30 +1,22 @@
 /**
- * The places of the venue that the sample content refers to. The location ids
- * are those of the app's venue plan: a place is either one of these ids or a
- * stand inside a pavilion ("7.C.21", "EXT6.B.12"), which the plan shows at its
- * pavilion.
+ * The places of the venue that the sample content refers to. The pavilions and the location
+ * ids are the app's own tables, so the sample cannot name a pavilion or a place that the guide
+ * does not know: a place is either one of those ids or a stand inside a pavilion ("7.C.21",
+ * "EXT6.B.12"), which the plan shows at its pavilion.
  */
+import { getZoneIdFromLocationID } from '../src/core/helper-rules';
+import {
+  PAVILIONS as VENUE_PAVILIONS,
+  type Pavilion as VenuePavilion,
+} from '../src/data/pavilions';
+import { VENUE_LOCATIONS } from '../src/map/venue-locations';
 
 /** Every location id the venue plan knows, pavilions first. */
-// prettier-ignore
-export const VENUE_LOCATION_IDS: readonly string[] = [
-  '4', '5', '6', '7', '8', '9', '10',
-  '4.C.13', '4.E.27', '4.E.38', '4.Room_4',
-  '5.Room_5',
-  '6.D.01', '6.G.01', '6.G.05', '6.I.13', '6.I.14', '6.I.15', '6.I.16', '6.Room_6',
-  '7.A.01', '7.A.02', '7.A.03', '7.B.04', '7.B.11', '7.C.01', '7.C.03', '7.C.04',
-  '7.C.08', '7.C.09', '7.C.10', '7.C.11', '7.D.04', '7.Room_7',
-  '8.I.01', '8.Room_8',
-  '9.Room_9', '9.Room_10', '9.Room_11', '9.Room_12', '9.Room_13',
-  '10.Room_1', '10.Room_2', '10.Room_3', '10.Room_19', '10.Room_20', '10.Room_21',
-  '10.Room_22', '10.Room_23',
-  'SC3.Room_14', 'SC3.Room_15', 'SC3.Room_16', 'SC3.Room_17', 'SC3.Room_18',
-];
+export const VENUE_LOCATION_IDS: readonly string[] = VENUE_LOCATIONS.map((row) => row.location_id);
 
 /** The pavilion zone of a location id: the text before the first ".", less a leading "EXT". */
 export function zoneOfLocation(locationId: string): string {
-  const zone = locationId.split('.')[0]!;
-  return zone.startsWith('EXT') ? zone.slice(3) : zone;
+  return getZoneIdFromLocationID(locationId);
 }
 
 /** True when the venue plan can place the id: its own entry, or its pavilion's. */
@@ -35,82 +27,42 @@ export function isKnownLocation(locationId: string): boolean {
   );
 }
 
-export interface Pavilion {
-  zone: string;
-  /** The label carried by the exhibits of the pavilion. */
-  label: string;
+/** A pavilion of the app's table, with the categories its sample exhibits draw from. */
+export interface Pavilion extends VenuePavilion {
   /** Categories that suit the pavilion's themes. */
-  categories: readonly string[];
+  readonly categories: readonly string[];
 }
 
-export const PAVILIONS: readonly Pavilion[] = [
-  {
-    zone: '4',
-    label: '4 - Design/Life',
-    categories: [
-      'Design Life',
-      'design life',
-      'Arredamento',
-      'Moda e wearable',
-      'Artigianato digitale',
-    ],
-  },
-  {
-    zone: '5',
-    label: '5 - Makers for Space/Research',
-    categories: ['Makers for Space', 'Ricerca', 'Research', 'Astronomia amatoriale'],
-  },
-  {
-    zone: '6',
-    label: '6 - Circular Economy',
-    categories: [
-      'Economia circolare',
-      'Circular Economy',
-      'Riciclo e riuso',
-      'Energia e ambiente',
-      'Agritech',
-    ],
-  },
-  {
-    zone: '7',
-    label: '7 - Drones/Kids & Education',
-    categories: [
-      'Droni',
-      'Kids & Education',
-      'Scuola e didattica',
-      'Robotica',
-      'Robotica educativa',
-    ],
-  },
-  {
-    zone: '8',
-    label: '8 - Electronics/Fabrication',
-    categories: [
-      'Elettronica',
-      'Fabrication',
-      '3D printing and more',
-      'Stampa 3D',
-      'Stampa3D',
-      'Internet of Things',
-    ],
-  },
-  {
-    zone: '9',
-    label: '9 - Young Makers',
-    categories: [
-      'Young Makers',
-      'Giovani maker',
-      'Realtà virtuale',
-      'Realta virtuale',
-      'Videogiochi',
-    ],
-  },
-  {
-    zone: '10',
-    label: '10 - Makers on Stage',
-    categories: ['Makers on Stage', 'Musica e suono', 'Arte e tecnologia', 'Salute e benessere'],
-  },
-];
+/** The sample categories of each pavilion, by zone key. */
+const CATEGORIES: Readonly<Record<string, readonly string[]>> = {
+  '4': ['Design Life', 'design life', 'Arredamento', 'Moda e wearable', 'Artigianato digitale'],
+  '5': ['Makers for Space', 'Ricerca', 'Research', 'Astronomia amatoriale'],
+  '6': [
+    'Economia circolare',
+    'Circular Economy',
+    'Riciclo e riuso',
+    'Energia e ambiente',
+    'Agritech',
+  ],
+  '7': ['Droni', 'Kids & Education', 'Scuola e didattica', 'Robotica', 'Robotica educativa'],
+  '8': [
+    'Elettronica',
+    'Fabrication',
+    '3D printing and more',
+    'Stampa 3D',
+    'Stampa3D',
+    'Internet of Things',
+  ],
+  '9': ['Young Makers', 'Giovani maker', 'Realtà virtuale', 'Realta virtuale', 'Videogiochi'],
+  '10': ['Makers on Stage', 'Musica e suono', 'Arte e tecnologia', 'Salute e benessere'],
+};
+
+/** The app's pavilions in its order, each with its sample categories. */
+export const PAVILIONS: readonly Pavilion[] = VENUE_PAVILIONS.map((pavilion) => {
+  const categories = CATEGORIES[pavilion.key];
+  if (!categories) throw new Error(`No sample categories for pavilion ${pavilion.key}`);
+  return { ...pavilion, categories };
+});
 
 export type EventKind = 'talk' | 'workshop' | 'performance';
 

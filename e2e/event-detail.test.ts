@@ -171,6 +171,35 @@ test.describe('the event detail screen', () => {
     await expect(bell(page)).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('clips a long description until "Show more" is tapped, and opens its links with a scheme', async ({ page, contentServer }) => {
+    // Event_309 of the fixture fair: a long English description, a web site stored without a scheme and a Facebook page.
+    const doc = await storedEvent(contentServer, 'Event_309');
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await openGuide(page, '/events/Event_309/');
+    const description = screen(page).locator('clipped-text.description');
+    await expect(description).toContainText(String(doc['description_en']).slice(0, 40));
+    const showMore = description.getByRole('button', { name: 'Show more' });
+    await expect(showMore).toBeVisible();
+    const clippedHeight = (await description.locator('.clip').boundingBox())!.height;
+    await showMore.click();
+    await expect(showMore).toHaveCount(0);
+    await expect.poll(async () => (await description.locator('.clip').boundingBox())!.height).toBeGreaterThan(clippedHeight);
+
+    await screen(page).getByRole('button', { name: 'www.nicolodalpozzo.example' }).click();
+    await screen(page).getByRole('button', { name: 'Facebook page' }).click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'http://www.nicolodalpozzo.example',
+      'https://www.facebook.example/nicolo.dal.pozzo',
+    ]);
+  });
+
   for (const [name, oddity] of [
     ['without slots', SAMPLE_ODDITIES.eventWithoutSlots],
     ['with an empty list of slots', SAMPLE_ODDITIES.eventWithEmptySlots],

@@ -65,17 +65,17 @@ test.describe('exhibit detail screen', () => {
     await expect(shown(page).locator('clipped-text.description').getByRole('button', { name: 'Show more' })).toBeVisible();
   });
 
-  test('opens its links with a scheme, lists each related item once, and opens a related exhibit on top', async ({ page }) => {
+  test('opens its links with a scheme put in front where they have none, lists each related item once, and opens a related exhibit on top', async ({ page }) => {
     await recordOpenedLinks(page);
     await openGuide(page, `/exhibits/${ODD_LINKS}`);
     const screen = shown(page);
-    await screen.getByText('www.laboratorio-aperto.example').click();
-    await screen.getByText('Facebook page').click();
-    await screen.getByText('Twitter profile').click();
+    await screen.getByRole('button', { name: 'www.laboratorio-aperto.example' }).click();
+    await screen.getByRole('button', { name: 'Facebook page' }).click();
+    await screen.getByRole('button', { name: 'Twitter profile' }).click();
     expect(await openedLinks(page)).toEqual([
       'http://www.laboratorio-aperto.example',
       'http://facebook.example/laboratorio.aperto',
-      'http://HTTP://twitter.example/lab_aperto',
+      'HTTP://twitter.example/lab_aperto',
     ]);
 
     // linked_events names one event twice and one that does not exist; linked_exhibits repeats 2 and names 10, which does not exist.

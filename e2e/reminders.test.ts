@@ -3,6 +3,8 @@ import { SAMPLE_ODDITIES } from '../content/sample';
 import type { ContentServer } from '../server/content-server';
 import { expect, landing, test } from './fixtures';
 
+const REBUILT = 'LocalNotificationScheduler -> all notifications rescheduled';
+
 // Event_303 of the sample: slots on 13 October at 11:00 (Room 10), 15:00 (Room 10) and on
 // 14 October at 10:00 (Room 2). Event_304: one slot on 13 October at 15:30 in Room 6, with
 // "&" and "<" in its titles. The browser runs in Europe/Rome, at +02:00 in October 2018.
@@ -166,5 +168,60 @@ test.describe('event reminders in the browser', () => {
     await page.clock.fastForward(at('14T12:00:00').getTime() - (await browserNow(page)));
     await page.clock.fastForward(1000);
     expect(await shown(page)).toEqual([]);
+  });
+
+  test('a bell switched off while the reminders are being rebuilt stays off', async ({
+    page,
+    context,
+    contentServer,
+  }) => {
+    const rebuilt: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === REBUILT) rebuilt.push(message.text());
+    });
+    await context.grantPermissions(['notifications']);
+    await recordNotifications(page);
+    await page.clock.install({ time: at('13T08:00:00') });
+    await page.goto('/');
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    // The first start's rebuild, of an empty list, ends after the landing has closed.
+    await expect.poll(() => rebuilt.length).toBe(1);
+    rebuilt.length = 0;
+    await storeEnabledAlarms(page, [THREE_SLOTS, MARKUP_TITLE]);
+
+    // From here on the page's time moves only when the test moves it, so the rebuild after
+    // the next start's replication is still cancelling (it takes 2 s there) when the bell is
+    // tapped: the landing closes half a second after the replication.
+    await page.clock.pauseAt(at('13T08:10:00'));
+    await page.goto(`/events/${THREE_SLOTS}/0`);
+    const step = async <T>(read: () => Promise<T>) => {
+      await page.clock.runFor(50);
+      return read();
+    };
+    await expect.poll(() => step(() => landing(page).count()), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => step(() => landing(page).count()), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => step(() => page.locator('#splash').count())).toBe(0);
+    const bell = page
+      .locator('event-detail-ctrl')
+      .getByRole('button', { name: 'Reminder', exact: true });
+    await expect.poll(() => step(() => bell.getAttribute('aria-pressed'))).toBe('true');
+    expect(rebuilt).toEqual([]);
+    await bell.click();
+
+    await page.clock.resume();
+    await expect(bell).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => rebuilt.length).toBe(1);
+
+    // The other event's reminder (15:30, at 15:15) comes; none of the switched-off event's
+    // (11:00 and 15:00) does.
+    await page.clock.fastForward(at('13T15:20:00').getTime() - (await browserNow(page)));
+    await expect.poll(() => shown(page)).toEqual([
+      {
+        id: 304 * 499,
+        title: await title(contentServer, MARKUP_TITLE),
+        text: 'It will start at 15:30 - Room 6',
+        data: JSON.stringify({ eventId: MARKUP_TITLE, slot: 0 }),
+      },
+    ]);
   });
 });

@@ -132,13 +132,13 @@ describe('the proxy route', () => {
     ['a backslash', 'GET', '/..\\_all_dbs', 400],
     ['an encoded NUL', 'GET', '/Exhibit_1%00', 400],
     ['a broken escape', 'GET', '/%E0%A4%A', 400],
-    ['the database list', 'GET', '/_all_dbs', 404],
-    ['the database list with an encoded underscore', 'GET', '/%5Fall_dbs', 404],
-    ['the server configuration', 'GET', '/_config', 404],
-    ['the session', 'GET', '/_session', 404],
-    ['the admin pages', 'GET', '/_utils', 404],
-    ['server-side replication', 'POST', '/_replicate', 404],
-    ['new ids', 'GET', '/_uuids', 404],
+    ['the database list', 'GET', '/_all_dbs', 403],
+    ['the database list with an encoded underscore', 'GET', '/%5Fall_dbs', 403],
+    ['the server configuration', 'GET', '/_config', 403],
+    ['the session', 'GET', '/_session', 403],
+    ['the admin pages', 'GET', '/_utils', 403],
+    ['server-side replication', 'POST', '/_replicate', 403],
+    ['new ids', 'GET', '/_uuids', 403],
     ['deleting the database', 'DELETE', '/', 405],
     ['creating the database', 'PUT', '', 405],
   ])('keeps the request inside one database: refuses %s', async (_label, method, path, status) => {
@@ -160,118 +160,12 @@ describe('the proxy route', () => {
 
   it('serves a fixed set of databases on the CouchDB listener', async () => {
     const couch = server.couchUrl!;
-    expect((await send(couch, { path: '/_all_dbs' })).json()).toEqual([
-      'vorladb-stage',
-      settings.prodDbName,
-    ]);
     expect((await send(couch, { method: 'PUT', path: '/other-db' })).status).toBe(403);
-    expect((await send(couch, { method: 'DELETE', path: '/vorladb-stage' })).status).toBe(403);
-    expect((await send(couch, { method: 'PUT', path: '/vorladb-stage' })).status).toBe(412);
+    expect((await send(couch, { method: 'DELETE', path: '/vorladb-stage' })).status).toBe(405);
+    expect((await send(couch, { method: 'PUT', path: '/vorladb-stage' })).status).toBe(405);
     expect((await send(couch, { path: '/vorladb-stage' })).json()).toMatchObject({
       doc_count: FIXTURE.length,
     });
-  });
-});
-
-describe('code in _design documents', () => {
-  let server: ContentServer;
-  const ran = () => (globalThis as { designCodeRan?: boolean }).designCodeRan;
-  const design: ContentDoc = {
-    _id: '_design/guide',
-    views: {
-      by_kind: { map: 'function (doc) { globalThis.designCodeRan = true; emit(doc.$doctype); }' },
-    },
-    filters: { exhibits: 'function (doc) { globalThis.designCodeRan = true; return true; }' },
-  };
-
-  beforeAll(async () => {
-    server = await startContentServer({
-      guidePort: 0,
-      couchPort: 0,
-      appDir: null,
-      documents: [...FIXTURE, design],
-      settings,
-    });
-  });
-  afterAll(() => server.close());
-
-  it('is served as a document, for the replica', async () => {
-    expect((await send(server.guideUrl, { path: proxy('/_design/guide') })).json()).toMatchObject({
-      filters: design.filters,
-    });
-  });
-
-  it.each([
-    ['a view through the proxy', 'guide', 'GET', proxy('/_design/guide/_view/by_kind'), 404],
-    [
-      'a view on the CouchDB listener',
-      'couch',
-      'GET',
-      '/vorladb-stage/_design/guide/_view/by_kind',
-      404,
-    ],
-    ['a temporary view', 'couch', 'POST', '/vorladb-stage/_temp_view', 400],
-    [
-      'a change filter through the proxy',
-      'guide',
-      'GET',
-      proxy('/_changes?filter=guide/exhibits'),
-      403,
-    ],
-    [
-      'a change filter quoted as JSON',
-      'guide',
-      'GET',
-      proxy('/_changes?filter=%22guide%2Fexhibits%22'),
-      403,
-    ],
-    [
-      'a change filter in brackets',
-      'guide',
-      'GET',
-      proxy('/_changes?filter[]=guide/exhibits'),
-      403,
-    ],
-    [
-      'a view used as a change filter',
-      'guide',
-      'GET',
-      proxy('/_changes?filter=_view&view=guide/by_kind'),
-      403,
-    ],
-    [
-      'a change filter on the CouchDB listener',
-      'couch',
-      'GET',
-      '/vorladb-stage/_changes?filter=guide/exhibits',
-      403,
-    ],
-  ])('does not run: %s', async (_label, listener, method, path, status) => {
-    const base = listener === 'couch' ? server.couchUrl! : server.guideUrl;
-    const body =
-      method === 'POST'
-        ? JSON.stringify({ map: 'function (doc) { globalThis.designCodeRan = true; }' })
-        : undefined;
-    const answer = await send(base, {
-      method,
-      path,
-      body,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    expect(answer.status).toBe(status);
-    expect(ran()).toBeUndefined();
-  });
-
-  it('leaves the built-in change filters alone', async () => {
-    const answer = await send(server.guideUrl, {
-      method: 'POST',
-      path: proxy('/_changes?filter=_doc_ids'),
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ doc_ids: ['Exhibit_2'] }),
-    });
-    expect((answer.json() as { results: { id: string }[] }).results.map((r) => r.id)).toEqual([
-      'Exhibit_2',
-    ]);
   });
 });
 
@@ -553,9 +447,16 @@ describe('the push gateway stand-in', () => {
 
     const listed = await send(server.tlsUrl!, { path: '/_gateway/requests', ca: cert.cert });
     expect(listed.json()).toEqual(server.push.requests);
-    expect((await send(server.guideUrl, { method: 'POST', path: '/_gateway/reset' })).status).toBe(
-      200,
-    );
+    expect(
+      (
+        await send(server.guideUrl, {
+          method: 'POST',
+          path: '/_gateway/reset',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        })
+      ).status,
+    ).toBe(200);
     expect(server.push.requests).toEqual([]);
 
     const bad = await send(server.guideUrl, {
@@ -568,6 +469,7 @@ describe('the push gateway stand-in', () => {
     const broken = await send(server.guideUrl, {
       method: 'POST',
       path: '/_gateway/fail',
+      headers: { 'Content-Type': 'application/json' },
       body: '{"status":',
     });
     expect(broken.status).toBe(400);
@@ -598,6 +500,7 @@ describe('fault rules', () => {
       appDir,
       documents: FIXTURE,
       settings,
+      admin: { port: 0, password: 'fault rules only' },
     });
   });
   afterAll(async () => {
@@ -689,10 +592,11 @@ describe('fault rules', () => {
 
   it('stalls until the server stops; stop and start keep the ports and the data', async () => {
     server.faults.clear();
-    const { guideUrl, couchUrl } = server;
-    const put = await send(couchUrl!, {
+    const { guideUrl, couchUrl, adminUrl } = server;
+    const put = await send(adminUrl!, {
       method: 'PUT',
       path: '/vorladb-stage/News_1',
+      auth: 'admin:fault rules only',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ $doctype: 'news', title: 'Aperte le iscrizioni' }),
     });
@@ -707,7 +611,11 @@ describe('fault rules', () => {
     await expect(send(couchUrl!, { path: '/vorladb-stage' })).rejects.toThrow();
 
     await server.start();
-    expect([server.guideUrl, server.couchUrl]).toEqual([guideUrl, couchUrl]);
+    expect([server.guideUrl, server.couchUrl, server.adminUrl]).toEqual([
+      guideUrl,
+      couchUrl,
+      adminUrl,
+    ]);
     expect((await send(couchUrl!, { path: '/vorladb-stage/News_1' })).json()).toMatchObject({
       title: 'Aperte le iscrizioni',
     });

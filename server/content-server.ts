@@ -1,6 +1,9 @@
 // The content server: the CouchDB API over memory databases, the proxy route of
 // the production and test profiles, the push gateway stand-in, the built app and
-// the content pictures. It listens on the loopback interface only.
+// the content pictures. It listens on the loopback interface only, answers only
+// to its own host names, and is read-only for the guide; content is written by
+// the loader at start, or through the admin port when a password is given.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import {
   createServer as createHttpServer,
   type IncomingMessage,
@@ -13,12 +16,18 @@ import expressPouchDB from 'express-pouchdb';
 import { generateSampleContent, samplePicture, validateContent, type ContentDoc } from '../content';
 import { appFiles } from './app-files';
 import { answerPreflight, applyCorsHeaders, isPreflight, normaliseOrigin } from './cors';
-import { refuseDatabaseChange, refuseDesignCode } from './couch-guard';
+import { createCouchGate, markCouchAnswers, splitTarget } from './couch-gate';
 import { checkServerSettings, type DeploymentSettings } from './deployment';
 import { FaultInjector } from './faults';
 import { closeListener, openListener, type Listener, type ListenerName } from './listeners';
 import { NodePouchDB, type PouchDatabase } from './pouch';
-import { checkCouchPath, resolveProxyTarget, splitProxyQuery, STAGE_DATABASE } from './proxy-route';
+import {
+  acceptedHostNames,
+  HOST_NAMES_VARIABLE,
+  hostNamesFromEnvironment,
+  isAcceptedHost,
+} from './host-check';
+import { resolveProxyTarget, splitProxyQuery, STAGE_DATABASE } from './proxy-route';
 import { checkFailure, PushGatewayStandIn } from './push-gateway';
 
 export interface ContentServerOptions {
@@ -37,6 +46,23 @@ export interface ContentServerOptions {
   settings: DeploymentSettings;
   /** Origins allowed by CORS besides the guide's own. */
   corsOrigins?: string[];
+  /**
+   * Host names the listeners answer to besides 127.0.0.1, localhost, [::1] and
+   * the hosts of the settings (each with the listener's port). Names in the
+   * environment variable KAVENDRA_HOST_NAMES (commas or spaces between them) are added too.
+   */
+  hostNames?: string[];
+  /**
+   * The admin port: the CouchDB API with writes (documents, `_bulk_docs`), for
+   * publishing content and for tests that change it. Basic authentication, user
+   * "admin" and this password.
+   */
+  admin?: { port: number; password: string };
+  /**
+   * Only for tests that show what the request checks keep out: every request goes to the
+   * CouchDB API as sent, views included. Never set outside such a test.
+   */
+  testOnlyWithoutRequestChecks?: boolean;
 }
 
 export interface ContentServer {
@@ -46,6 +72,8 @@ export interface ContentServer {
   readonly couchUrl: string | null;
   /** e.g. "https://127.0.0.1:8443"; null without TLS. */
   readonly tlsUrl: string | null;
+  /** e.g. "http://127.0.0.1:5985"; null without an admin port. */
+  readonly adminUrl: string | null;
   /** The PouchDB handles by database name ("vorladb-stage" and the production database). */
   readonly databases: Readonly<Record<string, PouchDatabase>>;
   /** Documents loaded into each database at start. */
@@ -68,6 +96,12 @@ interface Picture {
   contentType: string;
   body: Buffer;
 }
+
+/** The user name of the admin port's Basic authentication. */
+export const ADMIN_USER = 'admin';
+
+/** Shortest admin password accepted. */
+export const ADMIN_PASSWORD_MIN_LENGTH = 8;
 
 /** Rendered pictures kept in memory; beyond this many the oldest go. */
 const PICTURE_CACHE_LIMIT = 2000;
@@ -93,6 +127,21 @@ export async function startContentServer(options: ContentServerOptions): Promise
     : null;
   const extraOrigins = (options.corsOrigins ?? []).map(normaliseOrigin);
   const proxyPath = settings.proxyPath;
+  const hostNames = acceptedHostNames(settings, host, [
+    ...(options.hostNames ?? []),
+    ...hostNamesFromEnvironment(process.env[HOST_NAMES_VARIABLE]),
+  ]);
+  const admin = options.admin
+    ? { port: checkPort(options.admin.port, 'admin.port'), password: options.admin.password }
+    : null;
+  if (
+    admin &&
+    (typeof admin.password !== 'string' || admin.password.length < ADMIN_PASSWORD_MIN_LENGTH)
+  )
+    throw new TypeError(
+      `The admin password must have at least ${ADMIN_PASSWORD_MIN_LENGTH} characters`,
+    );
+  const checks = options.testOnlyWithoutRequestChecks !== true;
 
   const push = new PushGatewayStandIn();
   const faults = new FaultInjector();
@@ -120,8 +169,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const couchApi = expressPouchDB({
     mode: 'minimumForPouchDB',
     inMemoryConfig: true,
-    overrideMode: { exclude: ['routes/views', 'routes/temp-views'] },
+    overrideMode: checks ? { exclude: ['routes/views', 'routes/temp-views'] } : {},
   });
+  couchApi.disable('x-powered-by');
   await couchApi.setPouchDB(MemoryPouchDB);
   const cache = (MemoryPouchDB as unknown as { __dbCacheMap: Map<string, PouchDatabase> })
     .__dbCacheMap;
@@ -129,6 +179,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
     databases[name] = new MemoryPouchDB(name);
     cache.set(name, databases[name]);
   }
+
+  const gate = createCouchGate({ couchApi, databases: databaseNames, checks });
 
   const pictures = new Map<string, Promise<Picture | null>>();
   function picture(file: string): Promise<Picture | null> {
@@ -158,6 +210,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   guideApp.use((req, res, next) => {
     applyCorsHeaders(origins, req, res);
     const pathname = rawPath(req.url);
+    if (isProxyPath(pathname)) markCouchAnswers(res);
     const preflight = isPreflight(req);
     if (
       (isProxyPath(pathname) || pathname.startsWith('/media/')) &&
@@ -172,7 +225,25 @@ export async function startContentServer(options: ContentServerOptions): Promise
     res.setHeader('Cache-Control', 'no-store');
     res.json(push.requests);
   });
-  guideApp.post('/_gateway/fail', express.json({ limit: '16kb', type: () => true }), (req, res) => {
+  // The controls change state: only JSON (which a foreign page cannot send without a
+  // preflight that it fails) and only from the guide's own origins.
+  const control = (req: Request, res: Response, next: NextFunction) => {
+    if (!/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
+      res.setHeader('Connection', 'close');
+      return sendJson(res, 415, {
+        error: 'bad_content_type',
+        reason: 'the gateway controls take JSON (Content-Type: application/json)',
+      });
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !origins.has(origin)) {
+      res.setHeader('Connection', 'close');
+      return sendJson(res, 403, { error: 'forbidden', reason: 'a foreign origin' });
+    }
+    next();
+  };
+  const controlBody = express.json({ limit: '16kb', type: () => true });
+  guideApp.post('/_gateway/fail', control, controlBody, (req, res) => {
     const { status, statusText, times, always } = (req.body ?? {}) as Record<string, unknown>;
     try {
       checkFailure(status, statusText);
@@ -184,7 +255,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     }
     res.json({ ok: true });
   });
-  guideApp.post('/_gateway/reset', (_req, res) => {
+  guideApp.post('/_gateway/reset', control, controlBody, (_req, res) => {
     push.reset();
     push.clear();
     res.json({ ok: true });
@@ -214,18 +285,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
       push.handle(target.op, req, res).catch(next);
       return;
     }
-    const checked = checkCouchPath(subPath, req.method);
-    if (!checked.ok) {
-      if (checked.allow) res.setHeader('Allow', checked.allow);
-      return sendJson(res, checked.status, { error: checked.error, reason: checked.reason });
-    }
-    const codeRefusal = refuseDesignCode(checked.path, rest);
-    if (codeRefusal) return sendJson(res, 403, { error: 'forbidden', reason: codeRefusal });
     // Handed to the CouchDB API in-process, as a request on the database's own path.
-    req.url = `/${encodeURIComponent(target.database)}${checked.path}${rest ? `?${rest}` : ''}`;
-    req.originalUrl = req.url;
-    (req as { query?: unknown }).query = undefined;
-    couchApi(req, res, next);
+    gate.database('guide', target.database, subPath, rest, req, res);
   });
 
   guideApp.get('/media/:file', (req, res, next) => {
@@ -261,17 +322,27 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   // --- The developer profile's CouchDB API, at the root of its own listener ---
   const couchHandler = (req: IncomingMessage, res: ServerResponse) => {
+    markCouchAnswers(res);
     applyCorsHeaders(origins, req, res);
     const preflight = isPreflight(req);
     if (faults.apply(req, res, preflight)) return;
     if (preflight) return answerPreflight(res);
-    const [path, rawQuery = ''] = splitTarget(req.url);
-    const dbPath = path.replace(/^\/[^/]*/, '');
-    const refusal =
-      refuseDatabaseChange(req.method ?? '', path, databaseNames) ??
-      refuseDesignCode(dbPath, rawQuery);
-    if (refusal) return sendJson(res, 403, { error: 'forbidden', reason: refusal });
-    couchApi(req as Request, res as Response);
+    gate.root('guide', req, res);
+  };
+
+  // --- The admin port: the CouchDB API with writes, behind a password ---
+  const adminDigest = admin ? digest(`${ADMIN_USER}:${admin.password}`) : null;
+  const adminHandler = (req: IncomingMessage, res: ServerResponse) => {
+    markCouchAnswers(res);
+    if (!adminDigest || !hasCredentials(req.headers.authorization, adminDigest)) {
+      res.setHeader('WWW-Authenticate', 'Basic realm="Kavendra content", charset="UTF-8"');
+      res.setHeader('Connection', 'close');
+      return sendJson(res, 401, {
+        error: 'unauthorized',
+        reason: 'Name or password is incorrect.',
+      });
+    }
+    gate.root('admin', req, res);
   };
 
   // --- Listeners ---
@@ -287,8 +358,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
     name: ListenerName,
     handler: (req: IncomingMessage, res: ServerResponse) => void,
   ) => {
+    const defaultPort = name === 'tls' ? 443 : 80;
     return (req: IncomingMessage, res: ServerResponse) => {
       faults.record(name, req);
+      if (!isAcceptedHost(req.headers.host, hostNames, req.socket.localPort ?? -1, defaultPort)) {
+        res.setHeader('Connection', 'close');
+        return sendJson(res, 403, {
+          error: 'forbidden',
+          reason: 'the content server answers only to its own host names',
+        });
+      }
       // Until the content is in, requests wait: no client ever sees a partly loaded database.
       if (loaded) handler(req, res);
       else
@@ -310,6 +389,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
       createHttpsServer({ cert: tls.cert, key: tls.key }, dispatch('tls', guideApp)),
     );
   }
+  if (admin)
+    addListener('admin', admin.port, () => createHttpServer(dispatch('admin', adminHandler)));
 
   let running = false;
   let closed = false;
@@ -373,6 +454,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     guideUrl: urlOf('http', 'guide')!,
     couchUrl: urlOf('http', 'couch'),
     tlsUrl: urlOf('https', 'tls'),
+    adminUrl: urlOf('http', 'admin'),
     databases: Object.freeze({ ...databases }),
     documentCount,
     push,
@@ -431,14 +513,19 @@ function checkAttachments(doc: PouchDB.Core.PutDocument<{}>): void {
   }
 }
 
-function splitTarget(url: string | undefined): [string, string?] {
-  const target = url ?? '/';
-  const q = target.indexOf('?');
-  return q === -1 ? [target] : [target.slice(0, q), target.slice(q + 1)];
-}
-
 function rawPath(url: string | undefined): string {
   return splitTarget(url)[0];
+}
+
+function digest(text: string): Uint8Array {
+  return new Uint8Array(createHash('sha256').update(text, 'utf8').digest());
+}
+
+/** Whether a Basic `Authorization` header carries the admin's name and password. */
+function hasCredentials(header: string | undefined, expected: Uint8Array): boolean {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!match) return false;
+  return timingSafeEqual(digest(Buffer.from(match[1], 'base64').toString('utf8')), expected);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {

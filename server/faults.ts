@@ -42,6 +42,9 @@ export interface LoggedRequest {
 /** Older entries of the request log are dropped beyond this many. */
 const REQUEST_LOG_LIMIT = 10_000;
 
+/** Longer request targets are logged cut to this many characters, so that the log stays bounded. */
+export const LOGGED_URL_LIMIT = 2048;
+
 const MALFORMED_BODY = '{"results":[{"seq":1,"id":"';
 
 class RuleState implements ActiveFaultRule {
@@ -91,7 +94,8 @@ export class FaultInjector {
   }
 
   record(listener: string, req: IncomingMessage): void {
-    this.log.push({ listener, method: req.method ?? '', url: req.url ?? '' });
+    const url = req.url ?? '';
+    this.log.push({ listener, method: req.method ?? '', url: url.slice(0, LOGGED_URL_LIMIT) });
     if (this.log.length > REQUEST_LOG_LIMIT)
       this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT);
   }

@@ -16,7 +16,7 @@ export class PortInUseError extends Error {
   }
 }
 
-export type ListenerName = 'guide' | 'couch' | 'tls';
+export type ListenerName = 'guide' | 'couch' | 'tls' | 'admin';
 
 export interface Listener {
   readonly name: ListenerName;

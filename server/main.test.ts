@@ -19,10 +19,11 @@ const TSX = join('node_modules', '.bin', 'tsx');
 function runMain(
   args: string[],
   onOutput?: (stdout: string, child: ReturnType<typeof spawn>) => void,
+  env: Record<string, string> = {},
 ): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child = spawn(TSX, ['server/main.ts', ...args], {
-      env: { ...process.env, KAVENDRA_PORT: '' },
+      env: { ...process.env, KAVENDRA_PORT: '', KAVENDRA_ADMIN_PASSWORD: '', ...env },
     });
     let stdout = '';
     let stderr = '';
@@ -113,5 +114,32 @@ describe('server/main.ts', () => {
     expect(run.stdout).toContain('serving 1 document from');
     const info = (await checked!) as Awaited<ReturnType<typeof send>>;
     expect(info.json()).toMatchObject({ db_name: 'vorladb-stage', doc_count: 1 });
+  });
+
+  it('opens the admin port only with a password from the environment', async () => {
+    const refused = await runMain(['--port', '0', '--couch-port', '0', '--admin-port', '0']);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toContain('KAVENDRA_ADMIN_PASSWORD');
+
+    const password = 'a password in the environment';
+    let checked: Promise<unknown> | null = null;
+    const run = await runMain(
+      ['--port', '0', '--couch-port', '0', '--admin-port', '0'],
+      (stdout, child) => {
+        if (checked || !stdout.includes('Press Ctrl+C')) return;
+        const admin = new URL(/admin \(writes\): +(\S+)/.exec(stdout)![1]);
+        checked = send(admin.origin, {
+          method: 'PUT',
+          path: '/vorladb-stage/News_1',
+          auth: `admin:${password}`,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ title: 'Aperte le iscrizioni' }),
+        }).finally(() => child.kill('SIGTERM'));
+      },
+      { KAVENDRA_ADMIN_PASSWORD: password },
+    );
+    expect(run.code).toBe(0);
+    expect(run.stdout).not.toContain(password);
+    expect(((await checked!) as Awaited<ReturnType<typeof send>>).status).toBe(201);
   });
 });

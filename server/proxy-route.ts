@@ -1,5 +1,5 @@
 // Rules of the proxy route: which database (or the push gateway) the query key
-// `url` names, and which paths under the proxy script stay inside one database.
+// `url` names. What may be asked of the database is the CouchDB policy's matter.
 
 /** The database path of the test profile and of the developer profile. */
 export const STAGE_DATABASE = 'vorladb-stage';
@@ -15,13 +15,6 @@ export interface ProxyIdentifierSettings {
 
 export type ProxyTarget =
   { kind: 'database'; database: string } | { kind: 'push'; op: string } | { kind: 'unknown' };
-
-export interface Refusal {
-  status: 400 | 404 | 405;
-  error: string;
-  reason: string;
-  allow?: string;
-}
 
 /** The `url` value that the push gateway address carries ("pushService"). */
 export function pushIdentifier(settings: ProxyIdentifierSettings): string {
@@ -81,74 +74,4 @@ function decodeQueryText(text: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** Top-level paths of one database that the proxy passes on. */
-const DATABASE_ENDPOINTS: ReadonlySet<string> = new Set([
-  '_all_docs',
-  '_bulk_docs',
-  '_bulk_get',
-  '_changes',
-  '_design',
-  '_ensure_full_commit',
-  '_local',
-  '_revs_diff',
-]);
-
-const ROOT_METHODS = ['GET', 'HEAD', 'POST', 'OPTIONS'];
-
-/**
- * Checks the path below the proxy script ("" or "/..."), still percent-encoded,
- * for a request with `method`. Returns the path to pass on inside the database,
- * or the refusal to answer.
- */
-export function checkCouchPath(
-  subPath: string,
-  method: string,
-): { ok: true; path: string } | ({ ok: false } & Refusal) {
-  if (subPath === '' || subPath === '/') {
-    // The database itself: its information and new documents, but never creating or deleting it.
-    if (!ROOT_METHODS.includes(method.toUpperCase())) {
-      return refuse(
-        405,
-        'method_not_allowed',
-        'the database cannot be created or deleted through the proxy',
-        {
-          allow: 'GET, HEAD, POST',
-        },
-      );
-    }
-    return { ok: true, path: '/' };
-  }
-  if (!subPath.startsWith('/')) return refuse(404, 'not_found', 'missing');
-  const segments = subPath.slice(1).split('/');
-  for (const segment of segments) {
-    if (segment === '') return refuse(400, 'bad_request', 'empty path segment');
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return refuse(400, 'bad_request', 'invalid percent-encoding in the path');
-    }
-    // eslint-disable-next-line no-control-regex -- control characters are what it refuses
-    if (/[\u0000-\u001f\u007f\\]/.test(decoded))
-      return refuse(400, 'bad_request', 'invalid character in the path');
-    if (decoded.split('/').some((part) => part === '.' || part === '..')) {
-      return refuse(400, 'bad_request', 'the path must stay inside the database');
-    }
-  }
-  const first = decodeURIComponent(segments[0]);
-  if (first.startsWith('_') && !DATABASE_ENDPOINTS.has(first)) {
-    return refuse(404, 'not_found', 'not available through the proxy');
-  }
-  return { ok: true, path: subPath };
-}
-
-function refuse(
-  status: Refusal['status'],
-  error: string,
-  reason: string,
-  extra: { allow?: string } = {},
-): { ok: false } & Refusal {
-  return { ok: false, status, error, reason, ...extra };
 }

@@ -22,13 +22,29 @@ interface Failure {
 export const KNOWN_PUSH_OPERATIONS: readonly string[] = ['registerDevice', 'unregisterDevice'];
 
 const BODY_LIMIT = 64 * 1024;
-/** Older records are dropped beyond this many. */
-const RECORD_LIMIT = 10_000;
+
+/** How much of the requests the stand-in keeps: beyond either limit the oldest records go. */
+export interface PushLogLimits {
+  /** Records kept. */
+  records: number;
+  /** Characters of request bodies kept, all records together. */
+  bodyCharacters: number;
+}
+
+export const DEFAULT_PUSH_LOG_LIMITS: Readonly<PushLogLimits> = {
+  records: 1000,
+  bodyCharacters: 4 * 1024 * 1024,
+};
 
 export class PushGatewayStandIn {
   private readonly records: PushRequestRecord[] = [];
+  /** Body characters of each record, in the order of `records`. */
+  private readonly sizes: number[] = [];
+  private kept = 0;
   private queued: Failure[] = [];
   private always: Failure | null = null;
+
+  constructor(private readonly limits: Readonly<PushLogLimits> = DEFAULT_PUSH_LOG_LIMITS) {}
 
   /** The requests received so far, oldest first. */
   get requests(): readonly PushRequestRecord[] {
@@ -37,6 +53,8 @@ export class PushGatewayStandIn {
 
   clear(): void {
     this.records.length = 0;
+    this.sizes.length = 0;
+    this.kept = 0;
   }
 
   /** The next `times` requests are answered with this status and status text. */
@@ -90,8 +108,15 @@ export class PushGatewayStandIn {
         status,
       }),
     );
-    if (this.records.length > RECORD_LIMIT)
-      this.records.splice(0, this.records.length - RECORD_LIMIT);
+    this.sizes.push(text.length);
+    this.kept += text.length;
+    while (
+      this.records.length > this.limits.records ||
+      (this.kept > this.limits.bodyCharacters && this.records.length > 0)
+    ) {
+      this.records.shift();
+      this.kept -= this.sizes.shift()!;
+    }
 
     if (failure) {
       sendJson(

@@ -2,6 +2,7 @@
 // written, which `fetch` would normalise) and a fetch that trusts one certificate.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { checkServerIdentity } from 'node:tls';
 import { readDeploymentFile, type DeploymentSettings } from './deployment';
 
 export function localSettings(): DeploymentSettings {
@@ -24,6 +25,10 @@ export interface RawRequest {
   body?: string;
   /** Trusted certificate for https bases. */
   ca?: string;
+  /** False sends no Host header at all (a Host given in `headers` replaces the usual one). */
+  setHost?: boolean;
+  /** Basic authentication, "user:password". */
+  auth?: string;
 }
 
 /** One request on a fresh connection; rejects when the connection fails or is dropped. */
@@ -40,6 +45,10 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
         headers: options.headers,
         agent: false,
         ca: options.ca,
+        setHost: options.setHost,
+        auth: options.auth,
+        // The certificate is checked against the address, whatever Host the request names.
+        checkServerIdentity: (_host, cert) => checkServerIdentity(url.hostname, cert),
       },
       (res) => {
         const chunks: Uint8Array[] = [];

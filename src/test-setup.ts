@@ -1,2 +1,12 @@
 // jsdom has no IndexedDB: the settings store and the replica run on this in-memory one.
 import 'fake-indexeddb/auto';
+
+// BroadcastChannel is Node's own, which reaches every worker of the test run: each test file
+// gets channels of its own, so that one file's settings writes never reach another's tabs.
+const NodeBroadcastChannel = globalThis.BroadcastChannel;
+const fileScope = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+globalThis.BroadcastChannel = class extends NodeBroadcastChannel {
+  constructor(name: string) {
+    super(`${fileScope}:${name}`);
+  }
+} as typeof BroadcastChannel;

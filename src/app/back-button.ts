@@ -12,7 +12,11 @@ import { Navigation } from '../core/navigation';
  */
 export const BACK_BUTTON_PRIORITY = 50;
 
-/** What a press of the hardware back button does when nothing above the screen takes it. */
+/**
+ * What a press of the hardware back button does when nothing above the screen takes it. It
+ * goes back one location; the screen stack shows that entry's own screen, the one below the
+ * current screen, as the title-bar back button does, so the view history below stays.
+ */
 export function pressBack(appWide: AppWide, navigation: Navigation, lifecycle: AppLifecycle, location: Location): void {
   if (appWide.ignoreNextGoBack) {
     appWide.ignoreNextGoBack = false;

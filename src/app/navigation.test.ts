@@ -1,7 +1,9 @@
-import { Location } from '@angular/common';
+import { Location, LocationStrategy } from '@angular/common';
+import { MockLocationStrategy } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, UrlSerializer, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, RouteReuseStrategy, Router, UrlSerializer, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -12,6 +14,9 @@ import { documentResolve } from './resolve';
 import { NavigationState, STATES, routesFor } from './states';
 import { locationOf } from '../core/state-names';
 import { KavendraUrlSerializer } from '../core/url-serializer';
+import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
+import { VISIT_KEY, visitOf } from '../core/screen-visits';
+import { provideNavigation } from './navigation-providers';
 
 @Component({ template: '' })
 class Blank {}
@@ -127,45 +132,133 @@ describe('the back-button rule', () => {
 
 describe('Navigation.go', () => {
   function navigation() {
-    const calls: [string, string, boolean | undefined][] = [];
-    const navController = {
-      navigateForward: vi.fn(async (url: string, o: { animated?: boolean }) => (calls.push(['forward', url, o.animated]), true)),
-      navigateRoot: vi.fn(async (url: string, o: { animated?: boolean }) => (calls.push(['root', url, o.animated]), true)),
-    };
+    const calls: [string, string, boolean | undefined, string | undefined][] = [];
+    const record = (kind: string) => async (url: string, o: { animated?: boolean; state?: unknown }) => (calls.push([kind, url, o.animated, visitOf(o.state)]), true);
+    const navController = { navigateForward: vi.fn(record('forward')), navigateRoot: vi.fn(record('root')) };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: NavController, useValue: navController }],
     });
-    return { nav: TestBed.inject(Navigation), calls };
+    return { nav: TestBed.inject(Navigation), calls, moves: () => calls.map(([kind, url, animated]) => [kind, url, animated]) };
   }
 
   it('goes forward with the animation, to the location built from the parameters', async () => {
-    const { nav, calls } = navigation();
+    const { nav, moves } = navigation();
     expect(await nav.go('explore-events', { eventType: 'talk', roomName: 'Room 10' })).toBe(true);
-    expect(calls).toEqual([['forward', '/explore/talk/Room%2010', true]]);
+    expect(moves()).toEqual([['forward', '/explore/talk/Room%2010', true]]);
+  });
+
+  it('names a new visit for every move, also to the same state and parameters', async () => {
+    const { nav, calls } = navigation();
+    await nav.go('exhibit-detail', { exhibitId: 'Exhibit_7' });
+    await nav.go('exhibit-detail', { exhibitId: 'Exhibit_7' });
+    nav.nextViewOptions({ historyRoot: true });
+    await nav.go('home');
+    const visits = calls.map(([, , , visit]) => visit);
+    expect(visits.every((visit) => typeof visit === 'string')).toBe(true);
+    expect(new Set(visits).size).toBe(3);
   });
 
   it('applies the next view options to the next screen change only', async () => {
-    const { nav, calls } = navigation();
+    const { nav, moves } = navigation();
     nav.nextViewOptions({ disableAnimate: true, historyRoot: true });
     await nav.go('home');
     await nav.go('settings');
-    expect(calls).toEqual([['root', '/home', false], ['forward', '/settings', true]]);
+    expect(moves()).toEqual([['root', '/home', false], ['forward', '/settings', true]]);
   });
 
   it('lets options lapse after their expiry', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      const { nav, calls } = navigation();
+      const { nav, moves } = navigation();
       nav.nextViewOptions({ historyRoot: true, expire: 300 });
       vi.advanceTimersByTime(301);
       await nav.go('home');
       nav.nextViewOptions({ historyRoot: true, expire: 300 });
       vi.advanceTimersByTime(200);
       await nav.go('home');
-      expect(calls).toEqual([['forward', '/home', true], ['root', '/home', true]]);
+      expect(moves()).toEqual([['forward', '/home', true], ['root', '/home', true]]);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('one screen per visit', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['a.1', 'a.1', true],
+    ['a.2', 'a.1', false],
+    [undefined, 'a.1', false],
+    [undefined, undefined, false],
+  ])('a navigation to visit %s from the screen of visit %s reuses it: %s', (target, active, reused) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ScreenStack, useValue: { targetVisit: () => target, activeVisit: () => active } },
+        { provide: RouteReuseStrategy, useClass: VisitRouteStrategy },
+      ],
+    });
+    const strategy = TestBed.inject(RouteReuseStrategy);
+    const config: Route = { path: 'exhibits/:exhibitId' };
+    const snapshot = (routeConfig: Route | null, exhibitId?: string) =>
+      ({ routeConfig, params: exhibitId === undefined ? {} : { exhibitId } }) as unknown as ActivatedRouteSnapshot;
+    expect(strategy.shouldReuseRoute(snapshot(config, 'Exhibit_7'), snapshot(config, 'Exhibit_7'))).toBe(reused);
+    // Other parameters or another state never reuse the screen; the root always stays.
+    expect(strategy.shouldReuseRoute(snapshot(config, 'Exhibit_3'), snapshot(config, 'Exhibit_7'))).toBe(false);
+    expect(strategy.shouldReuseRoute(snapshot({ path: 'info' }), snapshot(config, 'Exhibit_7'))).toBe(false);
+    expect(strategy.shouldReuseRoute(snapshot(null), snapshot(null))).toBe(true);
+  });
+
+  async function routed() {
+    let created = 0;
+    @Component({ template: '' })
+    class Counted {
+      constructor() {
+        created += 1;
+      }
+    }
+    const read = vi.fn(async (id: string) => {
+      if (id !== 'Event_1') throw Object.assign(new Error('missing'), { status: 404 });
+      return { _id: id };
+    });
+    const states = STATES.map((s): NavigationState =>
+      s.name === 'event-detail'
+        ? { ...s, screen: () => Promise.resolve(Counted), resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) } }
+        : { ...s, screen: () => Promise.resolve(Counted), resolve: undefined },
+    );
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...provideNavigation(states), { provide: LocationStrategy, useClass: MockLocationStrategy }] });
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const go = async (url: string, visit: string) => {
+      const done = await router.navigateByUrl(url, { state: { [VISIT_KEY]: visit } });
+      await harness.fixture.whenStable();
+      return done;
+    };
+    return {
+      go,
+      created: () => created,
+      entries: () => (TestBed.inject(LocationStrategy) as MockLocationStrategy).urlChanges.filter((change) => change !== '/'),
+      visitInView: () => visitOf(TestBed.inject(Location).getState()),
+    };
+  }
+
+  it('opens a new screen and a new history entry for a new visit of the location in view', async () => {
+    const app = await routed();
+    await app.go('/exhibits/Exhibit_7', 'a.1');
+    await app.go('/exhibits/Exhibit_7', 'a.2');
+    expect(app.created()).toBe(2);
+    expect(app.entries()).toEqual(['/exhibits/Exhibit_7', '/exhibits/Exhibit_7']);
+    expect(app.visitInView()).toBe('a.2');
+  });
+
+  it('keeps the visit of the entry in view when a move is cancelled by a failed resolve', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const app = await routed();
+    expect(await app.go('/events/Event_1/0', 'a.1')).toBe(true);
+    expect(await app.go('/events/Event_404/0', 'a.2')).toBe(false);
+    expect(app.visitInView()).toBe('a.1');
+    expect(app.created()).toBe(1);
+    vi.mocked(console.debug).mockRestore();
   });
 });

@@ -4,8 +4,10 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { KEYBOARD } from '../platform/keyboard';
 import { STATUS_BAR } from '../platform/status-bar';
 import { SettingsStore } from '../data/settings-store';
+import { VorlaDB } from '../data/vorla-db';
 import { LocalNotificationManager } from '../notify/local-notification-manager';
 import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
+import { PUSH_FAILURES, PushFailure, PushNotificationManager } from '../notify/push-notification-manager';
 import { AppWide } from '../core/app-wide';
 import { registerBackButtonRule } from './back-button';
 
@@ -29,20 +31,37 @@ function startupBlock2(): void {
 }
 
 /**
- * Block 3: the start-up of push notifications and of reminders. It
- * requests their services; requesting the reminder scheduler creates the replica service
- * `VorlaDB`, which starts preparing and synchronising the replica at once. Its ready action
- * runs the push step first and then, without waiting for it, the reminders' start-up.
+ * Block 3: the replica, push notifications and reminders. It requests the push manager, the
+ * settings store and the reminder services, and starts preparing and synchronising the
+ * replica, here and not as a side effect of whichever service first asks for it. Its ready
+ * action runs the push step first and then, without waiting for it, the reminders' start-up.
  */
 function startupBlock3(): void {
-  // `PushNotificationManager` is requested here, first, once push notifications exist.
-  inject(SettingsStore);
+  const push = inject(PushNotificationManager);
+  const settings = inject(SettingsStore);
   const manager = inject(LocalNotificationManager);
   const scheduler = inject(LocalNotificationScheduler);
+  inject(VorlaDB).start();
   onPlatformReady(() => {
-    // The push step comes here, first, started without being awaited.
+    void startPush(push, settings);
     startReminders(manager, scheduler);
   });
+}
+
+/** Push is on by default: the setting is stored as true at the first start, then push is set up while it is on. */
+async function startPush(push: PushNotificationManager, settings: SettingsStore): Promise<void> {
+  try {
+    let receive = await settings.getReceivePush();
+    if (receive === null || receive === undefined) {
+      await settings.setReceivePush(true);
+      receive = await settings.getReceivePush();
+    }
+    if (receive === true) await push.setup();
+  } catch (error) {
+    const failure = error as Partial<PushFailure> | undefined;
+    if (failure?.code === PUSH_FAILURES.PLUGIN_UNAVAILABLE.code && !push.bridgePresent) console.warn(`${failure.message} (OK su pc)`);
+    else console.error('PushNotificationManager ERROR:', error);
+  }
 }
 
 /** The reminders' start-up: the manager takes the notification facility, then the scheduler subscribes to replications. */

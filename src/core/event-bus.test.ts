@@ -63,4 +63,14 @@ describe('EventBus', () => {
 
     expect(toggles).toEqual(['Event_1']);
   });
+
+  it('offers an event as an observable that stops listening when unsubscribed', () => {
+    const bus = new EventBus();
+    const percents: number[] = [];
+    const subscription = bus.observe(rootScopeEvents.initialSyncPercent).subscribe((p) => percents.push(p));
+    bus.broadcast(rootScopeEvents.initialSyncPercent, 40);
+    subscription.unsubscribe();
+    bus.broadcast(rootScopeEvents.initialSyncPercent, 80);
+    expect(percents).toEqual([40]);
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AppEventListener, AppEventName, Broadcaster, PayloadArgs } from './events';
+import { Observable } from 'rxjs';
+import { AppEventListener, AppEventName, AppEvents, Broadcaster, PayloadArgs } from './events';
 
 /**
  * The app-wide event bus over the catalogue in events.ts. Every listener runs during the
@@ -15,6 +16,11 @@ export class EventBus implements Broadcaster {
     const entry = listener as (payload: unknown) => void;
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), entry]);
     return () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l !== entry));
+  }
+
+  /** The event's payloads as an observable, for listeners tied to a view's lifetime (`takeUntilDestroyed`). */
+  observe<K extends AppEventName>(name: K): Observable<AppEvents[K]> {
+    return new Observable<AppEvents[K]>((subscriber) => this.on(name, (payload) => subscriber.next(payload)));
   }
 
   broadcast<K extends AppEventName>(name: K, ...[payload]: PayloadArgs<K>): void {

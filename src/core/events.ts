@@ -27,6 +27,11 @@ export interface FavToggled {
   readonly favType: unknown;
 }
 
+/** The payload of "SettingsChannel.ChangedElsewhere": the settings key that was written. */
+export interface SettingsChangedElsewhere {
+  readonly key: string;
+}
+
 /** A push announcement as the push provider delivers it. */
 export interface PushRecord {
   readonly title?: unknown;
@@ -43,6 +48,8 @@ export interface AppEvents {
   'FilterService.FilterChanged': void;
   'FilterService.FilterLoaded': void;
   'Fav.Toggled': FavToggled;
+  /** A settings key was written in another tab or window of the guide. */
+  'SettingsChannel.ChangedElsewhere': SettingsChangedElsewhere;
   'LocalNotificationManager.NotificationReceived': LocalNotificationReceived;
   'PushNotificationManager.NotificationReceived': PushRecord;
 }
@@ -80,6 +87,12 @@ export const FILTER_EVENTS = Object.freeze({
 
 /** Sent after every favourite toggle attempt, successful or not. */
 export const FAV_TOGGLED = 'Fav.Toggled' satisfies AppEventName;
+
+/**
+ * Sent when another tab or window of the guide has written a settings key, so that what shows
+ * it here (hearts, bells, reminders) reads it again.
+ */
+export const SETTINGS_CHANGED_ELSEWHERE = 'SettingsChannel.ChangedElsewhere' satisfies AppEventName;
 
 /** Sent when the user taps a delivered reminder. */
 export const LOCAL_NOTIFICATION_RECEIVED = 'LocalNotificationManager.NotificationReceived' satisfies AppEventName;

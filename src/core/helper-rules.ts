@@ -2,7 +2,7 @@
  * The rules behind the helpers, free of the framework so that the replica's queries and
  * tools can use them too.
  */
-import { asText } from './word-form';
+import { toText } from './as-text';
 
 /** Id prefixes of the content documents. */
 export const DOCUMENT_TYPES = Object.freeze({
@@ -33,9 +33,12 @@ export function getIconClassForEventType(type: unknown): string {
   return typeof type === 'string' && Object.hasOwn(EVENT_TYPE_ICONS, type) ? EVENT_TYPE_ICONS[type]! : '';
 }
 
-/** The pavilion zone of a location id: the text before the first ".", less a leading "EXT". */
+/**
+ * The pavilion zone of a location id: the text before the first ".", less a leading "EXT". A
+ * number is read as its text (7 gives "7"); a value without a text gives the empty zone.
+ */
 export function getZoneIdFromLocationID(locationId: unknown): string {
-  const zone = asText(locationId).split('.')[0]!;
+  const zone = toText(locationId).split('.')[0]!;
   return zone.startsWith('EXT') ? zone.slice(3) : zone;
 }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { VISIT_KEY, newVisit } from './screen-visits';
 import { StateName, StateParams, locationOf } from './state-names';
 
 /** Options for the next screen change. */
@@ -13,7 +14,10 @@ export interface NextViewOptions {
   expire?: number;
 }
 
-/** Moves the user between the navigation states. */
+/**
+ * Moves the user between the navigation states. Every move opens a new screen on top of the
+ * view history, also to a state and parameters already on it; back walks the screens in order.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly router = inject(Router);
@@ -33,11 +37,12 @@ export class Navigation {
   async go(name: StateName, params: StateParams = {}): Promise<boolean> {
     const options = this.takeNextOptions();
     const url = locationOf(name, params);
-    const animation = { animated: !options.disableAnimate };
+    // A new visit: its own history entry and its own screen, wherever the location already is.
+    const extras = { animated: !options.disableAnimate, state: { [VISIT_KEY]: newVisit() } };
     try {
       return options.historyRoot
-        ? await this.navController.navigateRoot(url, animation)
-        : await this.navController.navigateForward(url, animation);
+        ? await this.navController.navigateRoot(url, extras)
+        : await this.navController.navigateForward(url, extras);
     } catch (error) {
       console.error('Navigation ->', name, 'failed', error);
       return false;

@@ -1,6 +1,7 @@
 /**
  * Text normalisations shared by the helpers, the replica's queries and the screens.
  */
+import { toText } from './as-text';
 
 /** Letters of Latin-1 Supplement and Latin Extended-A that have no canonical decomposition. */
 const PLAIN_LETTERS: Readonly<Record<string, string>> = {
@@ -29,18 +30,14 @@ const WORD_RUNS = /\p{L}+|\p{Nd}+/gu;
 // and before the last capital of a capital run that a lower-case letter follows (XMLParser).
 const CASE_BREAKS = /(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u;
 
-/** Any value as text: absent values (undefined, null) become the empty text. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * The word form of a value: diacritics removed, apostrophes dropped, split into words
  * (runs of letters or of digits, letter runs also split at case changes), upper-cased and
- * joined with single spaces. Everything else only separates words.
+ * joined with single spaces. Everything else only separates words. A value without a text
+ * (see `toText`) gives the empty text.
  */
 export function wordForm(value: unknown): string {
-  const text = removeDiacritics(asText(value)).replace(APOSTROPHES, '');
+  const text = removeDiacritics(toText(value)).replace(APOSTROPHES, '');
   const words: string[] = [];
   for (const run of text.match(WORD_RUNS) ?? []) {
     for (const word of run.split(CASE_BREAKS)) words.push(word.toUpperCase());

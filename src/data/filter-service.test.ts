@@ -28,7 +28,7 @@ async function loaded(setup: ReturnType<typeof setUp>) {
 }
 
 const entry = (service: FilterService, type: 'category' | 'topics', name: string) =>
-  (type === 'category' ? service.categories : service.topics).find((e) => e.filterName === name)!;
+  (type === 'category' ? service.categories() : service.topics()).find((e) => e.filterName === name)!;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,10 +39,10 @@ describe('FilterService', () => {
     setup.bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     await vi.advanceTimersByTimeAsync(999);
     expect(setup.events).toEqual([]);
-    expect(setup.service.categories.map((e) => [e.filterName, e.filterStatus, e.filterType])).toEqual([
+    expect(setup.service.categories().map((e) => [e.filterName, e.filterStatus, e.filterType])).toEqual([
       ['Arte', NO, 'category'], ['Design', NO, 'category'], ['Robotica', NO, 'category'],
     ]);
-    expect(setup.service.topics.map((e) => e.filterType)).toEqual(['topics', 'topics']);
+    expect(setup.service.topics().map((e) => e.filterType)).toEqual(['topics', 'topics']);
     await vi.advanceTimersByTimeAsync(1);
     expect(setup.events).toEqual(['loaded']);
   });
@@ -52,8 +52,8 @@ describe('FilterService', () => {
     const setup = setUp({ getCategories: async () => { throw new Error('down'); }, getTopics: async () => topics });
     setup.bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(setup.service.categories).toEqual([]);
-    expect(setup.service.topics).toEqual([]);
+    expect(setup.service.categories()).toEqual([]);
+    expect(setup.service.topics()).toEqual([]);
     expect(setup.events).toEqual(['loaded']);
     error.mockRestore();
   });
@@ -101,7 +101,7 @@ describe('FilterService', () => {
     service.toggleFilter(arte);
     await vi.advanceTimersByTimeAsync(600);
     expect(setup.count()).toBe(0);
-    expect(service.active).toEqual([]);
+    expect(service.active()).toEqual([]);
   });
 
   it.each<[string | string[], string[]]>([
@@ -113,8 +113,8 @@ describe('FilterService', () => {
     const service = await loaded(setup);
     service.toggleFilter(entry(service, 'topics', 'Kids'));
     service.enableFilterCategory(names);
-    expect(service.active.map((e) => e.filterName)).toEqual(on);
-    expect(service.topics.every((e) => e.filterStatus === NO)).toBe(true);
+    expect(service.active().map((e) => e.filterName)).toEqual(on);
+    expect(service.topics().every((e) => e.filterStatus === NO)).toBe(true);
   });
 
   it('announces a change once even when clearing all with nothing on', async () => {
@@ -132,7 +132,20 @@ describe('FilterService', () => {
     service.toggleFilter(entry(service, 'category', 'Arte'));
     service.toggleFilter(entry(service, 'topics', 'Kids'));
     service.disableFilterGroup('topics');
-    expect(service.active.map((e) => e.filterName)).toEqual(['Arte']);
+    expect(service.active().map((e) => e.filterName)).toEqual(['Arte']);
     expect(entry(service, 'topics', 'Kids').filterStatus).toBe(NO);
+  });
+
+  it('replaces a toggled entry, so views of the lists and of the active filters follow it', async () => {
+    const setup = setUp();
+    const service = await loaded(setup);
+    const before = entry(service, 'category', 'Arte');
+    const listBefore = service.categories();
+    service.toggleFilter(before);
+    expect(before.filterStatus).toBe(NO);
+    expect(service.categories()).not.toBe(listBefore);
+    expect(service.active()).toEqual([entry(service, 'category', 'Arte')]);
+    expect(service.activeFilters()).toEqual({ length: 1, category: ['Arte'] });
+    expect(service.topics().every((e) => e.filterStatus === NO)).toBe(true);
   });
 });

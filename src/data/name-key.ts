@@ -1,4 +1,5 @@
-import { asText, removeDiacritics } from '../core/word-form';
+import { asText } from '../core/as-text';
+import { removeDiacritics } from '../core/word-form';
 
 /**
  * The key of a category or topic name: the first space removed (only the first; later spaces

@@ -8,8 +8,6 @@ import {
   ListRecord,
   ListingOptions,
   ListingRow,
-  ZONES,
-  localDateOfSlotTime,
   pagedScan,
   queryAllDocs,
   queryCategories,
@@ -21,6 +19,7 @@ import {
   queryTopics,
   queryZones,
 } from './queries';
+import { ZONES } from './pavilions';
 
 // ------------------------------------------------------------------------------------------
 // Stores
@@ -255,22 +254,6 @@ describe('queryDays', () => {
     ]);
     expect(await queryDays(db)).toEqual([{ day: '31/12/2017' }, { day: '30/09/2018' }, { day: '01/10/2018' }]);
   });
-
-  it.each<[unknown, [number, number, number] | undefined]>([
-    ['2018-10-12T23:59:59', [2018, 10, 12]],
-    ['2018-10-13T00:00:00', [2018, 10, 13]],
-    ['2018-10-12T10:00', [2018, 10, 12]],
-    ['2018-10-12', [2018, 10, 12]],
-    ['2018-10-12T12:00:00Z', [2018, 10, 12]],
-    ['2018-02-29T10:00:00', undefined],
-    ['2018-10-12T24:00:00', undefined],
-    ['12/10/2018 10:00', undefined],
-    ['1', undefined],
-    [20181012, undefined],
-    [undefined, undefined],
-  ])('reads the local date of %j as %j', (text, date) => {
-    expect(localDateOfSlotTime(text)).toEqual(date);
-  });
 });
 
 // ------------------------------------------------------------------------------------------
@@ -462,31 +445,90 @@ describe('odd content', () => {
       await queryExhibitsAndEvents(db, query.filters ?? {}, query.zone ?? '', query.room ?? '', query.range ?? {}, query.search ?? '', 'en'),
     );
 
+  const SLOTS_OF_2 = ['Event_2#0', 'Event_2#1', 'Event_2#2', 'Event_2#3', 'Event_2#4', 'Event_2#5'];
+
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['categories: only texts, from any document but _design ones', () => queryCategories(db), [{ key: 'SENZATIPO', name: 'Senza tipo' }]],
-    ['topics: only text entries of lists', () => queryTopics(db), [{ key: 'ROBOTICA', name: 'Robotica' }]],
-    ['rooms: only slots that are objects with a text room', () => queryRooms(db), [{ name: 'Room_10', key: 'Room_10' }]],
+    ['categories: texts and numbers, from any document but _design ones', () => queryCategories(db), [
+      { key: '42', name: '42' }, { key: 'SENZATIPO', name: 'Senza tipo' },
+    ]],
+    ['topics: the entries of lists that have a text', () => queryTopics(db), [{ key: '3', name: '3' }, { key: 'ROBOTICA', name: 'Robotica' }]],
+    ['rooms: only slots with a room', () => queryRooms(db), [{ name: 'Room_10', key: 'Room_10' }]],
     ['days: no start that can be read', () => queryDays(db), []],
-    ['exhibits and events: readable slots, even without a start', listed({}), ['Event_2#4', 'Event_2#5', 'Exhibit_2']],
+    ['exhibits and events: every entry of a slots list is a slot, a damaged one empty', listed({}), [...SLOTS_OF_2, 'Exhibit_2']],
     ['a day range: slots without a readable start lie outside', listed({ range: DAY_12 }), ['Exhibit_2']],
-    ['a category filter: numbers and objects never match', listed({ filters: { category: ['Arte', '42'] } }), []],
-    ['a topic filter: only lists of topics count, a text does not', listed({ filters: { topics: ['Robotica'] } }), ['Event_2#4', 'Event_2#5']],
-    ['a search: titles and speakers that are not texts count as missing', listed({ search: 'ilia' }), []],
-    ['a zone: a location id that is a number is read as text', listed({ zone: '9' }), ['Event_2#4', 'Event_2#5', 'Exhibit_2']],
-    ['the feed: a pubDate that is not text counts as missing', () => queryFeedByPublishDate(db, 'en'), [
-      { id: 'FeedItem_1', title: undefined, pubDate: undefined, description: undefined },
+    ['a category filter: a number matches as its text, a record never', listed({ filters: { category: ['Arte', '42'] } }), ['Exhibit_2']],
+    ['a topic filter: only lists of topics count, a text does not', listed({ filters: { topics: ['Robotica'] } }), SLOTS_OF_2],
+    ['a search: titles and speakers that are not texts count as empty', listed({ search: 'ilia' }), []],
+    ['a zone: a location id that is a number is read as text', listed({ zone: '9' }), [...SLOTS_OF_2, 'Exhibit_2']],
+    ['the feed: a number reads as its text, null as empty', () => queryFeedByPublishDate(db, 'en'), [
+      { id: 'FeedItem_1', title: '', pubDate: '20181012', description: '' },
     ]],
     ['the listing by ids: a _design/ entry is held like any other document', async () => (await queryAllDocs(db, ['_design/app'])).rows.map((row) => 'doc' in row && row.doc?._id), ['_design/app']],
   ])('%s', async (_, query, expected) => {
     expect(await query()).toEqual(expected);
   });
 
-  it('keeps non-text fields out of the records', async () => {
+  it('reads fields without a text as empty in the records', async () => {
     const records = await queryExhibitsAndEvents(db, {}, '', '', {}, '', 'en');
     expect(records[0]).toEqual({
-      $doctype: 'event', id: 'Event_2', slotIdx: 4, room: 'Room_10', type: undefined, startTime: undefined,
-      endTime: undefined, img: undefined, topics: ['Robotica'], title: undefined, speaker: undefined,
+      $doctype: 'event', id: 'Event_2', slotIdx: 0, room: '', type: '', startTime: '', endTime: '', img: '',
+      topics: ['3', 'Robotica'], title: '', speaker: '',
     });
-    expect(records[2]).toMatchObject({ id: 'Exhibit_2', title: undefined, topics: undefined });
+    expect(records[4]).toMatchObject({ id: 'Event_2', slotIdx: 4, room: 'Room_10' });
+    expect(records[6]).toEqual({ $doctype: 'exhibit', id: 'Exhibit_2', title: '', zone: '', booth: '', topics: [], author: '', img: '' });
+  });
+});
+
+// ------------------------------------------------------------------------------------------
+// A document nested too deep to be turned into text
+
+describe('a document with values nested thousands of levels deep', () => {
+  let db: PouchDB.Database;
+  beforeAll(async () => {
+    db = await store(FAIR);
+  });
+  afterAll(destroyOpened);
+
+  function nested(depth: number): unknown {
+    let value: unknown = '9.A.3';
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  }
+
+  /**
+   * The replica as a phone's IndexedDB holds it, with Exhibit_2 damaged: its texts are lists
+   * nested 100,000 levels deep, which String() cannot turn into text. The store of these tests
+   * refuses to keep a document nested that deep, so the damage is done to the pages it answers.
+   */
+  function withDeepExhibit(real: PouchDB.Database): ContentStore {
+    const deep = nested(100_000);
+    return {
+      async allDocs(options) {
+        const listing = (await real.allDocs(options)) as unknown as { total_rows: number; rows: ListingRow[] };
+        const rows = listing.rows.map((row) =>
+          row.id === 'Exhibit_2' && row.doc
+            ? { ...row, doc: { ...row.doc, title: deep, author: deep, location_id: deep, category: [deep], topics: [deep, 'Robotica'] } }
+            : row,
+        );
+        return { ...listing, rows };
+      },
+      get: (id) => real.get(id),
+    };
+  }
+
+  it('still lists every other exhibit and event, with or without a zone', async () => {
+    const damaged = withDeepExhibit(db);
+    const all = await queryExhibitsAndEvents(damaged, {}, '', '', {}, '', 'en');
+    expect(summary(all)).toEqual([...EVENT_SLOTS, ...EXHIBITS]);
+    expect(all.find((record) => record.id === 'Exhibit_2')).toMatchObject({ title: '', author: '', topics: ['Robotica'] });
+    // Its place has no text, so it lies in no zone; the exhibits of zone 4 are still found.
+    expect(summary(await queryExhibitsAndEvents(damaged, {}, '9', '', {}, '', 'en'))).toEqual(EVENT_SLOTS);
+    expect(summary(await queryExhibitsAndEvents(damaged, {}, '4', '', {}, 'lab', 'en'))).toEqual(['Exhibit_1']);
+  });
+
+  it('still lists the categories and topics of the other documents', async () => {
+    const damaged = withDeepExhibit(db);
+    expect((await queryCategories(damaged)).map((record) => record.name)).toEqual(['Design', 'Design Life', 'Elettronica']);
+    expect((await queryTopics(damaged)).map((record) => record.name)).toContain('Robotica');
   });
 });

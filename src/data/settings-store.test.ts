@@ -1,7 +1,10 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UseStore, createStore, set as idbSet } from 'idb-keyval';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ENABLED_ALARMS, FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from './settings-store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBus } from '../core/event-bus';
+import { SettingsChannel } from './settings-channel';
+import { ENABLED_ALARMS, FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore, asList } from './settings-store';
 
 let storeCount = 0;
 let idbStore: UseStore;
@@ -12,9 +15,25 @@ function settingsStore(store: UseStore = idbStore): SettingsStore {
   return TestBed.inject(SettingsStore);
 }
 
+let dbName: string;
+const otherTabs: EnvironmentInjector[] = [];
+
+/** The store of another tab: its own services and its own connection to the same database. */
+function otherTab(): SettingsStore {
+  const injector = createEnvironmentInjector(
+    [{ provide: SETTINGS_IDB_STORE, useValue: createStore(dbName, 'settings') }, EventBus, SettingsChannel, SettingsStore],
+    TestBed.inject(EnvironmentInjector),
+  );
+  otherTabs.push(injector);
+  return injector.get(SettingsStore);
+}
+
 beforeEach(() => {
-  idbStore = createStore(`settings-test-${++storeCount}`, 'settings');
+  dbName = `settings-test-${++storeCount}`;
+  idbStore = createStore(dbName, 'settings');
 });
+
+afterEach(() => otherTabs.splice(0).forEach((injector) => injector.destroy()));
 
 describe('SettingsStore', () => {
   it('reads null for every key of a fresh installation', async () => {
@@ -91,6 +110,17 @@ describe('SettingsStore', () => {
       store.removeAlarmEnabledEvent('Event_0'),
     ]);
     expect(await store.getAlarmEnabledEvents()).toEqual(ids.slice(1));
+  });
+
+  it('keeps the changes of two tabs that change one list at the same time', async () => {
+    const here = settingsStore();
+    const there = otherTab();
+    const add = (store: SettingsStore, id: string) => store.update(FAV_EVENTS, (current) => [...asList(current), id]);
+    const mine = ['Event_1', 'Event_3', 'Event_5', 'Event_7'];
+    const theirs = ['Event_2', 'Event_4', 'Event_6', 'Event_8'];
+    await Promise.all(mine.flatMap((id, i) => [add(here, id), add(there, theirs[i]!)]));
+    expect([...((await here.getFavEvents()) as string[])].sort()).toEqual([...mine, ...theirs].sort());
+    expect(await there.getFavEvents()).toEqual(await here.getFavEvents());
   });
 
   it('applies a read-modify-write after a plain write issued just before it', async () => {

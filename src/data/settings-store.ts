@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { UseStore, createStore, get as idbGet, set as idbSet } from 'idb-keyval';
+import { UseStore, createStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
+import { SettingsChannel } from './settings-channel';
 
 export const DB_LOADED = '2018:dbLoaded';
 export const DB_VERSION = '2018:dbVersion';
@@ -26,13 +27,15 @@ export function asList(value: unknown): unknown[] {
 /**
  * The persistent key-value store for the favourites, the events with reminders, the push
  * choice and the replica's bookkeeping. It keeps nothing in memory: every read goes to
- * storage. Writes to one key, and read-modify-write operations on it, are applied one after
- * another, each starting after the previous one on that key has completed.
+ * storage. Every write is a read-modify-write in one IndexedDB transaction, and IndexedDB
+ * runs the writing transactions on the store one after another, also those of the guide's
+ * other tabs: so no change is lost, whichever tab makes it. After each write the other tabs
+ * are told which key changed.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsStore {
   private readonly store = inject(SETTINGS_IDB_STORE);
-  private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly channel = inject(SettingsChannel);
 
   /** The value stored under the key, or null when it was never written. */
   async get<T = unknown>(key: SettingsKey): Promise<T | null> {
@@ -46,24 +49,16 @@ export class SettingsStore {
   }
 
   /**
-   * Reads the key, computes the new value from the stored one and stores it, after every
-   * earlier write on that key has completed. Completes with the value stored.
+   * Reads the key, computes the new value from the stored one (null when never written) and
+   * stores it, in one transaction, after every earlier write on the store has completed.
+   * Completes with the value stored. `change` runs inside the transaction, so it must not
+   * wait for anything; when it throws, nothing is written and the operation fails.
    */
-  update<T>(key: SettingsKey, change: (current: unknown) => T): Promise<T> {
-    const previous = this.pending.get(key) ?? Promise.resolve();
-    const next = previous
-      .catch(() => undefined) // an earlier failure is its caller's; this change still runs
-      .then(async () => {
-        const value = change(await this.get(key));
-        await idbSet(key, value, this.store);
-        return value;
-      });
-    this.pending.set(key, next);
-    const settle = () => {
-      if (this.pending.get(key) === next) this.pending.delete(key);
-    };
-    next.then(settle, settle);
-    return next;
+  async update<T>(key: SettingsKey, change: (current: unknown) => T): Promise<T> {
+    let stored: T | undefined;
+    await idbUpdate(key, (current) => (stored = change(current === undefined ? null : current)), this.store);
+    this.channel.announce(key);
+    return stored as T;
   }
 
   getDbLoaded(): Promise<boolean | null> {

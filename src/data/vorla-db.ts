@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import PouchDB from 'pouchdb-browser';
 import { EventBus } from '../core/event-bus';
 import { CurrentLang } from '../i18n/current-lang';
 import { Lang } from '../i18n/language';
 import { ConnectionProvider } from './connection-provider';
+import { SearchRow, globalSearch } from './global-search';
 import {
   ActiveFilters, DayRange, DayRecord, DocRow, FeedRecord, ListRecord, NamedKey, RoomRecord, StoredDoc, ZoneRecord,
   queryAllDocs, queryCategories, queryDays, queryDocById, queryExhibitsAndEvents, queryFeedByPublishDate, queryRooms,
@@ -24,17 +25,21 @@ export const POUCH_FACTORY = new InjectionToken<(name: string, options?: PouchDB
 );
 
 /**
- * The local replica of the fair's content and its synchronisation. Created at start-up, it
- * opens the local store and the remote handle, and prepares and synchronises the replica at
- * once; the outcome arrives as app-wide events. Every query reads the local replica only.
+ * The local replica of the fair's content and its synchronisation. Creating it opens the
+ * local store and the remote handle; start-up then calls `start`, which prepares and
+ * synchronises the replica; the outcome arrives as app-wide events, and `ready` turns true the
+ * first time the replica is announced ready. Every query reads the local replica only.
  */
 @Injectable({ providedIn: 'root' })
 export class VorlaDB {
   readonly EVENTS = EVENTS;
   protected readonly local: PouchDB.Database;
+  /** True from the first announcement in this run that the replica can be read. */
+  readonly ready = signal(false);
   private readonly sync: ReplicaSync;
   private readonly prepared: Promise<void>;
   private readonly lang = inject(CurrentLang);
+  private started = false;
 
   constructor() {
     const open = inject(POUCH_FACTORY);
@@ -44,10 +49,17 @@ export class VorlaDB {
     this.prepared = new Promise((resolve) => {
       const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => {
         off();
+        this.ready.set(true);
         resolve();
       });
     });
     this.sync = new ReplicaSync({ local: this.local, remote: open(remote.name, remote.options), markers: inject(SettingsStore), bus });
+  }
+
+  /** Prepares and synchronises the replica, once per run; later calls do nothing (see `retrySync`). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.sync.start();
   }
 
@@ -113,6 +125,11 @@ export class VorlaDB {
 
   getFeedById(id: string): Promise<StoredDoc> {
     return queryDocById(this.local, id);
+  }
+
+  /** The events (titled in `lang`) and exhibits whose titles contain the text, by kind and title. */
+  globalSearch(text: string, lang: Lang): Promise<{ rows: SearchRow[] }> {
+    return globalSearch(this.local, text, lang);
   }
 
   /** Completes once the replica has first been announced ready in this run of the app. */

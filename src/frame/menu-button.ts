@@ -2,17 +2,19 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { GlobalCtrl } from './global-ctrl';
+import { Labels } from '../i18n/labels';
+import { SideMenus } from './side-menus';
 
 /** The title bar's menu button: opens the right side menu on its navigation panel. */
 @Component({
   selector: 'menu-button',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-button aria-label="Menu" (click)="frame.openRightMenu()"><ion-icon slot="icon-only" name="menu" /></ion-button>`,
+  template: `<ion-button [attr.aria-label]="label" (click)="menus.openRightMenu()"><ion-icon slot="icon-only" name="menu" /></ion-button>`,
 })
 export class MenuButton {
-  protected readonly frame = inject(GlobalCtrl);
+  protected readonly menus = inject(SideMenus);
+  protected readonly label = inject(Labels).text.menu;
 
   constructor() {
     addIcons({ menu });

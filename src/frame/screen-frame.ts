@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuButton } from './menu-button';
+import { TitleBar } from './title-bar';
 
-/** What every screen's title bar and content are built from. */
-export const SCREEN_FRAME = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, MenuButton] as const;
+/** What every screen's header and content are built from. */
+export const SCREEN_FRAME = [IonHeader, TitleBar, IonContent, TranslatePipe] as const;

@@ -1,17 +1,11 @@
 import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/it';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import utc from 'dayjs/plugin/utc';
 import { CurrentLang } from './current-lang';
+import { useDateLocale } from './dates';
 import { AVAILABLE_LANGUAGES, FALLBACK_LANGUAGES } from './language';
 import { TABLE_EN } from './table-en';
 import { TABLE_IT } from './table-it';
 import { KavendraTranslateParser } from './translate-parser';
-
-dayjs.extend(localizedFormat);
-dayjs.extend(utc);
 
 /** The translation service's configuration. */
 export function provideLocalisation(): (Provider | EnvironmentProviders)[] {
@@ -36,6 +30,6 @@ export function defineTranslationTables(): void {
 export function startupLanguage(): void {
   const lang = inject(CurrentLang).value;
   inject(TranslateService).use(lang);
-  dayjs.locale(lang === 'it' ? 'it' : 'en');
+  useDateLocale(lang);
   document.documentElement.lang = lang;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapLocator } from './map-locator';
+import { PAVILIONS } from '../data/pavilions';
 import { VENUE_LOCATIONS } from './venue-locations';
 
 const locator = new MapLocator();
@@ -10,6 +11,14 @@ describe('the table of venue locations', () => {
     expect(new Set(ids).size).toBe(54);
     expect(VENUE_LOCATIONS.filter((row) => row.type === 'event')).toHaveLength(47);
     expect(VENUE_LOCATIONS.filter((row) => row.type === 'pavilion').map((row) => row.location_id)).toEqual(['4', '5', '6', '7', '8', '9', '10']);
+  });
+
+  it('takes its pavilion rows, names and points, from the pavilion table', () => {
+    const rows = VENUE_LOCATIONS.filter((row) => row.type === 'pavilion');
+    expect(rows.map(({ location_id, name, point }) => ({ location_id, name, point }))).toEqual(
+      PAVILIONS.map(({ key, name, point }) => ({ location_id: key, name, point })),
+    );
+    expect(locator.getLocation('5')!.name).toBe('5 - Makers for Space/Research');
   });
 
   it('has 37 distinct points, shared by the rooms and areas that stand together', () => {

@@ -1,3 +1,5 @@
+import { PAVILIONS } from '../data/pavilions';
+
 /** A place of the venue that the map can point at. */
 export interface LocationRecord {
   /** The place's location id, unique in the table. */
@@ -17,17 +19,11 @@ function row(location_id: string, type: LocationType, x: number, y: number, name
 }
 
 /**
- * The places the guide knows: every event room and area, and one entry per pavilion.
- * A location id that is not here falls back to its pavilion (see MapLocator).
+ * The places the guide knows: one entry per pavilion, taken from the pavilion table, and every
+ * event room and area. A location id that is not here falls back to its pavilion (see MapLocator).
  */
 export const VENUE_LOCATIONS: readonly LocationRecord[] = Object.freeze([
-  row('4', 'pavilion', 129.726563, 36.456636, '4 - Design/Life'),
-  row('5', 'pavilion', 32.519531, -29.916852, '5 - Kids/Edu'),
-  row('6', 'pavilion', 70.400391, 40.044438, '6 - Robot/IoT'),
-  row('7', 'pavilion', -20.654297, -25.958045, '7 - Fab Lab/Craft'),
-  row('8', 'pavilion', 14.326172, 40.913513, '8 - Food/Green'),
-  row('9', 'pavilion', -79.101562, -25.720735, '9 - Energy/Mobility'),
-  row('10', 'pavilion', -131.572266, -24.766785, '10 - Science/Stage'),
+  ...PAVILIONS.map((pavilion) => row(pavilion.key, 'pavilion', pavilion.point.x, pavilion.point.y, pavilion.name)),
   row('4.C.13', 'event', 142.470703, 43.261206, 'Area C.13 (pav. 4)'),
   row('4.E.27', 'event', 125.859375, 51.399206, 'Area E.27 (pav. 4)'),
   row('4.E.38', 'event', 135.351563, 37.230328, 'Area E.38 (pav. 4)'),

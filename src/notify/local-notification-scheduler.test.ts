@@ -7,8 +7,8 @@ import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc, queryAllDocs } from '../data/queries';
-import { EVENTS } from '../core/events';
-import { ENABLED_ALARMS, SETTINGS_IDB_STORE, SettingsStore } from '../data/settings-store';
+import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
+import { ENABLED_ALARMS, FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Lang } from '../i18n/language';
@@ -47,9 +47,11 @@ class FakePhone extends LocalNotifications {
     this.log.push(`cancel ${id}`);
     this.scheduled.delete(id);
   }
+  /** While set, a cancel-all waits for it instead of its usual while before it clears. */
+  hold: Promise<void> | null = null;
   async cancelAll() {
     this.log.push('cancelAll');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await (this.hold ?? new Promise((resolve) => setTimeout(resolve, 20)));
     this.scheduled.clear();
     this.log.push('cancelAll done');
   }
@@ -124,10 +126,14 @@ const event = (n: number, slots: unknown, fields: object = {}): StoredDoc => ({
 const slot = (start: string | undefined, room = 'Sala A') =>
   start === undefined ? { room } : { start, room };
 
-/** Waits until the rebuild triggered by a replication has finished (its scheduling included). */
-async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(phone.log).toContain('cancelAll done'));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+const REBUILT = 'LocalNotificationScheduler -> all notifications rescheduled';
+
+/** How many rebuilds have finished, their scheduling included. */
+const rebuilt = () => vi.mocked(console.log).mock.calls.filter(([line]) => line === REBUILT).length;
+
+/** Waits until `count` rebuilds triggered by events have finished (their scheduling included). */
+async function settled(count = 1): Promise<void> {
+  await vi.waitFor(() => expect(rebuilt()).toBeGreaterThanOrEqual(count));
 }
 
 beforeEach(() => {
@@ -394,13 +400,82 @@ describe('rescheduleAll after each completed replication', () => {
   it('does not rebuild for a replication that completed before init', async () => {
     const { scheduler, bus } = await setUp({ docs: [event12], alarms: ['Event_12'] });
     bus.broadcast(EVENTS.REPLICATION_COMPLETE);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(phone.log).toEqual([]);
     scheduler.init();
     scheduler.init(); // subscribes once
     bus.broadcast(EVENTS.REPLICATION_COMPLETE);
+    // Rebuilds run one after another, so one before init would have finished first.
     await settled();
     expect(phone.log.filter((line) => line === 'cancelAll')).toHaveLength(1);
     expect(phone.scheduled.size).toBe(2);
+    expect(rebuilt()).toBe(1);
+  });
+
+  it.each<[string, string, number]>([
+    ['the list of events with reminders', ENABLED_ALARMS, 1],
+    ['the favourite events', FAV_EVENTS, 0],
+  ])('rebuilds when another tab has written %s: %d times', async (_, key, count) => {
+    const { scheduler, bus } = await setUp({ docs: [event12], alarms: ['Event_12'] });
+    scheduler.init();
+    bus.broadcast(SETTINGS_CHANGED_ELSEWHERE, { key });
+    // A replication afterwards is the completion signal: its rebuild runs after any earlier one.
+    bus.broadcast(EVENTS.REPLICATION_COMPLETE);
+    await settled(count + 1);
+    expect(rebuilt()).toBe(count + 1);
+    expect(phone.scheduled.size).toBe(2);
+  });
+});
+
+describe('switching reminders on and off, and rebuilds', () => {
+  const event12 = event(12, [slot('2018-10-12T09:00:00'), slot('2018-10-13T09:00:00', 'Sala B')]);
+  const event30 = event(30, [slot('2018-10-12T18:00:00')]);
+
+  it('switching on schedules and then records the event; switching off cancels and then forgets it', async () => {
+    const { scheduler, settings } = await setUp({ docs: [event12, event30] });
+    await scheduler.switchOnForEvent(event12);
+    await scheduler.switchOnForEvent(event30);
+    expect([...phone.scheduled.keys()].sort((a, b) => a - b)).toEqual([5988, 5989, 14970]);
+    expect(await settings.getAlarmEnabledEvents()).toEqual(['Event_12', 'Event_30']);
+    await scheduler.switchOffForEvent(event12);
+    expect([...phone.scheduled.keys()]).toEqual([14970]);
+    expect(await settings.getAlarmEnabledEvents()).toEqual(['Event_30']);
+  });
+
+  it.each<[string, 'on' | 'off', 'schedule' | 'cancel']>([
+    ['a failed scheduling records nothing', 'on', 'schedule'],
+    ['a failed cancellation keeps the event in the list', 'off', 'cancel'],
+  ])('%s', async (_, direction, failing) => {
+    const { scheduler, settings } = await setUp({ alarms: direction === 'off' ? ['Event_12'] : [] });
+    if (direction === 'off') await scheduler.scheduleForEvent(event12);
+    vi.spyOn(phone, failing).mockRejectedValue(new Error('bridge failed'));
+    const switched = direction === 'on' ? scheduler.switchOnForEvent(event12) : scheduler.switchOffForEvent(event12);
+    await expect(switched).rejects.toThrow('bridge failed');
+    expect(await settings.getAlarmEnabledEvents()).toEqual(direction === 'off' ? ['Event_12'] : []);
+    // The next switch is not held up by the failed one.
+    vi.mocked(phone[failing]).mockRestore();
+    await scheduler.switchOnForEvent(event30);
+    expect(await settings.eventHasAlarms('Event_30')).toBe(true);
+  });
+
+  it.each<[string, 'on' | 'off', unknown[], number[]]>([
+    ['switched off stays off', 'off', ['Event_30'], [14970]],
+    ['switched on stays on', 'on', ['Event_30', 'Event_12'], [5988, 5989, 14970]],
+  ])('a reminder %s while the reminders are being rebuilt', async (_, direction, list, ids) => {
+    const { scheduler, settings, bus } = await setUp({
+      docs: [event12, event30],
+      alarms: direction === 'off' ? ['Event_12', 'Event_30'] : ['Event_30'],
+    });
+    scheduler.init();
+    let release!: () => void;
+    phone.hold = new Promise((resolve) => (release = resolve));
+    bus.broadcast(EVENTS.REPLICATION_COMPLETE);
+    // The rebuild has read the list and is cancelling everything when the bell is tapped.
+    await vi.waitFor(() => expect(phone.log).toContain('cancelAll'));
+    const switched =
+      direction === 'on' ? scheduler.switchOnForEvent(event12) : scheduler.switchOffForEvent(event12);
+    release();
+    await switched;
+    await settled();
+    expect([...phone.scheduled.keys()].sort((a, b) => a - b)).toEqual(ids);
+    expect(await settings.getAlarmEnabledEvents()).toEqual(list);
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
-import { EVENTS } from '../core/events';
-import { SettingsStore, asList } from '../data/settings-store';
+import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
+import { ENABLED_ALARMS, SettingsStore, asList } from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Translations } from '../i18n/translations';
@@ -31,6 +31,10 @@ async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
  * What a reminder is: one local notification 15 minutes before each future slot of an event,
  * under a reminder id from which the event and slot can be read back. Rebuilds all reminders
  * after every completed replication, from the list of events with reminders.
+ *
+ * A rebuild and the bell's switching on or off run one after another, never interleaved: a
+ * rebuild reads the list before it schedules, so a reminder switched off in between would
+ * otherwise be scheduled again from the list it had read, and fire although switched off.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationScheduler {
@@ -42,15 +46,47 @@ export class LocalNotificationScheduler {
   private readonly lang = inject(CurrentLang);
   private readonly bus = inject(EventBus);
   private subscribed = false;
+  /** The end of the last rebuild or switch asked for; the next one starts after it. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  /** Subscribes `rescheduleAll` to "vorladb.replicationCompleted"; a second call changes nothing. */
+  /**
+   * Subscribes `rescheduleAll` to "vorladb.replicationCompleted", and to a change of the list
+   * of events with reminders made in another tab (whose reminders are that tab's own in a
+   * browser); a second call changes nothing.
+   */
   init(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    this.bus.on(EVENTS.REPLICATION_COMPLETE, () => {
+    const rebuild = () => {
       this.rescheduleAll().catch((error: unknown) =>
         console.error('LocalNotificationScheduler -> rescheduling failed', error),
       );
+    };
+    this.bus.on(EVENTS.REPLICATION_COMPLETE, rebuild);
+    this.bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
+      if (key === ENABLED_ALARMS) rebuild();
+    });
+  }
+
+  /**
+   * The bell switched on: schedules the event's reminders, then records the event in the list
+   * of events with reminders, after any rebuild or switch already under way.
+   */
+  switchOnForEvent(event: StoredDoc): Promise<void> {
+    return this.inTurn(async () => {
+      await this.scheduleForEvent(event);
+      await this.settings.setAlarmEnabledEvent(event._id);
+    });
+  }
+
+  /**
+   * The bell switched off: cancels the event's reminders, then takes the event out of the list
+   * of events with reminders, after any rebuild or switch already under way.
+   */
+  switchOffForEvent(event: StoredDoc): Promise<void> {
+    return this.inTurn(async () => {
+      await this.deleteScheduleForEvent(event);
+      await this.settings.removeAlarmEnabledEvent(event._id);
     });
   }
 
@@ -72,7 +108,7 @@ export class LocalNotificationScheduler {
   async deleteScheduleForEvent(event: StoredDoc): Promise<void> {
     const eventNumber = eventNumberOf(event?._id);
     const ids = await this.manager.getScheduledIds();
-    const own = ids.filter((id) => decodeReminderId(Number(id)).eventId === eventNumber);
+    const own = ids.filter((id) => decodeReminderId(Number(id))?.eventId === eventNumber);
     await allCompleted(own.map((id) => this.manager.removeNotification(id)));
   }
 
@@ -82,7 +118,21 @@ export class LocalNotificationScheduler {
    * parallel, and scheduling starts only when both are done. Events no longer in the replica
    * are skipped (and stay in the list).
    */
-  async rescheduleAll(): Promise<void> {
+  rescheduleAll(): Promise<void> {
+    return this.inTurn(async () => {
+      await this.rebuild();
+      console.log('LocalNotificationScheduler -> all notifications rescheduled');
+    });
+  }
+
+  /** Runs the work once everything asked for before it has ended, successfully or not. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.queue.then(work);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async rebuild(): Promise<void> {
     console.log('LocalNotificationScheduler -> rescheduling all notifications');
     const [list] = await Promise.all([
       this.settings.getAlarmEnabledEvents(),

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  MAX_REMINDER_EVENT,
+  MAX_REMINDER_SLOT,
+  RANDOM_ID_MIN,
   decodeReminderId,
   eventNumberOf,
   notificationIdFrom,
@@ -45,23 +48,70 @@ describe('reminderId and its inverse', () => {
     [124, 0, 61876],
     [302, 5, 150703],
     [99999, 498, 49899999],
+    // The last event whose slot 498 stays below the random ids.
+    [2004007, 0, 999999493],
+    [2004007, 498, 999999991],
+    // From slot 499 on, ids count down from -1.
+    [0, 499, -1],
+    [0, 500, -2],
+    [0, 1498, -1000],
+    [1, 499, -1001],
+    [123, 499, -123001],
+    [123, 600, -123102],
+    [2004007, 499, -2004007001],
+    [2004007, 1498, -2004008000],
   ])('event %d, slot %d: id %d, read back', (eventNumber, slot, id) => {
     expect(reminderId(eventNumber, slot)).toBe(id);
     expect(decodeReminderId(id)).toEqual({ eventId: eventNumber, slotId: slot });
   });
 
-  it('gives a 500th slot (index 499) the id of the first slot of the next event', () => {
-    expect(reminderId(123, 499)).toBe(reminderId(124, 0));
-    expect(decodeReminderId(reminderId(123, 499))).toEqual({ eventId: 124, slotId: 0 });
+  it.each<[string, number, number]>([
+    ['a 500th slot (index 499)', 123, 499],
+    ['the last slot with an id', 123, 1498],
+    ['a 500th slot of the last event', 2004007, 499],
+  ])('gives %s an id no other slot of this or the next event has', (_, eventNumber, slot) => {
+    const id = reminderId(eventNumber, slot);
+    const others = [eventNumber, eventNumber + 1]
+      .filter((n) => n <= MAX_REMINDER_EVENT)
+      .flatMap((n) => Array.from({ length: MAX_REMINDER_SLOT + 1 }, (_, i) => [n, i] as const))
+      .filter(([n, i]) => n !== eventNumber || i !== slot)
+      .map(([n, i]) => reminderId(n, i));
+    expect(others).not.toContain(id);
   });
 
-  it('gives NaN for an event number that is not a number, and the inverse never matches it', () => {
-    expect(reminderId(eventNumberOf('Event_x'), 0)).toBeNaN();
-    expect(decodeReminderId(NaN).eventId).toBeNaN();
+  it('keeps every id within a signed 32-bit integer and below the random ids', () => {
+    for (const n of [0, 1, 123, MAX_REMINDER_EVENT]) {
+      for (const slot of [0, 498, 499, MAX_REMINDER_SLOT]) {
+        const id = reminderId(n, slot);
+        expect(id).toBeGreaterThanOrEqual(-(2 ** 31));
+        expect(id).toBeLessThan(RANDOM_ID_MIN);
+        expect(id | 0).toBe(id);
+      }
+    }
   });
 
-  it('reads a random id back as some event number, never a small one', () => {
-    expect(decodeReminderId(1000000000)).toEqual({ eventId: 2004008, slotId: 8 });
+  it.each<[string, number, number]>([
+    ['an event number that is not a number', NaN, 0],
+    ['an event number past the last', MAX_REMINDER_EVENT + 1, 0],
+    ['a huge event number', 1e12, 3],
+    ['a slot past the last', 5, MAX_REMINDER_SLOT + 1],
+    ['a negative slot', 5, -1],
+    ['a fractional slot', 5, 1.5],
+  ])('gives %s no id (NaN, so a random one is used)', (_, eventNumber, slot) => {
+    expect(reminderId(eventNumber, slot)).toBeNaN();
+  });
+
+  it.each<[string, number]>([
+    ['the smallest random id', RANDOM_ID_MIN],
+    ['a large random id', 5500000000],
+    ['an id between the last reminder id and the random ids', 999999995],
+    ['an id below the last late-slot id', -2004008001],
+    ['the smallest 32-bit integer', -(2 ** 31)],
+    ['a fraction', 61379.5],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+  ])('reads %s as no reminder', (_, id) => {
+    expect(decodeReminderId(id)).toBeNull();
   });
 });
 

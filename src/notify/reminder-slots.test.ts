@@ -96,11 +96,18 @@ describe('reminderTextValues', () => {
       { title: '', startTime: '10:00', room: 'B' },
     ],
     [
-      'a title that is no text',
+      'a title that is a number, read as its text',
       { _id: 'Event_1', title_en: 12 },
       { start: '2018-10-12T10:00:00', room: 'B' },
       'en',
-      { title: '', startTime: '10:00', room: 'B' },
+      { title: '12', startTime: '10:00', room: 'B' },
+    ],
+    [
+      'a title that is no text',
+      { _id: 'Event_1', title_en: { text: 'x' } },
+      { start: '2018-10-12T10:00:00', room: ['B'] },
+      'en',
+      { title: '', startTime: '10:00', room: '' },
     ],
     [
       'no room',

@@ -2,7 +2,8 @@
  * What a reminder is made of, slot by slot: when it fires, the values that fill its texts,
  * and the data that names its event and slot. Pure rules, tested with tables of cases.
  */
-import dayjs from 'dayjs';
+import { asText, recordOf, textInLang } from '../data/fields';
+import { formatSlotTime, parseSlotTime } from '../data/slot-time';
 import { Lang } from '../i18n/language';
 
 /** A reminder fires this long before the slot starts. */
@@ -21,23 +22,10 @@ export interface ReminderTextValues {
   room: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The slot's start as a local date-time, or null when it has none that can be read. */
-function startOf(slot: unknown): dayjs.Dayjs | null {
-  if (typeof slot !== 'object' || slot === null) return null;
-  const start: unknown = (slot as Record<string, unknown>)['start'];
-  if (typeof start !== 'string' || start === '') return null;
-  const parsed = dayjs(start);
-  return parsed.isValid() ? parsed : null;
-}
-
 /** When the reminder of the slot fires: its start less 15 minutes; null when the slot has no readable start. */
 export function reminderFireTime(slot: unknown): Date | null {
-  const start = startOf(slot);
-  return start ? new Date(start.valueOf() - REMINDER_LEAD_MS) : null;
+  const start = parseSlotTime(recordOf(slot)['start']);
+  return start ? new Date(start.getTime() - REMINDER_LEAD_MS) : null;
 }
 
 /** Whether the slot still gets a reminder at `now`: its fire time is strictly later. */
@@ -49,18 +37,18 @@ export function slotWantsReminder(slot: unknown, now: number): boolean {
 /**
  * The placeholder values of the reminder texts: the event's title in the language (`title_it`
  * or `title_en`), the slot's start as "HH:mm" in local time, and the slot's room. A value
- * that is missing or not text leaves its placeholder empty.
+ * without a text leaves its placeholder empty.
  */
 export function reminderTextValues(
   event: Readonly<Record<string, unknown>>,
   slot: unknown,
   lang: Lang,
 ): ReminderTextValues {
-  const fields = typeof slot === 'object' && slot !== null ? (slot as Record<string, unknown>) : {};
+  const fields = recordOf(slot);
   return {
-    title: textOf(event[`title_${lang}`]),
-    startTime: startOf(slot)?.format('HH:mm') ?? '',
-    room: textOf(fields['room']),
+    title: textInLang(event, 'title', lang),
+    startTime: formatSlotTime(fields['start'], 'HH:mm'),
+    room: asText(fields['room']),
   };
 }
 

@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
 import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
 import { BrowserLocalNotifications, LocalNotifications } from './local-notifications';
+import { BrowserPushFacility, PushFacility } from './push';
 import { BrowserSharing, Sharing } from './sharing';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, STATUS_BAR } from './status-bar';
@@ -12,9 +14,11 @@ import { BrowserSystemAlert, SystemAlert } from './system-alert';
 export function provideBrowserPlatform(): Provider[] {
   return [
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
     { provide: LocalNotifications, useClass: BrowserLocalNotifications },
+    { provide: PushFacility, useClass: BrowserPushFacility },
     { provide: Sharing, useClass: BrowserSharing },
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },

@@ -173,6 +173,7 @@ describe('BrowserLocalNotifications, showing at the time', () => {
         body: 'Text 61379',
         data: '{"eventId":"Event_123","slot":2}',
         silent: false,
+        tag: '61379',
       });
       expect(shownEvents).toEqual([
         {

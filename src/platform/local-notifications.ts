@@ -185,10 +185,13 @@ export class BrowserLocalNotifications extends LocalNotifications {
     const api = webNotifications();
     if (api?.permission === 'granted') {
       try {
+        // Tagged with its id: each open tab of the guide keeps and shows its own reminders, and
+        // the browser shows one notification per tag.
         const notification = new api(record.title, {
           body: record.text,
           data: record.data,
           silent: false,
+          tag: String(record.id),
         });
         notification.onclick = () => {
           window.focus();

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { ERROR_TILE, ensureTiles, generateTiles, tileFiles } from './generate';
+import { ERROR_TILE, SOURCES, ensureTiles, generateTiles, tileFiles } from './generate';
 import { HALLS } from './venue-plan';
 
 const dirs: string[] = [];
@@ -91,5 +91,25 @@ describe('the tile pyramid', () => {
     writeFileSync(stamp, 'drawn by an older generator\n');
     await ensureTiles(first);
     expect(readFileSync(tile, 'latin1') === drawn).toBe(true);
+  });
+});
+
+describe('the stamp of the generator', () => {
+  it('covers every module of the project that the tiles are drawn from', () => {
+    const root = resolve(__dirname, '../..');
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const code = readFileSync(join(root, file), 'utf8');
+      for (const [, spec] of code.matchAll(/(?:from|import)\s+'(\.{1,2}\/[^']+)'/g)) {
+        const target = relative(root, resolve(root, dirname(file), spec!));
+        const withExtension = existsSync(join(root, `${target}.ts`)) ? `${target}.ts` : join(target, 'index.ts');
+        visit(withExtension);
+      }
+    };
+    visit('tools/tiles/generate.ts');
+    expect([...seen].filter((file) => !SOURCES.includes(file)).sort()).toEqual([]);
+    expect(SOURCES.filter((file) => !seen.has(file))).toEqual([]);
   });
 });

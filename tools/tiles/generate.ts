@@ -21,15 +21,20 @@ export const TILE_DIR = 'src/assets/img/map/tiles';
 export const ERROR_TILE = 'missing.256.png';
 const STAMP = '.stamp';
 
-/** What the tiles are drawn from: a change to any of these draws them again. */
-const SOURCES = [
+/**
+ * What the tiles are drawn from: a change to any of these draws them again. Every module of
+ * the project that the generator imports, directly or not, belongs here (a test checks it).
+ */
+export const SOURCES = [
   'tools/tiles/generate.ts',
   'tools/tiles/plan-drawing.ts',
   'tools/tiles/venue-plan.ts',
   'tools/tiles/label-font.ts',
+  'src/data/pavilions.ts',
   'src/map/venue-locations.ts',
   'src/map/web-mercator.ts',
-  'src/core/helpers.ts',
+  'src/core/helper-rules.ts',
+  'src/core/as-text.ts',
 ];
 const PACKAGES = ['sharp', 'opentype.js', 'dejavu-fonts-ttf'];
 

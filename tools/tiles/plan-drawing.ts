@@ -157,6 +157,19 @@ function drawBlock(b: Block, x: number, y: number, fill: string, halo: string | 
   return `${under}<path d="${d}" fill="${fill}"/>`;
 }
 
+/**
+ * The ways of writing a hall's theme, best first: on one line, then on two, broken after a
+ * slash ("Makers for Space/" and "Research") or, without one, at the space nearest the middle.
+ */
+export function themeLines(theme: string): string[][] {
+  const slash = theme.indexOf('/');
+  if (slash > 0 && slash < theme.length - 1) return [[theme], [theme.slice(0, slash + 1), theme.slice(slash + 1)]];
+  const spaces = [...theme.matchAll(/ /g)].map((match) => match.index);
+  if (spaces.length === 0) return [[theme]];
+  const middle = spaces.reduce((best, at) => (Math.abs(at - theme.length / 2) < Math.abs(best - theme.length / 2) ? at : best));
+  return [[theme], [theme.slice(0, middle), theme.slice(middle + 1)]];
+}
+
 /** Keeps the boxes of what has been written, so that nothing is written over it. */
 class Layout {
   private readonly taken: Box[] = [];
@@ -350,6 +363,8 @@ function badgeShape(hall: Hall, s: number, style: ZoomStyle, fonts: PlanFonts): 
 export interface PlanDrawing {
   /** The SVG elements of the whole plane, in the zoom's pixels. */
   svg: string;
+  /** The texts written at this zoom: badges, room and area names, themes, gates and notes. */
+  written: string[];
   /** The texts that found no free place at this zoom. */
   unwritten: string[];
 }
@@ -369,6 +384,7 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
   for (const badge of badges) layout.take(badge.box);
   const symbols = PLACES.map((place) => placeBox(place, s));
   const labels: string[] = [];
+  const written: string[] = badges.map(({ hall }) => hall.title);
   const unwritten: string[] = [];
 
   // Rooms and areas: inside their own outline when the text fits, else beside it.
@@ -381,7 +397,7 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
     const name: Line = { text: place.label, font: fonts.bold, size };
     const caption: Line = { text: place.caption, font: fonts.bold, size: style.caption, tracking: style.caption * 0.08 };
     const choices: Block[] = style.caption ? [block([caption, name]), block([name])] : [block([name])];
-    let written = false;
+    let placed = false;
     for (const choice of choices) {
       const x = (own.x0 + own.x1) / 2 - choice.width / 2;
       const y = (own.y0 + own.y1) / 2 - choice.height / 2;
@@ -391,11 +407,14 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
       if (inside(box, padded) && layout.free(box)) {
         layout.take(box);
         labels.push(drawBlock(choice, x, y, palette.ink, null));
-        written = true;
+        placed = true;
         break;
       }
     }
-    if (written) continue;
+    if (placed) {
+      written.push(place.label);
+      continue;
+    }
     const text = block([name]);
     const gap = Math.max(2, style.line * 2);
     const cx = (own.x0 + own.x1) / 2;
@@ -412,32 +431,37 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
       if (layout.free(box) && others.every((symbol) => !overlaps(box, symbol, 1))) {
         layout.take(box);
         labels.push(drawBlock(text, x, y, palette.ink, COLOURS.halo));
-        written = true;
+        placed = true;
         break;
       }
     }
-    if (!written) unwritten.push(place.label);
+    (placed ? written : unwritten).push(place.label);
   }
 
-  // The halls' themes, under the badge or above it.
+  // The halls' themes, under the badge or above it; a theme too long for its hall on one line
+  // is written on two.
   if (style.theme) {
     for (const { hall, box: badge } of badges) {
-      const text = block([{ text: hall.theme, font: fonts.regular, size: style.theme }]);
+      const texts = themeLines(hall.theme).map((lines) => block(lines.map((text) => ({ text, font: fonts.regular, size: style.theme }))));
       const cx = (badge.x0 + badge.x1) / 2;
       const gap = layout.gap + 1;
-      const cy = (badge.y0 + badge.y1) / 2 - text.height / 2;
-      const corners: [number, number][] = [
-        [cx - text.width / 2, badge.y1 + gap],
-        [cx - text.width / 2, badge.y0 - gap - text.height],
-        [badge.x1 + gap, cy],
-        [badge.x0 - gap - text.width, cy],
-      ];
-      const spot = corners
-        .map(([x, y]) => ({ x0: x, y0: y, x1: x + text.width, y1: y + text.height }))
-        .find((box) => hall.rects.some((r) => inside(box, shrunk(scaled(r, s), style.line + 3))) && layout.free(box) && symbols.every((symbol) => !overlaps(box, symbol, 1)));
+      const spots = texts.flatMap((text) => {
+        const cy = (badge.y0 + badge.y1) / 2 - text.height / 2;
+        const corners: [number, number][] = [
+          [cx - text.width / 2, badge.y1 + gap],
+          [cx - text.width / 2, badge.y0 - gap - text.height],
+          [badge.x1 + gap, cy],
+          [badge.x0 - gap - text.width, cy],
+        ];
+        return corners.map(([x, y]) => ({ text, box: { x0: x, y0: y, x1: x + text.width, y1: y + text.height } }));
+      });
+      const spot = spots.find(
+        ({ box }) => hall.rects.some((r) => inside(box, shrunk(scaled(r, s), style.line + 3))) && layout.free(box) && symbols.every((symbol) => !overlaps(box, symbol, 1)),
+      );
       if (spot) {
-        layout.take(spot);
-        labels.push(drawBlock(text, spot.x0, spot.y0, hall.palette.ink, hall.palette.floor));
+        layout.take(spot.box);
+        labels.push(drawBlock(spot.text, spot.box.x0, spot.box.y0, hall.palette.ink, hall.palette.floor));
+        written.push(hall.theme);
       } else {
         unwritten.push(hall.theme);
       }
@@ -454,6 +478,7 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
       if (layout.free(box)) {
         layout.take(box);
         labels.push(drawBlock(text, x, y, COLOURS.gate, COLOURS.halo));
+        written.push(gate.text);
       } else {
         unwritten.push(gate.text);
       }
@@ -469,6 +494,7 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
       if (layout.free(box)) {
         layout.take(box);
         labels.push(drawBlock(text, x, y, COLOURS.noteInk, COLOURS.halo));
+        written.push(note.text);
       } else {
         unwritten.push(note.text);
       }
@@ -479,7 +505,7 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
     const keepClear = [...layout.boxes(), ...symbols];
     for (const hall of HALLS) out.push(drawStands(hall, s, keepClear));
   }
-  return { svg: out.join('') + places.join('') + labels.join(''), unwritten };
+  return { svg: out.join('') + places.join('') + labels.join(''), written, unwritten };
 }
 
 /** The SVG document of one part of the plane at a zoom, given in that zoom's pixels. */

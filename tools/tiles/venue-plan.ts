@@ -4,6 +4,7 @@
  * the points of the location table, so a marker placed by the map view lands on them.
  */
 import { getZoneIdFromLocationID } from '../../src/core/helper-rules';
+import { pavilionOf } from '../../src/data/pavilions';
 import { VENUE_LOCATIONS, type LocationRecord } from '../../src/map/venue-locations';
 import { projectToPlane, type PlanePoint } from '../../src/map/web-mercator';
 
@@ -112,25 +113,52 @@ const palettes: Record<string, Palette> = {
   SC3: { floor: '#ebe6df', deep: '#7b7063', room: '#d8d0c5', ink: '#4a4137' },
 };
 
+/** How a building is drawn; what it is called comes from the pavilion table (see HALLS). */
+interface HallShape {
+  zone: string;
+  rects: readonly Rect[];
+  /** Where the badge stands; "below" puts it a little below the pavilion's point. */
+  badge: PlanePoint | 'below';
+  stands: boolean;
+}
+
+/** The buildings, in drawing order: the seven pavilions and the conference building SC3. */
+const SHAPES: readonly HallShape[] = [
+  { zone: '8', rects: [rect(127, 79, 151, 105.6)], badge: 'below', stands: true },
+  { zone: '6', rects: [rect(158.2, 79, 204.6, 105.6)], badge: 'below', stands: true },
+  { zone: '4', rects: [rect(210.2, 79, 236.4, 105.6)], badge: { x: 214, y: 92.5 }, stands: true },
+  { zone: '10', rects: [rect(13, 131.4, 54, 173.2)], badge: { x: 32.6, y: 151.4 }, stands: false },
+  { zone: '9', rects: [rect(61, 141, 82.6, 173.2)], badge: 'below', stands: true },
+  { zone: 'SC3', rects: [rect(92.6, 126.4, 106, 137.2)], badge: { x: 99.3, y: 129.2 }, stands: false },
+  { zone: '7', rects: [rect(88.4, 138.6, 133.8, 173.2)], badge: 'below', stands: true },
+  { zone: '5', rects: [rect(140.4, 141, 176, 173.2)], badge: 'below', stands: true },
+];
+
+/** SC3 is no pavilion: it holds the conference rooms and has a name of its own. */
+const OTHER_BUILDINGS: Readonly<Record<string, { title: string; theme: string }>> = {
+  SC3: { title: 'SC3', theme: 'Convegni · Conferences' },
+};
+
 /**
  * A pavilion's badge stands a little below the pavilion's point: a marker placed on the
  * pavilion rises from that point and so leaves the badge in view.
  */
-function below(zone: string): PlanePoint {
-  const point = planePoint(VENUE_LOCATIONS.find((record) => record.location_id === zone)!);
-  return { x: point.x, y: point.y + 5.2 };
+function below(point: { x: number; y: number }): PlanePoint {
+  const at = projectToPlane(point.x, point.y, 0);
+  return { x: at.x, y: at.y + 5.2 };
 }
 
-export const HALLS: readonly Hall[] = [
-  { zone: '8', title: '8', theme: 'Food/Green', rects: [rect(127, 79, 151, 105.6)], badge: below('8'), palette: palettes['8']!, stands: true },
-  { zone: '6', title: '6', theme: 'Robot/IoT', rects: [rect(158.2, 79, 204.6, 105.6)], badge: below('6'), palette: palettes['6']!, stands: true },
-  { zone: '4', title: '4', theme: 'Design/Life', rects: [rect(210.2, 79, 236.4, 105.6)], badge: { x: 214, y: 92.5 }, palette: palettes['4']!, stands: true },
-  { zone: '10', title: '10', theme: 'Science/Stage', rects: [rect(13, 131.4, 54, 173.2)], badge: { x: 32.6, y: 151.4 }, palette: palettes['10']!, stands: false },
-  { zone: '9', title: '9', theme: 'Energy/Mobility', rects: [rect(61, 141, 82.6, 173.2)], badge: below('9'), palette: palettes['9']!, stands: true },
-  { zone: 'SC3', title: 'SC3', theme: 'Convegni · Conferences', rects: [rect(92.6, 126.4, 106, 137.2)], badge: { x: 99.3, y: 129.2 }, palette: palettes['SC3']!, stands: false },
-  { zone: '7', title: '7', theme: 'Fab Lab/Craft', rects: [rect(88.4, 138.6, 133.8, 173.2)], badge: below('7'), palette: palettes['7']!, stands: true },
-  { zone: '5', title: '5', theme: 'Kids/Edu', rects: [rect(140.4, 141, 176, 173.2)], badge: below('5'), palette: palettes['5']!, stands: true },
-];
+function hall(shape: HallShape): Hall {
+  const pavilion = pavilionOf(shape.zone);
+  const names = pavilion ? { title: pavilion.key, theme: pavilion.theme } : OTHER_BUILDINGS[shape.zone];
+  if (!names) throw new Error(`Building ${shape.zone} is neither a pavilion nor a building of its own`);
+  if (shape.badge === 'below' && !pavilion) throw new Error(`Building ${shape.zone} has no point to stand its badge below`);
+  const badge = shape.badge === 'below' ? below(pavilion!.point) : shape.badge;
+  return { zone: shape.zone, rects: shape.rects, badge, palette: palettes[shape.zone]!, stands: shape.stands, ...names };
+}
+
+/** The buildings with their badges and themes: a pavilion's number and themes are those of the pavilion table. */
+export const HALLS: readonly Hall[] = SHAPES.map(hall);
 
 /** Room and area sizes at zoom 0: rooms are small halls of their own, areas are stand blocks. */
 const ROOM_SIZE = { w: 5.4, h: 4.4 };

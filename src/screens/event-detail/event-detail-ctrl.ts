@@ -1,24 +1,28 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonRippleEffect, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton, IonIcon, IonRippleEffect, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   arrowForward, calendarOutline, chevronUp, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
   globeOutline,
 } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
-import { StoredDoc } from '../../data/queries';
-import { SettingsStore } from '../../data/settings-store';
-import { GlobalCtrl } from '../../frame/global-ctrl';
+import { EventDetail, LinkRow as LinkRowRecord, Slot, eventDetail, isEventDoc } from '../../data/records';
+import { ENABLED_ALARMS, SettingsStore } from '../../data/settings-store';
+import { EventBus } from '../../core/event-bus';
+import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
+import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
-import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { Labels } from '../../i18n/labels';
+import { ClippedText } from '../list/clipped-text';
+import { startsClipped } from '../list/clip-rule';
+import { LinkRow } from '../list/link-row';
 import {
-  LIVE_STATE, LiveState, LiveStateCounts, SlotDoc, asText, categoryLine, countLiveStates, linkAddress, liveStatesAt,
-  locationIdsOf, selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,
+  LIVE_STATE, LiveState, LiveStateCounts, countLiveStates, liveStatesAt, selectedSlotIndex, slotList,
 } from './event-detail-rules';
 import { PictureCarousel } from '../list/picture-carousel';
 import { ReminderSwitch } from './reminder-switch';
@@ -26,25 +30,11 @@ import { ReminderSwitch } from './reminder-switch';
 /** How often the slots' live states are worked out again while the screen is first shown. */
 export const LIVE_STATE_REFRESH_MS = 5000;
 
-/** What a screen reader calls the bell and the share icon. */
-const ICON_LABELS: Readonly<Record<Lang, { bell: string; share: string }>> = {
-  it: { bell: 'Avviso', share: 'Condividi' },
-  en: { bell: 'Reminder', share: 'Share' },
-};
-
-/** The event as the screen shows it: the document with the texts of the current language. */
-export interface EventView extends StoredDoc {
-  readonly title: string;
-  readonly description: string;
-  readonly speaker_bio: string;
-}
 
 /** The live-state counts and whether finished slots are folded away. */
 export interface SlotsState extends LiveStateCounts {
   collapseFinished: boolean;
 }
-
-type LinkField = 'url' | 'facebook_url' | 'twitter_url';
 
 /**
  * The detail screen of an event: title, the featured slot's room, the reminder bell, the
@@ -53,7 +43,9 @@ type LinkField = 'url' | 'facebook_url' | 'twitter_url';
  */
 @Component({
   selector: 'event-detail-ctrl',
-  imports: [SCREEN_FRAME, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect, Favicon, DetailMap, PictureCarousel],
+  imports: [
+    SCREEN_FRAME, IonButton, IonIcon, IonRippleEffect, Favicon, DetailMap, PictureCarousel, ClippedText, LinkRow,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-detail-ctrl.html',
   styleUrl: './event-detail-ctrl.scss',
@@ -61,8 +53,8 @@ type LinkField = 'url' | 'facebook_url' | 'twitter_url';
 export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly LIVE_STATE = LIVE_STATE;
 
-  /** The event, or null when the document read is not an event. */
-  readonly event = signal<EventView | null>(null);
+  /** The event as the screen shows it, in the current language; null when the document read is not an event. */
+  readonly event = signal<EventDetail | null>(null);
   /** The index of the slot the visitor came from, or null. */
   readonly selectedSlot = signal<number | null>(null);
   readonly locationIds: readonly string[];
@@ -73,33 +65,16 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   readonly showClippedBio = signal(true);
   readonly notifications: ReminderSwitch;
 
-  protected readonly labels = ICON_LABELS[inject(CurrentLang).value];
-  protected readonly slots: readonly SlotDoc[];
+  protected readonly labels = inject(Labels).text;
+  protected readonly slots: readonly Slot[];
   protected readonly selectedRoom = computed(() => {
     const index = this.selectedSlot();
-    return index === null ? '' : asText(this.slots[index]?.room);
+    return index === null ? '' : (this.slots[index]?.room ?? '');
   });
   protected readonly slotList = computed(() => slotList(this.slots, this.liveStates(), this.slotsState().collapseFinished));
-  protected readonly categoryLine = computed(() => {
-    const event = this.event();
-    return event ? categoryLine(event['category'], event['topics']) : '';
-  });
-  protected readonly reservationUrl = computed(() => asText(this.event()?.['reservation_url']));
-  protected readonly links = computed(() => {
-    const event = this.event();
-    const rows: { field: LinkField; key: string | null; address: string; icon: string }[] = [];
-    if (!event) return rows;
-    const add = (field: LinkField, key: string | null, icon: string) => {
-      const address = asText(event[field]);
-      if (address !== '') rows.push({ field, key, address, icon });
-    };
-    add('url', null, 'globe-outline');
-    add('facebook_url', 'EVENT.DETAIL.FACEBOOK_PAGE', 'logo-facebook');
-    add('twitter_url', 'EVENT.DETAIL.TWITTER_PROFILE', 'logo-twitter');
-    return rows;
-  });
+  protected readonly links = computed(() => this.event()?.links ?? []);
 
-  private readonly frame = inject(GlobalCtrl);
+  private readonly frameLinks = inject(FrameLinks);
   private readonly navigation = inject(Navigation);
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -109,17 +84,19 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
       shareSocialOutline,
     });
     const route = inject(ActivatedRoute).snapshot;
-    const doc = route.data['EVENT'] as StoredDoc | null | undefined;
-    const isEvent = !!doc && typeof doc === 'object' && doc['$doctype'] === 'event';
+    const doc: unknown = route.data['EVENT'];
     const scheduler = inject(LocalNotificationScheduler);
     const settings = inject(SettingsStore);
-    const eventDoc = isEvent ? doc : null;
+    const bus = inject(EventBus);
+    const eventDoc = isEventDoc(doc) ? doc : null;
     this.notifications = new ReminderSwitch({
       isOn: () => settings.eventHasAlarms(eventDoc!._id),
-      schedule: () => scheduler.scheduleForEvent(eventDoc!),
-      record: () => settings.setAlarmEnabledEvent(eventDoc!._id),
-      unschedule: () => scheduler.deleteScheduleForEvent(eventDoc!),
-      forget: () => settings.removeAlarmEnabledEvent(eventDoc!._id),
+      switchOn: () => scheduler.switchOnForEvent(eventDoc!),
+      switchOff: () => scheduler.switchOffForEvent(eventDoc!),
+      onChangedElsewhere: (listener) =>
+        bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
+          if (key === ENABLED_ALARMS) listener();
+        }),
     });
 
     if (!eventDoc) {
@@ -128,12 +105,12 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
       this.locationIds = [];
       return;
     }
-    this.event.set({ ...eventDoc, ...textsOfLanguage(eventDoc, inject(CurrentLang).value) });
-    const picture = asText(eventDoc['speaker_image']);
-    if (picture !== '') this.eventImages.set([picture]);
-    this.slots = slotsOf(eventDoc);
+    const detail = eventDetail(eventDoc, inject(CurrentLang).value);
+    this.event.set(detail);
+    this.eventImages.set(detail.images);
+    this.slots = detail.slots;
     this.selectedSlot.set(selectedSlotIndex(route.paramMap.get('selectedSlot'), this.slots.length));
-    this.locationIds = locationIdsOf(this.slots);
+    this.locationIds = detail.locationIds;
     this.updateSlotsState();
     this.refreshTimer = setInterval(() => this.updateSlotsState(), LIVE_STATE_REFRESH_MS);
   }
@@ -144,12 +121,13 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const event = this.event();
     this.showClippedDesc.set(startsClipped(event?.description));
     this.showClippedBio.set(startsClipped(event?.speaker_bio));
-    if (event) void this.notifications.load();
+    if (event) void this.notifications.enter();
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */
   ionViewWillLeave(): void {
     this.stopRefresh();
+    this.notifications.leave();
   }
 
   ngOnDestroy(): void {
@@ -184,15 +162,15 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   shareItem(): void {
     const event = this.event();
-    if (event) this.frame.shareItem(event._id);
+    if (event) this.frameLinks.shareItem(event.id);
   }
 
   openReservation(): void {
-    this.frame.openLink(this.reservationUrl());
+    this.frameLinks.openLink(this.event()?.reservationUrl ?? '');
   }
 
-  openLink(field: LinkField): void {
-    this.frame.openLink(linkAddress(this.event()?.[field]));
+  openLink(link: LinkRowRecord): void {
+    this.frameLinks.openLink(link.address);
   }
 
   /** Shows the whole description or biography; the scrolling area measures its new height by itself. */
@@ -202,6 +180,6 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   /** A slot's room: the room's events of this event's type in the explore screen. */
   openRoom(room: string): void {
-    void this.navigation.go('explore-events', { eventType: asText(this.event()?.['type']), roomName: room });
+    void this.navigation.go('explore-events', { eventType: this.event()?.type ?? '', roomName: room });
   }
 }

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import {
-  LIVE_STATE, LiveState, SlotDoc, categoryLine, countLiveStates, formatSlot, linkAddress, liveState, liveStatesAt, locationIdsOf,
-  selectedSlotIndex, slotList, slotsOf, startsClipped, textsOfLanguage,
-} from './event-detail-rules';
+import { Slot } from '../../data/records';
+import { LIVE_STATE, LiveState, countLiveStates, liveState, liveStatesAt, selectedSlotIndex, slotList } from './event-detail-rules';
+
+const slot = (fields: Partial<Slot>): Slot => ({ start: '', end: '', room: '', location_id: '', ...fields });
 
 const { DEFAULT, STARTING, RUNNING, FINISHED } = LIVE_STATE;
 const HOUR = 3_600_000;
@@ -27,15 +26,16 @@ describe('liveState', () => {
   });
 
   it('reads slot times as the local time of the phone', () => {
-    const slots: SlotDoc[] = [
-      { start: '2018-10-13T11:00:00', end: '2018-10-13T12:00:00' },
-      { start: '2018-10-13T09:00:00', end: '2018-10-13T10:00:00' },
-      { start: '2018-10-13T12:30:00', end: '2018-10-13T13:00:00' },
-      { start: '2018-10-14T10:00:00', end: '2018-10-14T11:00:00' },
-      {},
+    const slots: Slot[] = [
+      slot({ start: '2018-10-13T11:00:00', end: '2018-10-13T12:00:00' }),
+      slot({ start: '2018-10-13T09:00:00', end: '2018-10-13T10:00:00' }),
+      slot({ start: '2018-10-13T12:30:00', end: '2018-10-13T13:00:00' }),
+      slot({ start: '2018-10-14T10:00:00', end: '2018-10-14T11:00:00' }),
+      slot({}),
+      slot({ start: '2018-10-13T11:00:00', end: 'later' }),
     ];
     const now = new Date(2018, 9, 13, 11, 30).getTime();
-    expect(liveStatesAt(now, slots)).toEqual([RUNNING, FINISHED, STARTING, DEFAULT, DEFAULT]);
+    expect(liveStatesAt(now, slots)).toEqual([RUNNING, FINISHED, STARTING, DEFAULT, DEFAULT, DEFAULT]);
   });
 
   it('counts the slots of each state from scratch', () => {
@@ -47,10 +47,10 @@ describe('liveState', () => {
 });
 
 describe('slotList', () => {
-  const slots: SlotDoc[] = [
-    { start: '2018-10-12T10:00:00', end: '2018-10-12T11:00:00', room: 'Room 2' },
-    { start: '2018-10-13T15:30:00', end: '2018-10-13T16:15:00', room: 'Room 10' },
-    { start: '2018-10-14T09:45:00', end: '2018-10-14T10:30:00' },
+  const slots: Slot[] = [
+    slot({ start: '2018-10-12T10:00:00', end: '2018-10-12T11:00:00', room: 'Room 2' }),
+    slot({ start: '2018-10-13T15:30:00', end: '2018-10-13T16:15:00', room: 'Room 10' }),
+    slot({ start: '2018-10-14T09:45:00', end: '2018-10-14T10:30:00' }),
   ];
 
   it.each<[string, LiveState[], boolean, boolean, number[]]>([
@@ -74,10 +74,9 @@ describe('slotList', () => {
     ]);
   });
 
-  it('writes a missing or unreadable time as the empty text', () => {
-    expect(formatSlot(undefined, 'HH:mm')).toBe('');
-    expect(formatSlot('not a date', 'HH:mm')).toBe('');
-    expect(formatSlot('2018-10-12T23:59:59', 'DD/MM')).toBe(dayjs('2018-10-12T23:59:59').format('DD/MM'));
+  it('writes an unreadable time as the empty text', () => {
+    const rows = slotList([slot({ start: 'not a date', end: '2018-10-12T11:00:00', room: 'Room 2' })], [DEFAULT], true).rows;
+    expect(rows.map(({ day, start, end }) => [day, start, end])).toEqual([['', '', '11:00']]);
   });
 });
 
@@ -98,83 +97,5 @@ describe('selectedSlotIndex', () => {
     ['0', 0, null],
   ])('the text %j with %i slots gives %j', (param, count, expected) => {
     expect(selectedSlotIndex(param, count)).toBe(expected);
-  });
-});
-
-describe('locationIdsOf', () => {
-  it.each<[string, SlotDoc[], string[]]>([
-    ['all slots in one room give one id', [{ location_id: '9.Room_10' }, { location_id: '9.Room_10' }], ['9.Room_10']],
-    ['the first occurrence keeps its place', [{ location_id: 'B' }, { location_id: 'A' }, { location_id: 'B' }], ['B', 'A']],
-    ['a slot without a location gives the empty id', [{ location_id: '9.Room_10' }, {}, { location_id: '10.Room_2' }], ['9.Room_10', '', '10.Room_2']],
-    ['no slots, no ids', [], []],
-  ])('%s', (_, slots, expected) => {
-    expect(locationIdsOf(slots)).toEqual(expected);
-  });
-});
-
-describe('slotsOf', () => {
-  it.each<[string, Record<string, unknown> | null, number]>([
-    ['missing slots', {}, 0],
-    ['an empty list', { slots: [] }, 0],
-    ['not a list', { slots: 'soon' }, 0],
-    ['a list with a damaged entry', { slots: [{ room: 'A' }, null] }, 2],
-    ['no document', null, 0],
-  ])('%s', (_, doc, count) => {
-    expect(slotsOf(doc)).toHaveLength(count);
-  });
-});
-
-describe('textsOfLanguage', () => {
-  const doc = {
-    title_it: 'Titolo', title_en: 'Title', description_it: 'Descrizione', speaker_bio_it: 'Bio', speaker_bio_en: 'About',
-  };
-
-  it.each([
-    ['it', { title: 'Titolo', description: 'Descrizione', speaker_bio: 'Bio' }],
-    ['en', { title: 'Title', description: '', speaker_bio: 'About' }],
-  ])('takes the fields of %s and no others', (lang, expected) => {
-    expect(textsOfLanguage(doc, lang)).toEqual(expected);
-  });
-});
-
-describe('startsClipped', () => {
-  it.each<[string, unknown, boolean]>([
-    ['199 characters', 'x'.repeat(199), false],
-    ['200 characters', 'x'.repeat(200), true],
-    ['a long text', 'x'.repeat(1000), true],
-    ['the empty text', '', false],
-    ['a missing text', undefined, false],
-  ])('%s', (_, text, expected) => {
-    expect(startsClipped(text)).toBe(expected);
-  });
-});
-
-describe('linkAddress', () => {
-  it.each([
-    ['www.example.org/maker', 'http://www.example.org/maker'],
-    ['facebook.com/kavendra', 'http://facebook.com/kavendra'],
-    ['https://example.org', 'https://example.org'],
-    ['http://example.org', 'http://example.org'],
-    ['HTTP://twitter.com/maker', 'HTTP://twitter.com/maker'],
-    ['', ''],
-  ])('%j opens %j', (address, expected) => {
-    expect(linkAddress(address)).toBe(expected);
-  });
-
-  it('opens nothing for a field that is not a text', () => {
-    expect(linkAddress(undefined)).toBe('');
-    expect(linkAddress({ href: 'x' })).toBe('');
-  });
-});
-
-describe('categoryLine', () => {
-  it.each<[unknown, unknown, string]>([
-    ['Design Life', ['Arduino', 'Kids'], 'Design Life / Arduino, Kids'],
-    ['Design Life', [], 'Design Life /'],
-    ['Design Life', undefined, 'Design Life /'],
-    ['', ['Arduino'], ' / Arduino'],
-    [['Arte', 'Design'], ['Arduino'], 'Arte, Design / Arduino'],
-  ])('category %j and topics %j', (category, topics, expected) => {
-    expect(categoryLine(category, topics)).toBe(expected);
   });
 });

@@ -1,14 +1,10 @@
 /**
- * The exact rules of the event detail screen, free of the framework: the texts of the
- * current language, the featured slot, the places of the small map, the live state of a
- * slot, the rows of the slot list with its divider, clipping and the link rule.
+ * The exact rules of the event detail screen, free of the framework: the featured slot, the
+ * live state of a slot and the rows of the slot list with its divider. What the screen shows
+ * of its document is the event detail record of the document layer.
  */
-import dayjs from 'dayjs';
-
-/** A field shown as text: texts and numbers as they are, anything else (missing, lists, records) as the empty text. */
-export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { Slot } from '../../data/records';
+import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 
 /** The live state of a slot. */
 export const LIVE_STATE = Object.freeze({ DEFAULT: 0, STARTING: 1, RUNNING: 2, FINISHED: 3 } as const);
@@ -16,16 +12,6 @@ export type LiveState = (typeof LIVE_STATE)[keyof typeof LIVE_STATE];
 
 /** How far ahead of its start a slot counts as starting shortly. */
 export const STARTING_WINDOW_MS = 3_600_000;
-/** Texts from this length on are shown clipped until the visitor asks for all of them. */
-export const CLIP_LENGTH = 200;
-
-/** A slot as the screen reads it; every field may be missing or of another type. */
-export interface SlotDoc {
-  readonly start?: unknown;
-  readonly end?: unknown;
-  readonly room?: unknown;
-  readonly location_id?: unknown;
-}
 
 /** The counts of slots in each live state. */
 export interface LiveStateCounts {
@@ -33,22 +19,6 @@ export interface LiveStateCounts {
   starting: number;
   finished: number;
   default: number;
-}
-
-/** The slots of an event document: its `slots` when that is a list (entries that are not records count as empty slots). */
-export function slotsOf(doc: { readonly [field: string]: unknown } | null | undefined): SlotDoc[] {
-  const slots = doc?.['slots'];
-  if (!Array.isArray(slots)) return [];
-  return slots.map((slot: unknown) => (slot !== null && typeof slot === 'object' ? (slot as SlotDoc) : {}));
-}
-
-/** The texts of one language: the fields `title_`, `description_` and `speaker_bio_` with its code; no other language stands in. */
-export function textsOfLanguage(doc: { readonly [field: string]: unknown }, lang: string): { title: string; description: string; speaker_bio: string } {
-  return {
-    title: asText(doc[`title_${lang}`]),
-    description: asText(doc[`description_${lang}`]),
-    speaker_bio: asText(doc[`speaker_bio_${lang}`]),
-  };
 }
 
 /**
@@ -61,18 +31,6 @@ export function selectedSlotIndex(param: unknown, slotCount: number): number | n
   if (!digits) return null;
   const index = Number(digits[0]);
   return index < slotCount ? index : null;
-}
-
-/** The location ids of the slots in slot order, each once (a slot without one gives the empty id). */
-export function locationIdsOf(slots: readonly SlotDoc[]): string[] {
-  return [...new Set(slots.map((slot) => asText(slot.location_id)))];
-}
-
-/** A slot time ("YYYY-MM-DDTHH:mm:ss", the fair's local time) in milliseconds; NaN when missing or unreadable. */
-export function slotTimeMs(time: unknown): number {
-  if (typeof time !== 'string' || time === '') return NaN;
-  const parsed = dayjs(time);
-  return parsed.isValid() ? parsed.valueOf() : NaN;
 }
 
 /**
@@ -90,7 +48,7 @@ export function liveState(now: number, start: number, end: number): LiveState {
 }
 
 /** The live state of every slot at a moment, in slot order. */
-export function liveStatesAt(now: number, slots: readonly SlotDoc[]): LiveState[] {
+export function liveStatesAt(now: number, slots: readonly Slot[]): LiveState[] {
   return slots.map((slot) => liveState(now, slotTimeMs(slot.start), slotTimeMs(slot.end)));
 }
 
@@ -118,7 +76,7 @@ export interface SlotRow {
 
 /** The slot list: the divider shows while a slot is finished; rows keep the document's order, finished ones left out while collapsed. */
 export function slotList(
-  slots: readonly SlotDoc[],
+  slots: readonly Slot[],
   states: readonly LiveState[],
   collapseFinished: boolean,
 ): { divider: boolean; rows: SlotRow[] } {
@@ -128,36 +86,12 @@ export function slotList(
     if (state === LIVE_STATE.FINISHED && collapseFinished) return;
     rows.push({
       index,
-      day: formatSlot(slot.start, 'DD/MM'),
-      start: formatSlot(slot.start, 'HH:mm'),
-      end: formatSlot(slot.end, 'HH:mm'),
-      room: asText(slot.room),
+      day: formatSlotTime(slot.start, 'DD/MM'),
+      start: formatSlotTime(slot.start, 'HH:mm'),
+      end: formatSlotTime(slot.end, 'HH:mm'),
+      room: slot.room,
       state,
     });
   });
   return { divider: states.some((state) => state === LIVE_STATE.FINISHED), rows };
-}
-
-/** A slot time in the phone's local time, in a dayjs format; the empty text when missing or unreadable. */
-export function formatSlot(time: unknown, format: string): string {
-  const ms = slotTimeMs(time);
-  return Number.isNaN(ms) ? '' : dayjs(ms).format(format);
-}
-
-/** Whether a description or biography starts clipped: from 200 characters on; a missing one is short. */
-export function startsClipped(text: unknown): boolean {
-  return typeof text === 'string' && text.length >= CLIP_LENGTH;
-}
-
-/** The address a link row opens: "http://" put in front of one that is not empty and has no http or https scheme. */
-export function linkAddress(address: unknown): string {
-  const text = asText(address);
-  return text !== '' && !/^http/i.test(text) ? 'http://' + text : text;
-}
-
-/** The category line: the category (the entries of a list joined by ", "), a slash, then the topics joined by ", ". */
-export function categoryLine(category: unknown, topics: unknown): string {
-  const name = Array.isArray(category) ? category.map(asText).join(', ') : asText(category);
-  const list = Array.isArray(topics) ? topics.map(asText).join(', ') : '';
-  return list === '' ? `${name} /` : `${name} / ${list}`;
 }

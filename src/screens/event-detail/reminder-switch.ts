@@ -7,29 +7,41 @@ export const ALARM_MESSAGE_MS = 2000;
 export interface ReminderOperations {
   /** Whether the event is in the list of events with reminders. */
   isOn(): Promise<boolean>;
-  /** Schedules the event's reminders; completes when all are scheduled. */
-  schedule(): Promise<unknown>;
-  /** Records the event in the list of events with reminders. */
-  record(): Promise<unknown>;
-  /** Removes the event's reminders; completes when all are removed. */
-  unschedule(): Promise<unknown>;
-  /** Takes every entry of the event out of the list of events with reminders. */
-  forget(): Promise<unknown>;
+  /** Schedules the event's reminders and then records the event in the list; completes when both are done. */
+  switchOn(): Promise<unknown>;
+  /** Removes the event's reminders and then takes every entry of the event out of the list. */
+  switchOff(): Promise<unknown>;
+  /** Subscribes to writes of the list made elsewhere (another tab); the returned function unsubscribes. */
+  onChangedElsewhere(listener: () => void): () => void;
 }
 
 /**
  * The reminder switch of the event detail screen. `enabled` changes only when a chain has
  * completed, so a second tap while one runs asks for the same change again; a failure is
- * logged and leaves `enabled` as it was.
+ * logged and leaves `enabled` as it was. While the screen is shown the switch follows the
+ * list as another tab changes it.
  */
 export class ReminderSwitch {
   readonly enabled = signal(false);
   readonly hideMessage = signal(true);
 
   private messageTimer: ReturnType<typeof setTimeout> | null = null;
+  private unfollow: (() => void) | null = null;
   private disposed = false;
 
   constructor(private readonly operations: ReminderOperations) {}
+
+  /** The screen is about to be shown: reads whether the event has reminders, and follows changes made elsewhere. */
+  enter(): Promise<void> {
+    this.unfollow ??= this.operations.onChangedElsewhere(() => void this.load());
+    return this.load();
+  }
+
+  /** The screen is left: changes made elsewhere are read at the next `enter`. */
+  leave(): void {
+    this.unfollow?.();
+    this.unfollow = null;
+  }
 
   /** Reads whether the event has reminders. */
   load(): Promise<void> {
@@ -46,17 +58,17 @@ export class ReminderSwitch {
     return this.enabled() ? this.switchOff() : this.switchOn();
   }
 
-  /** Stops the message timer; later completions change nothing. */
+  /** Stops the message timer and following; later completions change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.leave();
     this.clearMessageTimer();
   }
 
   private async switchOn(): Promise<void> {
     this.hideMessage.set(true);
     try {
-      await this.operations.schedule();
-      await this.operations.record();
+      await this.operations.switchOn();
     } catch (error) {
       console.error('EventDetailCtrl -> reminders not switched on', error);
       return;
@@ -73,8 +85,7 @@ export class ReminderSwitch {
 
   private async switchOff(): Promise<void> {
     try {
-      await this.operations.unschedule();
-      await this.operations.forget();
+      await this.operations.switchOff();
     } catch (error) {
       console.error('EventDetailCtrl -> reminders not switched off', error);
       return;

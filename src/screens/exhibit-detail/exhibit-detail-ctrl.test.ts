@@ -7,10 +7,12 @@ import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
 import { DocRow, StoredDoc } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
-import { GlobalCtrl } from '../../frame/global-ctrl';
 import { CurrentLang } from '../../i18n/current-lang';
 import { defineTranslationTables, provideLocalisation } from '../../i18n/localisation';
 import { DetailMap } from '../../map/detail-map';
+import { Browsers } from '../../platform/browsers';
+import { Device } from '../../platform/device';
+import { Sharing } from '../../platform/sharing';
 import { ExhibitDetailCtrl } from './exhibit-detail-ctrl';
 
 /** Stands in for the small map, which needs a real browser; it shows the places it was given. */
@@ -55,14 +57,17 @@ function rowsFor(ids: readonly string[]): { rows: DocRow[] } {
 }
 
 async function render(doc: unknown, getAllDocs = vi.fn(async (ids: readonly string[]) => rowsFor(ids))) {
-  const frame = { openLink: vi.fn(), shareItem: vi.fn(), openRightMenu: vi.fn() };
+  // The phone's browsers and sharing sheet, as the frame's links reach them.
+  const phone = { openInApp: vi.fn(), openInSystem: vi.fn(), available: true, shareUrl: vi.fn(async () => undefined) };
   const navigation = { go: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideLocalisation(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { EXHIBIT: doc } } } },
       { provide: VorlaDB, useValue: { getAllDocs } },
-      { provide: GlobalCtrl, useValue: frame },
+      { provide: Browsers, useValue: phone },
+      { provide: Sharing, useValue: phone },
+      { provide: Device, useValue: { uuid: 'test', platform: 'Android' } },
       { provide: Navigation, useValue: navigation },
       { provide: Fav, useValue: { isFav: vi.fn(async () => false), toggleFav: vi.fn(async () => []) } },
       { provide: CurrentLang, useValue: { value: 'en' } },
@@ -83,7 +88,7 @@ async function render(doc: unknown, getAllDocs = vi.fn(async (ids: readonly stri
     await fixture.whenStable();
   };
   await settle();
-  return { fixture, ctrl, screen, texts, frame, navigation, getAllDocs, settle };
+  return { fixture, ctrl, screen, texts, phone, navigation, getAllDocs, settle };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -136,19 +141,19 @@ describe('ExhibitDetailCtrl', () => {
   });
 
   it.each<[string, string]>([
-    ['.link-row.web', 'http://www.laboratorio-aperto.example'],
-    ['.link-row:nth-child(2)', 'http://facebook.example/lab'],
-    ['.link-row:nth-child(3)', 'http://HTTP://twitter.example/lab'],
+    ['link-row.web button', 'http://www.laboratorio-aperto.example'],
+    ['link-row:nth-child(2) button', 'http://facebook.example/lab'],
+    ['link-row:nth-child(3) button', 'HTTP://twitter.example/lab'],
   ])('a tap on the link row %s opens %s', async (selector, address) => {
-    const { screen, frame } = await render(EXHIBIT);
+    const { screen, phone } = await render(EXHIBIT);
     (screen.querySelector(selector) as HTMLElement).click();
-    expect(frame.openLink).toHaveBeenCalledExactlyOnceWith(address);
+    expect(phone.openInApp).toHaveBeenCalledExactlyOnceWith(address);
   });
 
   it('shares the exhibit, and opens related events without a slot and related exhibits', async () => {
-    const { screen, frame, navigation } = await render(EXHIBIT);
+    const { screen, phone, navigation } = await render(EXHIBIT);
     (screen.querySelector('button.share') as HTMLElement).click();
-    expect(frame.shareItem).toHaveBeenCalledExactlyOnceWith('Exhibit_7');
+    expect(phone.shareUrl).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/\/en\/exhibitors\/\?ids=7$/));
     (screen.querySelector('event-list-item') as HTMLElement).click();
     (screen.querySelectorAll('project-list-item')[1] as HTMLElement).click();
     expect(navigation.go.mock.calls).toEqual([
@@ -157,13 +162,13 @@ describe('ExhibitDetailCtrl', () => {
     ]);
   });
 
-  it('scrolls back to the top, and opens nothing, for a related exhibit that is this exhibit', async () => {
+  it('opens a new screen for a related exhibit that is this exhibit', async () => {
     const { screen, navigation, getAllDocs } = await render({ ...EXHIBIT, linked_events: [], linked_exhibits: [7] }, vi.fn(async (ids: readonly string[]) => ({
       rows: ids.map((id) => ({ key: id, id, value: { rev: '1-a' }, doc: EXHIBIT })),
     })));
     expect(getAllDocs.mock.calls).toEqual([[['Exhibit_7']]]);
     (screen.querySelector('project-list-item') as HTMLElement).click();
-    expect(navigation.go).not.toHaveBeenCalled();
+    expect(navigation.go.mock.calls).toEqual([['exhibit-detail', { exhibitId: 'Exhibit_7' }]]);
   });
 
   it('shows markup-like content as text', async () => {
@@ -178,7 +183,7 @@ describe('ExhibitDetailCtrl', () => {
     ['no kind', { _id: 'Exhibit_8', title: 'Not shown', linked_events: [1] }],
     ['nothing', undefined],
   ])('with a document of %s shows only the fixed texts, fetches nothing and keeps the texts clipped', async (_, doc) => {
-    const { ctrl, texts, getAllDocs, frame, screen } = await render(doc);
+    const { ctrl, texts, getAllDocs, phone, screen } = await render(doc);
     expect(texts('h1')).toEqual(['']);
     expect(texts('.stand')).toEqual(['Stand']);
     expect(texts('.band')).toEqual(['/']);
@@ -188,18 +193,22 @@ describe('ExhibitDetailCtrl', () => {
     expect(getAllDocs).not.toHaveBeenCalled();
     expect([ctrl.showClippedDesc(), ctrl.showClippedBio()]).toEqual([true, true]);
     (screen.querySelector('button.share') as HTMLElement).click();
-    expect(frame.shareItem).not.toHaveBeenCalled();
+    expect(phone.shareUrl).not.toHaveBeenCalled();
   });
 
   it('copes with fields of the wrong type and related lists that are not lists', async () => {
-    const { texts, getAllDocs } = await render({
+    const { ctrl, texts, getAllDocs } = await render({
       _id: 'Exhibit_9', $doctype: 'exhibit', title: 42, booth: null, topics: 'Arduino', category: ['A', 'B'],
-      image_1: {}, url: ['x'], linked_events: 'nope', linked_exhibits: null, location_id: 9,
+      image_1: {}, url: ['x'], linked_events: 'nope', linked_exhibits: null, location_id: 9, author: true,
     });
-    expect(texts('h1')).toEqual(['']);
+    // A number reads as its text; anything else without a text reads as empty.
+    expect(texts('h1')).toEqual(['42']);
+    expect(texts('.stand')).toEqual(['Stand']);
+    expect(texts('h2.author')).toEqual(['']);
+    expect(ctrl.exhibitImages()).toEqual([]);
     expect(texts('.band')).toEqual(['A, B /']);
     expect(texts('.link-row')).toEqual([]);
-    expect(texts('detail-map')).toEqual(['']);
+    expect(texts('detail-map')).toEqual(['9']);
     expect(getAllDocs).not.toHaveBeenCalled();
   });
 });

@@ -5,27 +5,30 @@ import { addIcons } from 'ionicons';
 import { linkOutline, logoFacebook, logoTwitter, shareSocialOutline } from 'ionicons/icons';
 import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
-import { EventRecord } from '../../data/queries';
+import { Fields } from '../../data/fields';
+import {
+  LinkKind, RelatedEventRecord, RelatedExhibitRecord, exhibitDetail, hasKind, linkAddress, relatedDocIds,
+  relatedEventRecords, relatedExhibitRecords,
+} from '../../data/records';
 import { VorlaDB } from '../../data/vorla-db';
-import { GlobalCtrl } from '../../frame/global-ctrl';
+import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
+import { Labels } from '../../i18n/labels';
 import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { EventListItem } from '../list/event-list-item';
 import { Favicon } from '../list/favicon';
 import { ProjectListItem } from '../list/project-list-item';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
-import { ClippedText } from './clipped-text';
-import {
-  ExhibitFields, LinkKind, RelatedEventRecord, RelatedExhibitRecord, categoryBand, exhibitImages, exhibitLocationIds,
-  hasKind, linkAddress, relatedDocIds, relatedEventRecords, relatedExhibitRecords, startsClipped, textInLang, textOf,
-} from './exhibit-detail-rules';
+import { ClippedText } from '../list/clipped-text';
+import { LinkRow } from '../list/link-row';
+import { startsClippedIn } from './exhibit-detail-rules';
 import { PictureCarousel } from '../list/picture-carousel';
 
 /** The scrolling area re-measures its content this long after a text was unclipped, once its growth (350 ms) is over. */
 export const REMEASURE_DELAY_MS = 400;
 
-const EMPTY_EXHIBIT: ExhibitFields = Object.freeze({});
+const EMPTY_EXHIBIT: Fields = Object.freeze({});
 
 /**
  * The detail screen of an exhibit: name, stand, heart and sharing, pictures, description,
@@ -41,13 +44,15 @@ const EMPTY_EXHIBIT: ExhibitFields = Object.freeze({});
  */
 @Component({
   selector: 'exhibit-detail-ctrl',
-  imports: [SCREEN_FRAME, IonIcon, IonRippleEffect, Favicon, PictureCarousel, ClippedText, EventListItem, ProjectListItem, DetailMap],
+  imports: [
+    SCREEN_FRAME, IonIcon, IonRippleEffect, Favicon, PictureCarousel, ClippedText, LinkRow, EventListItem, ProjectListItem, DetailMap,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exhibit-detail-ctrl.html',
   styleUrl: './exhibit-detail-ctrl.scss',
 })
 export class ExhibitDetailCtrl implements ViewWillEnter {
-  readonly exhibit = signal<ExhibitFields>(EMPTY_EXHIBIT);
+  readonly exhibit = signal<Fields>(EMPTY_EXHIBIT);
   readonly lang = signal<Lang | undefined>(undefined);
   readonly exhibitImages = signal<readonly string[]>([]);
   readonly locationIds = signal<readonly string[]>([]);
@@ -56,25 +61,10 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   readonly showClippedDesc = signal(true);
   readonly showClippedBio = signal(true);
 
-  protected readonly view = computed(() => {
-    const exhibit = this.exhibit();
-    const lang = this.lang();
-    return {
-      docId: hasKind(exhibit) ? exhibit._id : undefined,
-      title: textOf(exhibit['title']),
-      booth: textOf(exhibit['booth']),
-      description: textInLang(exhibit, 'description', lang),
-      band: categoryBand(exhibit),
-      web: textOf(exhibit['url']),
-      fb: textOf(exhibit['facebook_url']),
-      tw: textOf(exhibit['twitter_url']),
-      author: textOf(exhibit['author']),
-      authorImage: textOf(exhibit['author_image']),
-      bio: textInLang(exhibit, 'author_bio', lang),
-    };
-  });
+  protected readonly view = computed(() => exhibitDetail(this.exhibit(), this.lang()));
 
-  protected readonly frame = inject(GlobalCtrl);
+  private readonly links = inject(FrameLinks);
+  protected readonly labels = inject(Labels).text;
   private readonly db = inject(VorlaDB);
   private readonly helpers = inject(Helpers);
   private readonly navigation = inject(Navigation);
@@ -94,8 +84,8 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   ionViewWillEnter(): void {
     const exhibit = this.exhibit();
     const lang = this.lang();
-    this.showClippedDesc.set(startsClipped(exhibit, 'description', lang));
-    this.showClippedBio.set(startsClipped(exhibit, 'author_bio', lang));
+    this.showClippedDesc.set(startsClippedIn(exhibit, 'description', lang));
+    this.showClippedBio.set(startsClippedIn(exhibit, 'author_bio', lang));
   }
 
   /** Unclips the description ("desc") or the biography ("bio"). */
@@ -106,29 +96,21 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   }
 
   openExhibitUrl(kind: LinkKind): void {
-    this.frame.openLink(linkAddress(this.exhibit(), kind));
+    this.links.openLink(linkAddress(this.exhibit(), kind));
   }
 
   shareExhibit(): void {
     const docId = this.view().docId;
-    if (docId) this.frame.shareItem(docId);
+    if (docId) this.links.shareItem(docId);
   }
 
   onRelatedEventClick(record: RelatedEventRecord): void {
     void this.navigation.go('event-detail', { eventId: record.id });
   }
 
+  /** Opens a new screen on top, also for an exhibit that lists itself. */
   onOtherExhibitClick(record: RelatedExhibitRecord): void {
-    if (record.id === this.view().docId) {
-      this.content()?.scrollToTop(300).catch(() => undefined);
-      return;
-    }
     void this.navigation.go('exhibit-detail', { exhibitId: record.id });
-  }
-
-  /** The event row shows the slot's times only when the record has them; a related event has none. */
-  protected asEventRow(record: RelatedEventRecord): EventRecord {
-    return record as EventRecord;
   }
 
   private prepare(doc: unknown, lang: Lang): void {
@@ -138,8 +120,9 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     }
     this.lang.set(lang);
     this.exhibit.set(doc);
-    this.locationIds.set(exhibitLocationIds(doc));
-    this.exhibitImages.set(exhibitImages(doc));
+    const detail = this.view();
+    this.locationIds.set(detail.locationIds);
+    this.exhibitImages.set(detail.images);
 
     const eventIds = relatedDocIds(doc['linked_events'], (n) => this.helpers.getDocIdForEvent(n));
     if (eventIds.length > 0) {

@@ -1,8 +1,10 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
-  ChangeDetectionStrategy, Component, Injector, OnDestroy, WritableSignal, afterNextRender, computed, inject, signal, viewChild,
+  ChangeDetectionStrategy, Component, DestroyRef, Injector, WritableSignal, afterNextRender, computed, inject, signal, viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { Subject, filter, map, merge, switchMap, tap, timer } from 'rxjs';
 import {
   IonFab, IonFabButton, IonIcon, IonLabel, IonModal, IonSearchbar, IonSegment, IonSegmentButton, IonSpinner,
   ModalController, ViewWillEnter, ViewWillLeave,
@@ -16,7 +18,7 @@ import { EVENTS, FILTER_EVENTS } from '../../core/events';
 import { FilterService } from '../../data/filter-service';
 import { EventRecord, ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
-import { GlobalCtrl } from '../../frame/global-ctrl';
+import { SideMenus } from '../../frame/side-menus';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Translations } from '../../i18n/translations';
 import { EmptyResultset } from '../list/empty-resultset';
@@ -70,7 +72,7 @@ const TAB_LABELS: readonly { readonly tab: Tab; readonly key: string; readonly l
   templateUrl: './explore-ctrl.html',
   styleUrl: './explore-ctrl.scss',
 })
-export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
+export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   protected readonly TABS = TABS;
   protected readonly tabLabels = TAB_LABELS;
   protected readonly fadeAndZoomIn = fadeAndZoomIn;
@@ -121,7 +123,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly db = inject(VorlaDB);
   private readonly filters = inject(FilterService);
   private readonly bus = inject(EventBus);
-  private readonly frame = inject(GlobalCtrl);
+  private readonly menus = inject(SideMenus);
   private readonly navigation = inject(Navigation);
   private readonly modals = inject(ModalController);
   private readonly translations = inject(Translations);
@@ -140,13 +142,15 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.loading.set(false);
     },
   });
-  private subscriptions: (() => void)[] = [];
-  private tabTimers: ReturnType<typeof setTimeout>[] = [];
+  private readonly destroyRef = inject(DestroyRef);
+  /** True from the screen's entering until its leaving: a screen beneath another does not reload. */
+  private readonly shown = signal(false);
+  /** Each tab chosen: the list fades out, changes, and fades back in; a new choice restarts it. */
+  private readonly tabChoices = new Subject<Tab>();
   /** The tab chosen last: the selected one, or the one it is fading to. */
   private chosenTab: Tab;
   private choosing = false;
   private pendingJump: EasyJumpChoice | null = null;
-  private destroyed = false;
 
   constructor() {
     addIcons({ arrowForward, calendarOutline, caretDown, locationOutline, timeOutline });
@@ -156,19 +160,40 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.chosenTab = tabForState(state, param('eventType'));
     this.selectedTab.set(this.chosenTab);
     void this.start(state === 'explore-exhibits' ? param('selectedZone') : '', state === 'explore-events' ? param('roomName') : '');
+
+    merge(
+      this.bus.observe(FILTER_EVENTS.FilterChanged).pipe(map(() => true)),
+      this.bus.observe(EVENTS.PREPARATION_COMPLETE).pipe(map(() => false)),
+    )
+      .pipe(
+        filter(() => this.shown()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((filtersChanged) => {
+        this.reloads.trigger();
+        if (filtersChanged) void this.menus.closeRightMenu();
+      });
+    this.tabChoices
+      .pipe(
+        switchMap((tab) =>
+          timer(TAB_FADE_MS).pipe(
+            tap(() => this.showTab(tab)),
+            switchMap(() => timer(TAB_FADE_MS)),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.fading.set(false));
+    this.destroyRef.onDestroy(() => {
+      this.reloads.cancel();
+      void this.jumpModal()?.dismiss().catch(() => undefined);
+    });
   }
 
   // Lifecycle
 
   ionViewWillEnter(): void {
-    this.dropSubscriptions();
-    this.subscriptions = [
-      this.bus.on(FILTER_EVENTS.FilterChanged, () => {
-        this.reloads.trigger();
-        void this.frame.closeRightMenu();
-      }),
-      this.bus.on(EVENTS.PREPARATION_COMPLETE, () => this.reloads.trigger()),
-    ];
+    this.shown.set(true);
     const offset = this.leftAtOffset;
     this.leftAtOffset = null;
     // A page hidden beneath another loses its list's scroll position; put it back.
@@ -176,17 +201,9 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.dropSubscriptions();
-    this.frame.selectNavigationMenu();
+    this.shown.set(false);
+    this.menus.selectNavigationMenu();
     this.leftAtOffset = this.viewport()?.measureScrollOffset('top') ?? null;
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.dropSubscriptions();
-    this.reloads.cancel();
-    for (const timer of this.tabTimers) clearTimeout(timer);
-    void this.jumpModal()?.dismiss().catch(() => undefined);
   }
 
   // Start
@@ -207,7 +224,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
       console.error('ExploreCtrl -> days not read', error);
       return [];
     });
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const entries = dayEntries(days, this.lang);
     this.days.set(entries);
     const day = todayOrFirst(entries, new Date());
@@ -217,7 +234,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async loadZones(ready: Promise<void>, texts: Promise<Record<TextKey, string>>, zoneName: string): Promise<void> {
     const [, found] = await Promise.all([ready, texts]);
     const zones = await this.db.getZones();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const entries: PlaceEntry[] = [{ name: found['EXPLORE.ALL_ZONES'] }, ...zones.map((zone) => ({ name: zone.name, key: zone.key }))];
     this.zones.set(entries);
     const zone = zoneName ? entries.find((entry) => entry.name === zoneName) : entries[0];
@@ -231,7 +248,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
       console.error('ExploreCtrl -> rooms not read', error);
       return [];
     });
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const entries: PlaceEntry[] = [
       { name: found['EXPLORE.ALL_ROOMS'] },
       ...sortNaturally(rooms, this.lang).map((room) => ({ name: room.name, key: room.key })),
@@ -299,7 +316,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** The filter bar's button: the right side menu on its filters panel. */
   protected openFilters(): void {
-    void this.frame.openFiltersMenu();
+    void this.menus.openFiltersMenu();
   }
 
   /** Each change of the search field; the reload follows 1000 ms after the last one. */
@@ -341,17 +358,15 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.chosenTab = tab;
     const viewport = this.viewport();
     if (viewport && !this.fading()) this.scrollPositions.set(this.selectedTab(), viewport.measureScrollOffset('top'));
-    for (const timer of this.tabTimers) clearTimeout(timer);
     this.fading.set(true);
-    this.tabTimers = [
-      setTimeout(() => {
-        this.selectedTab.set(tab);
-        this.shownList.set(listOfTab(this.lists(), tab));
-        const offset = this.scrollPositions.get(tab) ?? 0;
-        this.afterListRender(() => this.viewport()?.scrollToOffset(offset, 'instant'));
-        this.tabTimers = [setTimeout(() => this.fading.set(false), TAB_FADE_MS)];
-      }, TAB_FADE_MS),
-    ];
+    this.tabChoices.next(tab);
+  }
+
+  private showTab(tab: Tab): void {
+    this.selectedTab.set(tab);
+    this.shownList.set(listOfTab(this.lists(), tab));
+    const offset = this.scrollPositions.get(tab) ?? 0;
+    this.afterListRender(() => this.viewport()?.scrollToOffset(offset, 'instant'));
   }
 
   // Rows
@@ -409,10 +424,5 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Runs once the list has been rendered with its current records. */
   private afterListRender(action: () => void): void {
     afterNextRender({ read: action }, { injector: this.injector });
-  }
-
-  private dropSubscriptions(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
   }
 }

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { EventRecord, ExhibitRecord, ListRecord } from '../../data/queries';
+import { EventRecord, ExhibitRecord, ListRecord } from '../../data/records';
 import {
   HOUR_ENTRIES, JUMP_CHARACTERS, TABS, compareNaturally, dayEntries, dayKey, dayLabel, dayRange, hourJump, letterJump,
   sortNaturally, splitRecords, startHour, tabForState, todayOrFirst,
 } from './explore-rules';
 
+// Records as the lists get them; the title and type may be odd, as a test of the word-form comparisons.
 const exhibit = (id: string, title: unknown): ExhibitRecord =>
-  ({ $doctype: 'exhibit', id, title, zone: undefined, booth: undefined, topics: undefined, author: undefined, img: undefined }) as ExhibitRecord;
+  ({ $doctype: 'exhibit', id, title, zone: '', booth: '', topics: [], author: '', img: '' }) as unknown as ExhibitRecord;
 
-const event = (id: string, type: unknown, startTime: string | undefined, slotIdx = 0): EventRecord =>
+const event = (id: string, type: unknown, startTime = '', slotIdx = 0): EventRecord =>
   ({
-    $doctype: 'event', id, slotIdx, type, startTime, endTime: undefined, room: undefined, img: undefined, topics: undefined,
-    title: id, speaker: undefined,
-  }) as EventRecord;
+    $doctype: 'event', id, slotIdx, type, startTime, endTime: '', room: '', img: '', topics: [], title: id, speaker: '',
+  }) as unknown as EventRecord;
 
 describe('the tab a navigation state opens on', () => {
   it.each([

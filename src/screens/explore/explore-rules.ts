@@ -4,17 +4,15 @@
  * entries and their ranges, the split of a reload's records into the four tab lists, and the
  * letter and hour jumps.
  */
-import dayjs from 'dayjs';
-import 'dayjs/locale/it';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import utc from 'dayjs/plugin/utc';
 import { wordForm } from '../../core/word-form';
+import { DayRecord } from '../../data/choice-queries';
+import { asText } from '../../data/fields';
 import { sortByKeys } from '../../data/key-order';
-import { DayRange, DayRecord, EventRecord, ExhibitRecord, ListRecord } from '../../data/queries';
+import { DayRange } from '../../data/list-queries';
+import { EventRecord, ExhibitRecord, ListRecord } from '../../data/records';
+import { formatSlotTime } from '../../data/slot-time';
+import { dateLocale, dayjs } from '../../i18n/dates';
 import { Lang } from '../../i18n/language';
-
-dayjs.extend(utc);
-dayjs.extend(localizedFormat);
 
 // ---------------------------------------------------------------------------------------------
 // Tabs
@@ -136,7 +134,7 @@ export function compareNaturally(a: string, b: string, collator: Intl.Collator =
 /** The records in the natural order of their names (stable: equal names keep their order). */
 export function sortNaturally<T extends { name: string }>(records: readonly T[], locale?: string): T[] {
   const collator = new Intl.Collator(locale);
-  return [...records].sort((a, b) => compareNaturally(String(a.name ?? ''), String(b.name ?? ''), collator));
+  return [...records].sort((a, b) => compareNaturally(asText(a.name), asText(b.name), collator));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -147,8 +145,6 @@ export interface DayEntry {
   readonly key: number;
   readonly name: string;
 }
-
-const dayjsLocale = (lang: Lang): string => (lang === 'it' ? 'it' : 'en');
 
 /** The midnight-UTC key of a day written DD/MM/YYYY, or undefined when the text is not a date. */
 export function dayKey(day: unknown): number | undefined {
@@ -177,7 +173,7 @@ export function dayEntries(days: readonly DayRecord[], lang: Lang): DayEntry[] {
 
 /** A day key written with a date format in the language, from its UTC date. */
 export function formatDay(key: number, format: string, lang: Lang): string {
-  return dayjs.utc(key).locale(dayjsLocale(lang)).format(format);
+  return dayjs.utc(key).locale(dateLocale(lang)).format(format);
 }
 
 /** The day as the day selector shows it: "ddd DD/MM" (Fri 12/10, ven 12/10). */
@@ -242,11 +238,9 @@ export const HOUR_ENTRIES: readonly HourEntry[] = Array.from({ length: 12 }, (_,
   label: `${twoDigits(8 + i)} - ${twoDigits(9 + i)}`,
 }));
 
-/** The local hour of a slot time as two digits, or the empty text when it cannot be read. */
+/** The local hour of a slot time as two digits, or the empty text when it is not a slot time. */
 export function startHour(startTime: unknown): string {
-  if (typeof startTime !== 'string' || startTime === '') return '';
-  const time = dayjs(startTime);
-  return time.isValid() ? time.format('HH') : '';
+  return formatSlotTime(startTime, 'HH');
 }
 
 /**

@@ -8,10 +8,7 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end"><menu-button /></ion-buttons>
-        <ion-title><img class="home-logo" src="img/logo-light.svg" alt="Kavendra 2018" /></ion-title>
-      </ion-toolbar>
+      <title-bar back="false"><img class="home-logo" src="img/logo-light.svg" alt="Kavendra 2018" /></title-bar>
     </ion-header>
     <ion-content></ion-content>
   `,

@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, micOutline, personOutline } from 'ionicons/icons';
-import { EventRecord } from '../../data/queries';
+import { EventRecord, RelatedEventRecord } from '../../data/records';
+import { formatSlotTime } from '../../data/slot-time';
 import { FaviconInList } from './favicon';
 import { LazyImg } from './lazy-img';
-import { joinedTopics, slotTime } from './row-texts';
+import { joinedTopics } from './row-texts';
 import { ThumbImg } from './thumb-img';
 
 /** Height of an event row in px, its bottom border included; the explore list's item size. */
@@ -13,8 +14,9 @@ export const EVENT_ROW_HEIGHT = 91;
 
 /**
  * `<event-list-item [item]>`: an event row (picture, title, the slot's times and room,
- * topics, speaker, heart). The times line shows only when the record has both times. The
- * row itself ignores taps; the list that places it handles them, except on the heart.
+ * topics, speaker, heart). The times line shows only when the record has both times, so a
+ * related event, which names no slot, has none. The row itself ignores taps; the list that
+ * places it handles them, except on the heart.
  */
 @Component({
   selector: 'event-list-item',
@@ -38,8 +40,8 @@ export const EVENT_ROW_HEIGHT = 91;
           <b>{{ times.start }}</b>
           <ion-icon class="arrow" name="arrow-forward" aria-hidden="true" /><span class="visually-hidden">–</span>
           <b>{{ times.end }}</b>
-          @if (item().room) {
-            <span class="room">{{ item().room }}</span>
+          @if (times.room) {
+            <span class="room">{{ times.room }}</span>
           }
         </p>
       }
@@ -64,13 +66,14 @@ export const EVENT_ROW_HEIGHT = 91;
   `,
 })
 export class EventListItem {
-  readonly item = input.required<EventRecord>();
+  readonly item = input.required<EventRecord | RelatedEventRecord>();
 
   protected readonly height = EVENT_ROW_HEIGHT;
   protected readonly times = computed(() => {
-    const start = slotTime(this.item().startTime);
-    const end = slotTime(this.item().endTime);
-    return start && end ? { start, end } : undefined;
+    const item: Partial<EventRecord> = this.item();
+    const start = formatSlotTime(item.startTime, 'HH:mm');
+    const end = formatSlotTime(item.endTime, 'HH:mm');
+    return start && end ? { start, end, room: item.room } : undefined;
   });
   protected readonly topics = computed(() => joinedTopics(this.item().topics));
 

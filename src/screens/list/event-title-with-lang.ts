@@ -1,18 +1,15 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
+import { recordOf, textInLang } from '../../data/fields';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Lang } from '../../i18n/language';
 
 /**
  * An event document's title in the interface language: its `title_it` or `title_en` when
- * that is a non-empty text, else its `title_en`; the empty text when neither is a text.
+ * that is not empty, else its `title_en`; the empty text when neither has a text.
  */
 export function eventTitleIn(event: unknown, lang: Lang): string {
-  if (typeof event !== 'object' || event === null) return '';
-  const fields = event as Readonly<Record<string, unknown>>;
-  const own = fields[`title_${lang}`];
-  if (typeof own === 'string' && own !== '') return own;
-  const english = fields['title_en'];
-  return typeof english === 'string' ? english : '';
+  const fields = recordOf(event);
+  return textInLang(fields, 'title', lang) || textInLang(fields, 'title', 'en');
 }
 
 /** `event | eventTitleWithLang`: the event's title in the interface language, falling back to English. */

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { FAV_TOGGLED } from '../../core/events';
 import { Fav } from '../../data/fav';
-import { FAV_EVENTS, SETTINGS_IDB_STORE } from '../../data/settings-store';
+import { SettingsChannel } from '../../data/settings-channel';
+import { FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from '../../data/settings-store';
 import { Favicon, FaviconInList } from './favicon';
 
 @Component({
@@ -78,11 +79,35 @@ function looksOn(button: HTMLButtonElement): boolean {
   return pressed === 'true';
 }
 
+let dbName: string;
+const otherTabs: EnvironmentInjector[] = [];
+
+/** Fav in another tab of the guide: its own services, bus and connection to the same database. */
+function favInOtherTab(): Fav {
+  const injector = createEnvironmentInjector(
+    [
+      { provide: SETTINGS_IDB_STORE, useValue: createStore(dbName, 'settings') },
+      { provide: AlertController, useValue: { create: vi.fn() } },
+      EventBus,
+      SettingsChannel,
+      SettingsStore,
+      Fav,
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  otherTabs.push(injector);
+  return injector.get(Fav);
+}
+
 beforeEach(() => {
-  idbStore = createStore(`favicon-test-${++storeCount}`, 'settings');
+  dbName = `favicon-test-${++storeCount}`;
+  idbStore = createStore(dbName, 'settings');
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  otherTabs.splice(0).forEach((injector) => injector.destroy());
+  vi.restoreAllMocks();
+});
 
 describe('the hearts', () => {
   it('show the stored state, and both change after one tap on either', async () => {
@@ -179,6 +204,26 @@ describe('the hearts', () => {
     await settled(fixture);
     expect(looksOn(heart(fixture, '.row'))).toBe(false);
     expect([...answers.keys()]).toEqual(['Event_5', 'Event_6']);
+  });
+
+  it('follow a toggle in another tab of their kind only', async () => {
+    const fixture = await showHearts();
+    const isFav = vi.mocked(TestBed.inject(Fav).isFav);
+    const elsewhere = favInOtherTab();
+    const bothShow = (on: boolean) =>
+      vi.waitFor(async () => {
+        await settled(fixture);
+        expect([looksOn(heart(fixture, '.detail')), looksOn(heart(fixture, '.row'))]).toEqual([on, on]);
+      });
+    isFav.mockClear();
+    await elsewhere.toggleFav('Event_12', 'event');
+    await bothShow(true);
+    // An exhibit toggled there changes another list: the event hearts do not ask again.
+    await elsewhere.toggleFav('Exhibit_12', 'exhibit');
+    await elsewhere.toggleFav('Event_12', 'event');
+    await bothShow(false);
+    expect(isFav.mock.calls.filter(([docId]) => docId === 'Event_12')).toHaveLength(4);
+    expect(isFav).toHaveBeenCalledTimes(4);
   });
 
   it('keep their look when the question fails', async () => {

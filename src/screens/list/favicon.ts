@@ -3,14 +3,11 @@ import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
-import { FAV_TOGGLED } from '../../core/events';
-import { Fav } from '../../data/fav';
-import { CurrentLang } from '../../i18n/current-lang';
-import { Lang } from '../../i18n/language';
+import { FAV_TOGGLED, SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
+import { Fav, favListKey } from '../../data/fav';
+import { Labels } from '../../i18n/labels';
 
 /** What a screen reader calls the heart; whether it is on is told by aria-pressed. */
-const HEART_LABELS: Readonly<Record<Lang, string>> = { it: 'Preferito', en: 'Favourite' };
-
 interface FavItem {
   readonly docId: string | undefined;
   readonly favType: string | undefined;
@@ -18,7 +15,7 @@ interface FavItem {
 
 /**
  * What both hearts share: the look follows `isFav` for the item, asked again on every
- * "Fav.Toggled" for that item; a tap toggles the favourite and goes no further, so the row
+ * "Fav.Toggled" for that item and whenever another tab has written its kind's list; a tap toggles the favourite and goes no further, so the row
  * or screen beneath never sees it (Ionic's pressed look lands on the heart too, as it is
  * the nearest activatable element). The press events only stop here: cancelling them
  * would also cancel the click that follows a touch, and a scroll that starts on a heart.
@@ -40,7 +37,7 @@ abstract class FavHeart {
   readonly favType = input<string>();
 
   protected readonly isFav = signal(false);
-  protected readonly label = HEART_LABELS[inject(CurrentLang).value];
+  protected readonly label = inject(Labels).text.favourite;
 
   private readonly fav = inject(Fav);
   private asked = 0;
@@ -50,11 +47,18 @@ abstract class FavHeart {
 
   constructor() {
     addIcons({ heart, heartOutline });
-    const unsubscribe = inject(EventBus).on(FAV_TOGGLED, ({ docId, favType }) => {
-      const item = this.item();
-      if (item && docId === item.docId && favType === item.favType) this.refresh();
-    });
-    inject(DestroyRef).onDestroy(unsubscribe);
+    const bus = inject(EventBus);
+    const unsubscribe = [
+      bus.on(FAV_TOGGLED, ({ docId, favType }) => {
+        const item = this.item();
+        if (item && docId === item.docId && favType === item.favType) this.refresh();
+      }),
+      bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
+        const item = this.item();
+        if (item && favListKey(item.docId, item.favType) === key) this.refresh();
+      }),
+    ];
+    inject(DestroyRef).onDestroy(() => unsubscribe.forEach((off) => off()));
   }
 
   /** Asks whether the item is a favourite; only the answer to the latest question is shown. */

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cubeOutline } from 'ionicons/icons';
-import { ExhibitRecord } from '../../data/queries';
+import { asText } from '../../data/fields';
+import { ExhibitRecord } from '../../data/records';
 import { FaviconInList } from './favicon';
 import { LazyImg } from './lazy-img';
 import { joinedTopics } from './row-texts';
@@ -45,8 +46,8 @@ export class ProjectListItem {
 
   protected readonly height = EXHIBIT_ROW_HEIGHT;
   protected readonly authorPart = computed(() => {
-    const author = this.item().author;
-    return typeof author === 'string' && author !== '' ? ` - ${author}` : '';
+    const author = asText(this.item().author);
+    return author !== '' ? ` - ${author}` : '';
   });
   protected readonly topics = computed(() => joinedTopics(this.item().topics));
 

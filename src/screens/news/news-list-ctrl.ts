@@ -8,11 +8,7 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-buttons slot="end"><menu-button /></ion-buttons>
-        <ion-title>News</ion-title>
-      </ion-toolbar>
+      <title-bar>News</title-bar>
     </ion-header>
     <ion-content></ion-content>
   `,

@@ -8,11 +8,7 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-buttons slot="end"><menu-button /></ion-buttons>
-        <ion-title>{{ 'SETTINGS.TITLE' | translate }}</ion-title>
-      </ion-toolbar>
+      <title-bar>{{ 'SETTINGS.TITLE' | translate }}</title-bar>
     </ion-header>
     <ion-content></ion-content>
   `,

@@ -27,10 +27,7 @@ export function locationIdsFromParam(param: string | null | undefined): string[]
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>{{ 'VORLA_MAP.TITLE' | translate }}</ion-title>
-      </ion-toolbar>
+      <title-bar menu="false">{{ 'VORLA_MAP.TITLE' | translate }}</title-bar>
     </ion-header>
     <ion-content [scrollY]="false">
       <vorla-map-view class="vorla-map-main" mapId="main" [center]="initialView" [maxBounds]="maxBounds" [options]="gestures">

@@ -7,9 +7,11 @@ export const CLIPPED_LINE_HEIGHT = 18;
 export const UNCLIP_ANIMATION_MS = 350;
 
 /**
- * `<clipped-text [text] [clipped]>`: a text that, while clipped, shows its first six lines
- * with a fade over the last two and a "show more" button below at the right. Unclipped, it
- * grows to its full height (at most 1000 px). The screen that places it handles the tap.
+ * `<clipped-text [text] [clipped] readAllKey>`: a long text of a detail screen (a description,
+ * a biography) that, while clipped, shows its first six lines with a fade over the last two
+ * and a "show more" button below at the right, labelled by the translation key `readAllKey`.
+ * Unclipped, it grows to its full height (at most 1000 px). The screen that places it handles
+ * the tap, anywhere on the text or on the button.
  */
 @Component({
   selector: 'clipped-text',
@@ -21,7 +23,7 @@ export const UNCLIP_ANIMATION_MS = 350;
     </div>
     @if (clipped()) {
       <div class="read-all-row">
-        <button type="button" class="read-all">{{ 'EXHIBIT.DETAIL.READ_ALL' | translate }}</button>
+        <button type="button" class="read-all">{{ readAllKey() | translate }}</button>
       </div>
     }
   `,
@@ -74,4 +76,5 @@ export const UNCLIP_ANIMATION_MS = 350;
 export class ClippedText {
   readonly text = input<string>('');
   readonly clipped = input<boolean>(true);
+  readonly readAllKey = input.required<string>();
 }

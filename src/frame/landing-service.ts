@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController, Platform } from '@ionic/angular';
+import { EventBus } from '../core/event-bus';
+import { EVENTS, rootScopeEvents } from '../core/events';
+import { VorlaDB } from '../data/vorla-db';
+import { Translations } from '../i18n/translations';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { SplashScreen } from '../platform/splash-screen';
+import { Landing } from './landing';
+import { DataDownloadModal, LANDING_MESSAGE_KEYS } from './landing-model';
+
+/** Above the screen kit's overlays (100): while the landing is open the back button does nothing. */
+export const LANDING_BACK_BUTTON_PRIORITY = 110;
+/** The splash screen gives way to the landing this long after the landing has shown. */
+export const SPLASH_HIDE_DELAY_MS = 750;
+
+/**
+ * The landing that covers the screens at every start until the replica can be read: it
+ * follows the replica's progress and closes on its first announcement that it is ready.
+ */
+@Injectable({ providedIn: 'root' })
+export class LandingService {
+  readonly dataDownloadModal: DataDownloadModal;
+
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly splash = inject(SplashScreen, { optional: true });
+  private readonly bus = inject(EventBus);
+  private landing: HTMLIonModalElement | null = null;
+  private releaseBackButton: (() => void) | null = null;
+  private landingClosed = false;
+  private opened = false;
+
+  constructor() {
+    const vorlaDB = inject(VorlaDB);
+    this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
+    void inject(Translations)
+      .lookup(LANDING_MESSAGE_KEYS)
+      .then((texts) => this.dataDownloadModal.setMessages(LANDING_MESSAGE_KEYS.map((key) => texts[key])));
+  }
+
+  /**
+   * Subscribes to the replica's reports and shows the landing; the start page calls it once,
+   * when it is created and before the replica's first report.
+   */
+  async open(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    this.bus.on(rootScopeEvents.initialSyncPercent, (percent) => this.dataDownloadModal.report(percent));
+    this.bus.on(EVENTS.CHECK_INTERNET, () => this.dataDownloadModal.showInternetFail());
+    this.bus.on(EVENTS.PREPARATION_COMPLETE, () => void this.close());
+    const subscription = this.platform.backButton.subscribeWithPriority(LANDING_BACK_BUTTON_PRIORITY, () => undefined);
+    this.releaseBackButton = () => subscription.unsubscribe();
+    try {
+      this.landing = await this.modals.create({
+        component: Landing,
+        componentProps: { model: this.dataDownloadModal },
+        backdropDismiss: false,
+        keyboardClose: false,
+        cssClass: 'landing-modal',
+      });
+      await this.landing.present();
+    } catch (error) {
+      console.error('LandingService -> landing not shown', error);
+    }
+    if (this.landingClosed) await this.close(); // ready before the landing had shown
+    void this.lifecycle.ready().then(() => setTimeout(() => this.splash?.hide(), SPLASH_HIDE_DELAY_MS));
+  }
+
+  private async close(): Promise<void> {
+    this.landingClosed = true;
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+    const landing = this.landing;
+    this.landing = null;
+    await landing?.dismiss().catch((error: unknown) => console.error('LandingService -> landing not closed', error));
+  }
+}

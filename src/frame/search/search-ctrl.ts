@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSearchbar, IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { coalesce } from '../../core/coalesce';
+import { Helpers } from '../../core/helpers';
+import { Navigation } from '../../core/navigation';
+import { VorlaDB } from '../../data/vorla-db';
+import { CurrentLang } from '../../i18n/current-lang';
+import { SideMenus } from '../side-menus';
+import { SearchResultRecord, buildSearchResults, separatorKey } from './search-results';
+
+/** Typing pauses shorter than this start no search: each search is a full scan of the replica. */
+export const SEARCH_DELAY_MS = 750;
+/** Texts of this length or shorter start nothing. */
+const SHORTEST_SEARCHED = 2;
+
+/**
+ * The search panel in the left side menu: titles of events and exhibits containing the typed
+ * text, grouped by kind. It lives as long as the app, so the text and the results are there
+ * again when the menu is reopened. Searches may overlap when a scan outlasts a typing pause;
+ * only the latest one started (and not cleared since) shows its results.
+ */
+@Component({
+  selector: 'search-ctrl',
+  imports: [
+    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonSpinner, IonList, IonItemDivider, IonItem,
+    IonLabel, TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './search-ctrl.html',
+  styleUrl: './search-ctrl.scss',
+  // A page of its own inside the menu, so that its header and scrolling content lay out as a screen's.
+  host: { class: 'ion-page' },
+})
+export class SearchCtrl {
+  readonly search = {
+    /** The field's text as typed. */
+    field: signal(''),
+    /** The field's text without leading and trailing spaces. */
+    txt: signal(''),
+    results: signal<readonly SearchResultRecord[]>([]),
+    isRunning: signal(false),
+  };
+  protected readonly separatorKey = separatorKey;
+
+  private readonly db = inject(VorlaDB);
+  private readonly lang = inject(CurrentLang);
+  private readonly helpers = inject(Helpers);
+  private readonly navigation = inject(Navigation);
+  private readonly sideMenus = inject(SideMenus);
+  /** Counts the searches started and the Clears: a search shows its rows only while it is the latest count. */
+  private latest = 0;
+  private textToSearch = '';
+  private readonly searchSoon = coalesce(() => void this.run(this.textToSearch), SEARCH_DELAY_MS);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.searchSoon.cancel());
+  }
+
+  /** The field changed: the results go, and a text of three characters or more is searched once typing pauses. */
+  onTxtChange(value: string | null | undefined): void {
+    this.search.field.set(value ?? '');
+    const txt = (value ?? '').trim();
+    this.search.txt.set(txt);
+    this.search.results.set([]);
+    if (txt.length > SHORTEST_SEARCHED) {
+      this.textToSearch = txt;
+      this.searchSoon();
+    }
+  }
+
+  /** A result was tapped: its detail screen opens without animation, and the panel closes. */
+  onResultClick(docId: string): void {
+    this.navigation.nextViewOptions({ disableAnimate: true, historyRoot: false, expire: 300 });
+    if (this.helpers.isEvent(docId)) void this.navigation.go('event-detail', { eventId: docId });
+    else if (this.helpers.isExhibit(docId)) void this.navigation.go('exhibit-detail', { exhibitId: docId });
+    void this.sideMenus.openMenu();
+  }
+
+  /**
+   * Clear: the field, the results and the spinner go, and no search started before shows its
+   * rows. A search still waiting for the typing pause is dropped as well, so a cleared field
+   * never fills with results again.
+   */
+  reset(): void {
+    this.latest++;
+    this.searchSoon.cancel();
+    this.search.isRunning.set(false);
+    this.search.results.set([]);
+    this.search.field.set('');
+    this.search.txt.set('');
+  }
+
+  private async run(text: string): Promise<void> {
+    const mine = ++this.latest;
+    this.search.isRunning.set(true);
+    console.log('SearchCtrl -> searching', JSON.stringify(text));
+    try {
+      const { rows } = await this.db.globalSearch(text, this.lang.value);
+      if (mine !== this.latest) return;
+      this.search.results.set(buildSearchResults(rows, text));
+      this.search.isRunning.set(false);
+    } catch (error) {
+      console.error('SearchCtrl -> search failed', error);
+      if (mine === this.latest) this.search.isRunning.set(false);
+    }
+  }
+}

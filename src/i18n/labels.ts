@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { CurrentLang } from './current-lang';
+import { Lang } from './language';
+
+/**
+ * What a screen reader calls the icon buttons. These are the guide's own texts, kept apart
+ * from the translation tables, whose keys are fixed; each is given in both languages.
+ */
+export const LABELS = {
+  it: {
+    back: 'Indietro',
+    menu: 'Menu',
+    search: 'Cerca',
+    scan: 'Scansiona un codice QR',
+    favourite: 'Preferito',
+    share: 'Condividi',
+    reminder: 'Avviso',
+    close: 'Chiudi',
+    scanner: 'Lettore di codici QR',
+    scanHint: 'Inquadra il codice QR dello stand o della sala',
+  },
+  en: {
+    back: 'Back',
+    menu: 'Menu',
+    search: 'Search',
+    scan: 'Scan a QR code',
+    favourite: 'Favourite',
+    share: 'Share',
+    reminder: 'Reminder',
+    close: 'Close',
+    scanner: 'QR code scanner',
+    scanHint: 'Point the camera at the QR code of a stand or a room',
+  },
+} as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
+
+export type LabelName = keyof (typeof LABELS)['en'];
+
+/** The labels in the interface language. */
+@Injectable({ providedIn: 'root' })
+export class Labels {
+  readonly text: Readonly<Record<LabelName, string>> = LABELS[inject(CurrentLang).value];
+}

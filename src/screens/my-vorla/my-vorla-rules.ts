@@ -1,0 +1,32 @@
+/** The favourites screen's rules, free of the framework. */
+import { asText } from '../../data/fields';
+import type { DocRow, StoredDoc } from '../../data/queries';
+
+/** The ids of a stored favourite list: nothing for a list never stored or not a list. */
+function idsOf(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/** The ids to fetch: the event ids, then the exhibit ids, each once (the first occurrence stays). */
+export function favouriteIds(events: unknown, exhibits: unknown): string[] {
+  return [...new Set([...idsOf(events), ...idsOf(exhibits)])];
+}
+
+/** The documents found, in the order of the rows, as favourite events and favourite exhibits. */
+export function splitFavourites(rows: readonly DocRow[], events: unknown, exhibits: unknown): { events: StoredDoc[]; exhibits: StoredDoc[] } {
+  const eventIds = new Set(idsOf(events));
+  const exhibitIds = new Set(idsOf(exhibits));
+  const found = { events: [] as StoredDoc[], exhibits: [] as StoredDoc[] };
+  for (const row of rows) {
+    const doc = 'doc' in row ? row.doc : null;
+    if (!doc) continue; // a favourite the replica does not hold (never replicated, or deleted)
+    if (eventIds.has(doc._id)) found.events.push(doc);
+    if (exhibitIds.has(doc._id)) found.exhibits.push(doc);
+  }
+  return found;
+}
+
+/** A text field of a document, or the empty text. */
+export function textOf(doc: StoredDoc, field: string): string {
+  return asText(doc[field]);
+}
