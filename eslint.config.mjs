@@ -51,7 +51,14 @@ export default defineConfig(
     rules: {
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
-      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case', prefix: [] }],
+      // A component may also sit on a native element that keeps its meaning (`<h2 [fixedLine]>`).
+      '@angular-eslint/component-selector': [
+        'error',
+        [
+          { type: 'element', style: 'kebab-case', prefix: [] },
+          { type: 'attribute', style: 'camelCase', prefix: [] },
+        ],
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase', prefix: [] }],
       '@angular-eslint/prefer-inject': 'error',
     },
@@ -67,6 +74,10 @@ export default defineConfig(
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      // `fixedLine` fills the heading or paragraph it sits on with the line's pieces.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['fixedLine'] }],
+    },
   },
   {
     // The inline templates of tests: host elements that count taps stand in for a screen,
