@@ -1,20 +1,38 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './tools/chromium';
 
 const chromium = findChromium();
 if (!chromium) throw new Error('No Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH.');
 
 /**
+ * How many workers run the tests side by side: E2E_WORKERS, else one for every two cores
+ * (each worker drives a Chromium and runs a content server), at most eight.
+ */
+function workerCount(): number {
+  const given = process.env['E2E_WORKERS'];
+  if (given) {
+    if (!/^[1-9]\d*$/.test(given)) throw new Error(`E2E_WORKERS needs a positive whole number, not "${given}"`);
+    return Number(given);
+  }
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
+/**
  * Browser tests of the built guide in Debian's Chromium at a phone's size. The guide is
  * built once for a test deployment (global setup); each worker runs its own content server
- * on the ports that build was made for, so the workers run one after another.
+ * at a loopback address of its own (e2e/worker-hosts.ts), so the tests run side by side.
+ * Each test opens the guide afresh, and a worker whose test failed is replaced together with
+ * its server, so the tests of one file may run on different workers.
  */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: workerCount(),
+  fullyParallel: true,
+  // A `test.only` left in a file would make a CI run pass on that one test.
+  forbidOnly: Boolean(process.env['CI']),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

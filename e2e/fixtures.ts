@@ -6,6 +6,7 @@ import { generateSampleContent } from '../content';
 import { generateCertificate } from '../server/certificate';
 import { startContentServer, type ContentServer } from '../server/content-server';
 import { readDeploymentFile } from '../server/deployment';
+import { hostResolverSwitch, workerAddress } from './worker-hosts';
 
 interface WorkerFixtures {
   contentServer: ContentServer;
@@ -23,19 +24,30 @@ function fixtureContent(mediaBase: string) {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   contentServer: [
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
+      const host = workerAddress(workerInfo.parallelIndex);
       const guidePort = Number(process.env['E2E_GUIDE_PORT']);
       const settings = readDeploymentFile(process.env['E2E_DEPLOYMENT']!);
       const server = await startContentServer({
+        host,
         guidePort,
         couchPort: null,
         tls: { port: Number(process.env['E2E_TLS_PORT']), ...generateCertificate() },
         appDir: process.env['E2E_APP_DIR']!,
         settings,
-        documents: fixtureContent(`http://127.0.0.1:${guidePort}/media`),
+        documents: fixtureContent(`http://${host}:${guidePort}/media`),
       });
       await use(server);
       await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Every browser of the worker, persistent profiles included, finds the worker's own server
+  // at the proxy host.
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const args = [...(launchOptions.args ?? []), hostResolverSwitch(workerAddress(workerInfo.parallelIndex))];
+      await use({ ...launchOptions, args });
     },
     { scope: 'worker' },
   ],

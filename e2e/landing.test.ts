@@ -87,9 +87,11 @@ test.describe('the landing at the first start', () => {
   test('going to a document that does not exist keeps the current screen', async ({ page }) => {
     await openGuide(page, '/info');
     await goInApp(page, '/exhibits/Exhibit_999999');
-    await page.waitForTimeout(500);
+    // The location names the exhibit until its read has failed and the navigation is
+    // cancelled; then it names the screen in view again.
     await expect(page).toHaveURL(/\/info$/);
     await expect(screenTitle(page)).toHaveText('Info');
+    await expect(page.getByText('Exhibit', { exact: true })).toHaveCount(0);
     await goInApp(page, '/events/Event_302/1');
     await expect(screenTitle(page)).toHaveText('Events');
   });

@@ -108,9 +108,13 @@ test.describe('venue map screen', () => {
     await doubleTapTo(page, 7);
     // At zoom 7 the zoom-5 tiles are drawn enlarged.
     expect(await shownTileZooms(page)).toEqual([5]);
+    // One more double tap at the highest zoom, on the page's clock: once every timer and
+    // animation frame it could have started has run, the map is still at zoom 7.
+    await page.clock.install();
     await page.mouse.dblclick(200, 400);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(2_000);
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '7');
+    expect(await shownTileZooms(page)).toEqual([5]);
     expect(Math.max(...asked)).toBe(5);
   });
 });

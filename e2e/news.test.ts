@@ -99,7 +99,7 @@ test.describe('a news article', () => {
         Promise.all(
           pictures.map((p) =>
             (p as HTMLImageElement).complete
-              ? null
+              ? Promise.resolve()
               : new Promise((done) => p.addEventListener('load', done, { once: true })),
           ),
         ),

@@ -424,7 +424,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     return listener ? `${scheme}://${hostInUrl(host)}:${listener.port}` : null;
   };
 
-  let documentCount = 0;
+  let documentCount: number;
   try {
     await start();
     const guide = listeners[0].port;
@@ -482,7 +482,9 @@ async function load(db: PouchDatabase, documents: readonly ContentDoc[]): Promis
       ...(revised.length > 0 ? await db.bulkDocs(revised, { new_edits: false }) : []),
     ];
   } catch (err) {
-    throw new Error(`Loading the content into ${db.name} failed: ${(err as Error).message}`);
+    throw new Error(`Loading the content into ${db.name} failed: ${(err as Error).message}`, {
+      cause: err,
+    });
   }
   const failed = results.filter((r): r is PouchDB.Core.Error => 'error' in r && Boolean(r.error));
   if (failed.length > 0) {

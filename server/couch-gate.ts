@@ -231,6 +231,7 @@ export function splitSegments(subPath: string): string[] | CouchRefusal {
     const decoded = decodeSegment(segment);
     if (decoded === null)
       return { status: 400, error: 'bad_request', reason: 'invalid percent-encoding in the path' };
+    // eslint-disable-next-line no-control-regex -- control characters are what it refuses
     if (/[\u0000-\u001f\u007f\\]/.test(decoded))
       return { status: 400, error: 'bad_request', reason: 'invalid character in the path' };
     if (decoded.split('/').some((part) => part === '.' || part === '..'))

@@ -408,7 +408,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function isObjectWithOnly(
   value: unknown,
   keys: readonly string[],
-): value is Record<string, unknown> & Record<string, any> {
+): value is Record<string, unknown> {
   return isPlainObject(value) && Object.keys(value).every((key) => keys.includes(key));
 }
 

@@ -7,10 +7,22 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
-import { ensureTiles } from './tiles/generate';
+import { TILE_DIR, ensureTiles } from './tiles/generate';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
+
+const ROOT = resolve(__dirname, '..');
+
+/**
+ * The arguments of `node` that run `ng build` for a deployment into `out`: its settings are
+ * checked and compiled in as a constant. `extra` are further options of `ng build`.
+ */
+export function ngBuildArgs(deploymentFile: string, out: string, extra: string[] = []): string[] {
+  const settings = readDeploymentFile(deploymentFile);
+  const ng = resolve(ROOT, 'node_modules/@angular/cli/bin/ng.js');
+  return [ng, 'build', '--output-path', out, '--define', `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`, ...extra];
+}
 
 /**
  * Builds the app into `out` (the browser files land in `out`/browser), after drawing the map
@@ -18,14 +30,14 @@ export const DEFAULT_OUT = 'dist/kavendra';
  * output only when it fails.
  */
 export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): Promise<void> {
-  const settings = readDeploymentFile(deploymentFile);
-  await ensureTiles(resolve(__dirname, '../src/assets/img/map/tiles'));
-  const ng = resolve(__dirname, '../node_modules/@angular/cli/bin/ng.js');
-  const result = spawnSync(
-    process.execPath,
-    [ng, 'build', '--output-path', out, '--define', `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`],
-    { cwd: resolve(__dirname, '..'), stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
+  const args = ngBuildArgs(deploymentFile, out);
+  await ensureTiles(resolve(ROOT, TILE_DIR));
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   if (result.status !== 0) {
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The build of ${deploymentFile} failed`);

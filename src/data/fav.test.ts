@@ -122,7 +122,9 @@ describe('Fav.toggleFav', () => {
   it('announces the toggle only once the list is stored', async () => {
     const { fav, settings } = setUp();
     let readDuringBroadcast: Promise<unknown> | undefined;
-    TestBed.inject(EventBus).on(FAV_TOGGLED, () => (readDuringBroadcast = settings.get(FAV_EVENTS)));
+    TestBed.inject(EventBus).on(FAV_TOGGLED, () => {
+      readDuringBroadcast = settings.get(FAV_EVENTS);
+    });
     await fav.toggleFav('Event_8', 'event');
     expect(await readDuringBroadcast).toEqual(['Event_8']);
   });

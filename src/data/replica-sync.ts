@@ -127,7 +127,8 @@ export class ReplicaSync {
     this.report(0);
     try {
       const replication = this.local.replicate.from(this.remote, { ...REPLICATION_OPTIONS });
-      replication.on('change', (info) => this.report(info.last_seq));
+      // `on` hands back the replication itself, which is awaited below.
+      void replication.on('change', (info) => this.report(info.last_seq));
       const result = await replication;
       if (result.doc_write_failures > 0) throw new ReplicationWriteFailure(result.doc_write_failures);
       this.report(result.last_seq);

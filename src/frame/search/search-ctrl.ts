@@ -54,7 +54,7 @@ export class SearchCtrl {
   /** Counts the searches started and the Clears: a search shows its rows only while it is the latest count. */
   private latest = 0;
   private textToSearch = '';
-  private readonly searchSoon = coalesce(() => this.run(this.textToSearch), SEARCH_DELAY_MS);
+  private readonly searchSoon = coalesce(() => void this.run(this.textToSearch), SEARCH_DELAY_MS);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.searchSoon.cancel());

@@ -5,7 +5,7 @@ import { PushNotificationManager } from '../../notify/push-notification-manager'
 import { PushWoosh } from '../../notify/push-woosh';
 import { PushFacility, PushHandle } from '../../platform/push';
 import { createStore } from 'idb-keyval';
-import { SettingEntry, loadEntries, receivePushEntry } from './setting-entries';
+import { loadEntries, receivePushEntry } from './setting-entries';
 
 /**
  * The phone's push facility, played by the test: the permission query waits for the test's

@@ -1,0 +1,105 @@
+// Lint rules for the app, its tests, the content server, the tools and the browser tests.
+// Layout is Prettier's job (`npm run format`), so every rule that only concerns layout is
+// turned off at the end.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig(
+  globalIgnores(['dist/', 'out-tsc/', 'test-results/', 'playwright-report/', '.angular/', 'src/assets/img/map/tiles/']),
+  {
+    files: ['**/*.ts'],
+    extends: [js.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // A promise nobody awaits or catches loses its failure: say `void` where that is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+      // `type` and `interface` both name a shape clearly; the tree uses each where it reads best.
+      '@typescript-eslint/consistent-type-definitions': 'off',
+      // Outside content is `unknown` until a reader has checked it, never `any`.
+      '@typescript-eslint/no-explicit-any': 'error',
+      // PouchDB's own types spell "a document with no declared fields" as `{}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
+      // A getter that returns a constant and a readonly field read the same to a caller.
+      '@typescript-eslint/class-literal-property-style': 'off',
+      // `{ readonly [field: string]: unknown }` names what the key means; keep either form.
+      '@typescript-eslint/consistent-indexed-object-style': 'off',
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'no-console': 'off',
+      'prefer-const': 'error',
+    },
+  },
+  {
+    // The app: Angular's own rules. Components carry the guide's registered names
+    // (`GlobalCtrl`, `favicon-in-list`), so the class-suffix and selector-prefix rules of
+    // a generated project do not apply.
+    files: ['src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/directive-class-suffix': 'off',
+      // A component may also sit on a native element that keeps its meaning (`<h2 [fixedLine]>`).
+      '@angular-eslint/component-selector': [
+        'error',
+        [
+          { type: 'element', style: 'kebab-case', prefix: [] },
+          { type: 'attribute', style: 'camelCase', prefix: [] },
+        ],
+      ],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase', prefix: [] }],
+      '@angular-eslint/prefer-inject': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/test-setup.ts'],
+    rules: {
+      // Tests reach into fakes and fixtures freely.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      // `fixedLine` fills the heading or paragraph it sits on with the line's pieces.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['fixedLine'] }],
+    },
+  },
+  {
+    // The inline templates of tests: host elements that count taps stand in for a screen,
+    // and are never reached from the keyboard.
+    files: ['src/**/*.test.ts/*.html'],
+    rules: {
+      '@angular-eslint/template/click-events-have-key-events': 'off',
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+    },
+  },
+  {
+    // Playwright's fixtures take their dependencies from a destructured first argument,
+    // which is empty where a fixture needs none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // Plain JavaScript run by Node before anything is installed (tools/ensure-packages.mjs)
+    // and this file.
+    files: ['**/*.mjs'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  prettier,
+);
