@@ -9,7 +9,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'out-tsc/', 'test-results/', 'playwright-report/', '.angular/', 'src/assets/img/map/tiles/']),
+  globalIgnores(['dist/', 'out-tsc/', 'test-results/', 'playwright-report/', '.angular/', 'src/assets/img/map/tiles/', 'tmp/']),
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
