@@ -99,21 +99,38 @@ export function shownScreenTag(page: Page): Promise<string | null> {
 
 /**
  * Goes to a location inside the running app and waits until the navigation has settled:
- * the state's screen is in view at that location, or (a document that cannot be read) the
- * previous screen stayed. Gives whether the screen opened.
+ * a new screen of the state is in view, or (a document that cannot be read) the previous
+ * screen stayed at its location. Gives whether the screen opened.
  */
 export async function visit(page: Page, path: string, screen: string): Promise<boolean> {
-  const before = await page.evaluate(() => location.pathname);
+  const before = await page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    pages.at(-1)?.setAttribute('data-visited', 'before');
+    return location.pathname;
+  });
+  const target = new URL(path, page.url()).pathname;
+  if (target === before) return (await shownScreenTag(page)) === screen;
   await goInApp(page, path);
   let outcome: 'opened' | 'stayed' | 'pending' = 'pending';
   await expect
-    .poll(async () => {
-      const [where, tag] = await Promise.all([page.evaluate(() => location.pathname), shownScreenTag(page)]);
-      const settled = await page.evaluate(() => !document.querySelector('.ion-page.ion-page-invisible, ion-router-outlet > .ion-page.can-go-back.ion-page-invisible'));
-      if (settled && tag === screen && where !== before) outcome = 'opened';
-      else if (settled && where === before && path !== before) outcome = 'stayed';
-      return outcome;
-    }, { timeout: 20_000, message: `navigation to ${path}` })
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          const shown = pages.at(-1);
+          return {
+            where: location.pathname,
+            tag: shown?.tagName.toLowerCase() ?? null,
+            old: shown?.getAttribute('data-visited') === 'before',
+            settled: !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible'),
+          };
+        });
+        if (now.settled && now.tag === screen && !now.old && now.where !== before) outcome = 'opened';
+        else if (now.settled && now.old && now.where === before) outcome = 'stayed';
+        return outcome;
+      },
+      { timeout: 20_000, message: `navigation to ${path}` },
+    )
     .not.toBe('pending');
   return outcome === 'opened';
 }
