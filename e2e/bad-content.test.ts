@@ -66,10 +66,11 @@ test.describe('a replica with malformed documents beside good ones', () => {
   test('every screen of every state opens over it without an uncaught error, warning at most once per bad document', async ({ page, contentServer }) => {
     const watch = await watchPage(page);
     await openGuide(page, '/home');
-    // Favourites and reminders naming every document of the corpus, and a few values of no list at all.
+    // Favourites and reminders naming every document of the corpus that a heart or a bell can
+    // mark (an id with its kind's prefix), and entries that are not ids at all.
     await putSettings(page, {
-      '2018:favEvents': [GOOD_EVENT, ...ids],
-      '2018:favExhibits': [GOOD_EXHIBIT, ...ids, 42, null, { id: 'x' }],
+      '2018:favEvents': [GOOD_EVENT, ...ids.filter((id) => id.startsWith('Event_'))],
+      '2018:favExhibits': [GOOD_EXHIBIT, ...ids.filter((id) => id.startsWith('Exhibit_')), 42, null, { id: 'x' }],
       '2018:enabledAlarms': ids.filter((id) => id.startsWith('Event_')),
     });
 
