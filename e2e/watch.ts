@@ -111,7 +111,7 @@ export async function visit(page: Page, path: string, screen: string): Promise<b
   const target = new URL(path, page.url()).pathname;
   if (target === before) return (await shownScreenTag(page)) === screen;
   await goInApp(page, path);
-  let outcome: 'opened' | 'stayed' | 'pending' = 'pending';
+  let outcome = 'pending' as 'opened' | 'stayed' | 'pending';
   await expect
     .poll(
       async () => {
