@@ -64,9 +64,10 @@ async function pageState(page: Page) {
       title: document.title,
       origin: location.origin,
       foreign: [...document.body.querySelectorAll('iframe, frame, object, embed, base, form, meta, link, style, script')]
-        .filter((el) => !(el.tagName === 'SCRIPT' && el.parentElement === document.body && !el.closest('.ion-page')))
+        // The build's own: the script loader and the module preloads, straight under <body>.
+        .filter((el) => !(el.parentElement === document.body && (el.tagName === 'SCRIPT' || (el as HTMLLinkElement).rel === 'modulepreload')))
         .map((el) => el.outerHTML.slice(0, 120)),
-      headForeign: [...document.head.querySelectorAll('base, meta[http-equiv="refresh"], link[href^="data:"]')].map((el) => el.outerHTML.slice(0, 120)),
+      headForeign: [...document.head.querySelectorAll('base:not([href="/"]), meta[http-equiv="refresh"], link[href^="data:"]')].map((el) => el.outerHTML.slice(0, 120)),
       painted: painted.map((el) => el.tagName),
       clobbered: typeof document.getElementById !== 'function' || typeof document.location?.href !== 'string',
     };

@@ -26,7 +26,8 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   page.on('console', (message) => {
     const text = message.text();
     if (message.type() === 'warning') watch.warnings.push(text);
-    if (message.type() === 'error' && / ->/.test(text)) watch.appErrors.push(text);
+    // A desktop browser has no phone notification facility: the guide says so at every start.
+    if (message.type() === 'error' && / ->/.test(text) && !text.includes('PLUGIN LOCAL NOTIFICATIONS NON TROVATO')) watch.appErrors.push(text);
     if (/Content Security Policy/i.test(text)) watch.violations.push(text);
   });
   page.on('dialog', (dialog) => {
