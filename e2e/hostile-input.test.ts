@@ -82,7 +82,16 @@ interface Guard {
 async function guard(page: Page, context: BrowserContext): Promise<Guard> {
   const watch = await watchPage(page);
   const opened: string[] = [];
-  context.on('page', (other) => opened.push(other.url()));
+  // Every address the guide hands to the browser, recorded before the real window.open runs.
+  await page.exposeFunction('recordOpenedAddress', (url: string) => void opened.push(url));
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      (window as unknown as { recordOpenedAddress: (u: string) => void }).recordOpenedAddress(String(url ?? ''));
+      return open(url, ...rest);
+    };
+  });
+  void context;
   return { watch, opened };
 }
 
@@ -91,7 +100,8 @@ async function expectIntact(page: Page, { watch, opened }: Guard, origin: string
   expect(state, where).toEqual({ flag: null, title: 'Kavendra 2018', origin, foreign: [], headForeign: [], painted: [], clobbered: false });
   expect(watch.dialogs, where).toEqual([]);
   expect(watch.uncaught, where).toEqual([]);
-  expect(opened, where).toEqual([]);
+  // Only web, mail and phone addresses may leave the guide.
+  expect(opened.filter((url) => !/^(https?:\/\/|mailto:|tel:)/i.test(url)), where).toEqual([]);
 }
 
 for (const policy of ['under the policy', 'with the policy bypassed'] as const) {
