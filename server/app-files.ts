@@ -1,8 +1,9 @@
 // The built app: its files, index.html for the app's own deep links, and a plain
 // page while the app has not been built.
-import { stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import express, { type RequestHandler, type Response } from 'express';
+import { headerPolicy, policyOfIndex } from './guide-policy';
 
 /** Angular's output names carry a content hash ("main-4QKZ2A7B.js"): such files never change. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
@@ -20,27 +21,35 @@ export function wantsPage(accept: string | undefined): boolean {
   return accept !== undefined && accept.toLowerCase().includes('text/html');
 }
 
+/**
+ * The page's security headers: the policy that the build wrote into index.html, with the
+ * directive only a header can carry. A build without a policy still may not be framed.
+ */
+function setPageHeaders(res: Response, html: string): void {
+  const policy = policyOfIndex(html);
+  res.setHeader('Content-Security-Policy', policy ? headerPolicy(policy) : "frame-ancestors 'none'");
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'no-referrer');
+}
+
 async function sendIndex(res: Response, index: string): Promise<void> {
-  const built = await stat(index).then(
-    (info) => info.isFile(),
-    () => false,
-  );
-  if (!built) {
+  const html = await readFile(index, 'utf8').catch(() => null);
+  if (html === null) {
     res.status(503).setHeader('Cache-Control', 'no-store');
     res.type('text/plain').send(NOT_BUILT_PAGE);
     return;
   }
   res.setHeader('Cache-Control', 'no-cache');
-  await new Promise<void>((done, fail) =>
-    res.sendFile(index, (err) => (err && !res.headersSent ? fail(err) : done())),
-  );
+  setPageHeaders(res, html);
+  res.type('html').send(html);
 }
 
 export function appFiles(appDir: string): RequestHandler {
   const root = resolve(appDir);
   const index = join(root, 'index.html');
   const files = express.static(root, {
-    index: 'index.html',
+    // index.html always goes through sendIndex, which adds the page's security headers.
+    index: false,
     redirect: false,
     fallthrough: true,
     setHeaders: setCacheHeaders,
@@ -48,6 +57,7 @@ export function appFiles(appDir: string): RequestHandler {
 
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    if (req.path === '/' || req.path === '/index.html') return void sendIndex(res, index).catch(next);
     files(req, res, (err?: unknown) => {
       if (err) return next(err);
       if (!wantsPage(req.headers.accept)) {

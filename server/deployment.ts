@@ -83,6 +83,14 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
     if (!/^https?:\/\/[^\s]+$/.test(settings[key]))
       problems.push(`${key} must be an http or https address`);
   }
+  const hosts: unknown = settings.pictureHosts;
+  if (
+    hosts !== undefined &&
+    !(Array.isArray(hosts) && hosts.every((host) => typeof host === 'string' && /^https?:\/\/[^\s/?#]+\/?$/.test(host)))
+  ) {
+    // Each entry becomes a source of the guide's img-src: a bare origin, nothing else.
+    problems.push('pictureHosts must be a list of origins such as "http://pictures.example:8080"');
+  }
   return problems;
 }
 

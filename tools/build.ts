@@ -4,9 +4,11 @@
  * deployments/local.json, which points the guide at the local content server.
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
+import { withGuidePolicy } from '../server/guide-policy';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
@@ -42,6 +44,9 @@ export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFA
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The build of ${deploymentFile} failed`);
   }
+  // The policy names the deployment's database and gateway, so it is written per build.
+  const index = resolve(__dirname, '..', out, 'browser', 'index.html');
+  writeFileSync(index, withGuidePolicy(readFileSync(index, 'utf8'), settings));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {

@@ -27,6 +27,11 @@ export interface DeploymentSettings {
   pushApplicationCode: string;
   /** Sender identifier at the platform's push service. */
   pushSenderId: string;
+  /**
+   * Origins of picture hosts that serve content pictures over plain HTTP (pictures over
+   * HTTPS and on the guide's own origin need no entry); optional.
+   */
+  pictureHosts?: string[];
 }
 
 declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;
