@@ -25,7 +25,10 @@ function readSettings(page: Page, keys: string[]): Promise<Record<string, unknow
             const get = store.get(key);
             get.onsuccess = () => {
               out[key] = get.result ?? null;
-              if (--left === 0) (open.result.close(), done(out));
+              if (--left === 0) {
+                open.result.close();
+                done(out);
+              }
             };
           }
         };

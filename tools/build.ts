@@ -32,6 +32,7 @@ export function ngBuildArgs(deploymentFile: string, out: string, extra: string[]
  * output only when it fails.
  */
 export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): Promise<void> {
+  const settings = readDeploymentFile(deploymentFile);
   const args = ngBuildArgs(deploymentFile, out);
   await ensureTiles(resolve(ROOT, TILE_DIR));
   const result = spawnSync(process.execPath, args, {
