@@ -20,6 +20,7 @@ import { EventRecord, ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { SideMenus } from '../../frame/side-menus';
 import { CurrentLang } from '../../i18n/current-lang';
+import { Labels } from '../../i18n/labels';
 import { Translations } from '../../i18n/translations';
 import { EmptyResultset } from '../list/empty-resultset';
 import { EVENT_ROW_HEIGHT, EventListItem } from '../list/event-list-item';
@@ -98,6 +99,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   readonly fading = signal(false);
 
   protected readonly activeFiltersCount = inject(AppWide).activeFiltersCount;
+  protected readonly labels = inject(Labels).text;
   protected readonly texts = signal<Partial<Record<TextKey, string>>>({});
   protected readonly rowHeight = computed(() => (this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   protected readonly filterLabelKey = computed(() => {

@@ -1,0 +1,201 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { StateName } from '../src/core/state-names';
+import type { ContentServer } from '../server/content-server';
+import { expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
+
+const SCHEMES = ['light', 'dark'] as const;
+type Scheme = (typeof SCHEMES)[number];
+
+const LANGUAGES = [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'it', locale: 'it-IT' },
+] as const;
+type Lang = (typeof LANGUAGES)[number]['lang'];
+
+/** Ids from the fixture fair that every screen of a kind can show. */
+interface FairIds {
+  exhibit: string;
+  event: string;
+  zone: string;
+  room: string;
+  news: Record<Lang, string>;
+}
+
+async function fairIds(server: ContentServer): Promise<FairIds> {
+  const db = Object.values(server.databases)[0]!;
+  const { rows } = await db.allDocs({ include_docs: true });
+  const docs = rows.map((row) => row.doc as unknown as Record<string, unknown> & { _id: string });
+  // The richest documents show the most parts of their screens.
+  const exhibit = docs.filter((d) => d['$doctype'] === 'exhibit').sort((a, b) => Object.keys(b).length - Object.keys(a).length)[0]!;
+  const event = docs
+    .filter((d) => d['$doctype'] === 'event' && Array.isArray(d['slots']) && (d['slots'] as unknown[]).length > 1)
+    .sort((a, b) => Object.keys(b).length - Object.keys(a).length)[0]!;
+  const newsIn = (lang: Lang) => docs.find((d) => d['$doctype'] === 'feedItem' && d['lang'] === lang)!._id;
+  const slots = event['slots'] as { room?: string }[];
+  return {
+    exhibit: exhibit._id,
+    event: event._id,
+    zone: String(exhibit['zone']),
+    room: String(slots.find((slot) => slot.room)?.room ?? ''),
+    news: { en: newsIn('en'), it: newsIn('it') },
+  };
+}
+
+/**
+ * The location at which each navigation state is visited. Typed over every state name, so a
+ * new state cannot be added without being checked here.
+ */
+const VISITS: Readonly<Record<StateName, (ids: FairIds, lang: Lang) => string>> = {
+  home: () => '/home',
+  explore: () => '/explore',
+  'explore-exhibits': (ids) => `/explore/${encodeURIComponent(ids.zone)}`,
+  'explore-events': (ids) => `/explore/workshop/${encodeURIComponent(ids.room)}`,
+  'event-detail': (ids) => `/events/${ids.event}/0`,
+  'exhibit-detail': (ids) => `/exhibits/${ids.exhibit}`,
+  'vorla-map': () => '/map/9.Room_10',
+  'my-vorla': () => '/my-vorla',
+  'news-list': () => '/news',
+  'news-detail': (ids, lang) => `/news/${ids.news[lang]}`,
+  info: () => '/info',
+  settings: () => '/settings',
+  conferences: () => '/conferences',
+};
+
+/** The page in view once the screen kit's transition has ended. */
+function shownPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/**
+ * Waits until every finite animation and transition of the page has ended (page changes,
+ * fades, colour changes after a scheme switch); spinners turn for ever and are left out.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** The serious and critical violations that axe finds in what is shown, one line per rule with its first few elements. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsEnded(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 4).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`).join('\n')}`);
+}
+
+/** Checks what is shown in both colour schemes; a failure names the screen and the scheme. */
+async function checkInBothSchemes(page: Page, what: string): Promise<void> {
+  for (const colorScheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-scheme-seen', colorScheme);
+    expect.soft(await seriousViolations(page), `${what} in the ${colorScheme} scheme`).toEqual([]);
+  }
+}
+
+/** Records, on the root element, the scheme that the page's style sheets see, so a check runs only once they follow a change. */
+async function watchScheme(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const query = matchMedia('(prefers-color-scheme: dark)');
+    const mark = () => document.documentElement.setAttribute('data-scheme-seen', query.matches ? 'dark' : 'light');
+    query.addEventListener('change', mark);
+    document.addEventListener('DOMContentLoaded', mark);
+  });
+}
+
+async function menuSettles(menu: Locator, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<unknown>): Promise<void> {
+  const settled = menu.evaluate((el, name) => new Promise<void>((done) => el.addEventListener(name, () => done(), { once: true })), event);
+  await action();
+  await settled;
+}
+
+for (const { lang, locale } of LANGUAGES) {
+  test.describe(`accessibility in ${lang}`, () => {
+    test.use({ locale });
+
+    test('no screen has a serious or critical violation, in either colour scheme', async ({ page, contentServer }) => {
+      test.setTimeout(240_000);
+      const ids = await fairIds(contentServer);
+      await watchScheme(page);
+      await openGuide(page, '/home');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+
+      for (const state of Object.keys(VISITS) as StateName[]) {
+        const location = VISITS[state](ids, lang);
+        await goInApp(page, location);
+        await expect(page).toHaveURL(new RegExp(`${location.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+        await expect(shownPage(page)).toHaveCount(1);
+        await expect(shownPage(page).locator('ion-title').first()).toBeVisible();
+        await checkInBothSchemes(page, `the ${state} screen (${location})`);
+      }
+    });
+
+    test('the side menus, the search panel and the explore pop-ups have no serious or critical violation', async ({ page }) => {
+      test.setTimeout(120_000);
+      await watchScheme(page);
+      await openGuide(page, '/explore');
+      const rightMenu = page.locator('ion-menu[menu-id="right"]');
+      const leftMenu = page.locator('ion-menu[menu-id="left"]');
+
+      await menuSettles(rightMenu, 'ionDidOpen', () => shownPage(page).getByRole('button', { name: 'Menu' }).click());
+      await checkInBothSchemes(page, 'the navigation menu');
+      await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+
+      await menuSettles(rightMenu, 'ionDidOpen', () => shownPage(page).locator('.filter-button').click());
+      await expect(rightMenu.locator('ion-chip').first()).toBeVisible();
+      await checkInBothSchemes(page, 'the filters panel');
+      await rightMenu.locator('ion-chip').first().click();
+      await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
+      await checkInBothSchemes(page, 'the filters panel with a filter on');
+      await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+      await checkInBothSchemes(page, 'the explore screen with a filter on');
+
+      await menuSettles(leftMenu, 'ionDidOpen', () => leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()));
+      await checkInBothSchemes(page, 'the search panel');
+      await leftMenu.getByRole('searchbox').fill('a');
+      await expect(leftMenu.locator('ion-item').first()).toBeVisible();
+      await checkInBothSchemes(page, 'the search panel with results');
+      await menuSettles(leftMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+
+      const jump = page.locator('ion-modal.easy-jump-modal');
+      await shownPage(page).getByRole('button', { name: lang === 'it' ? 'Salta a una lettera' : 'Jump to a letter' }).click();
+      await expect(jump.getByRole('button', { name: 'A', exact: true })).toBeVisible();
+      await checkInBothSchemes(page, 'the letter jump');
+      await jump.getByRole('button', { name: lang === 'it' ? 'Chiudi' : 'Close' }).click();
+      await expect(jump).toBeHidden();
+
+      await shownPage(page).locator('.zone-selector').click();
+      const choices = page.locator('ion-modal choice-list');
+      await expect(choices.locator('ion-item').first()).toBeVisible();
+      await checkInBothSchemes(page, 'the zone list');
+    });
+
+    test('the landing has no serious or critical violation, downloading or cut off', async ({ page, contentServer }) => {
+      await watchScheme(page);
+      const stalled = contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'stall', afterMatches: 1 });
+      try {
+        await page.goto('/');
+        await expect(landing(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+        await checkInBothSchemes(page, 'the landing while downloading');
+      } finally {
+        stalled.remove();
+      }
+      const offline = goOffline(contentServer);
+      try {
+        await page.goto('/');
+        await expect(landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Retry' })).toBeVisible();
+        await checkInBothSchemes(page, 'the landing without a connection');
+      } finally {
+        offline.remove();
+      }
+    });
+  });
+}
