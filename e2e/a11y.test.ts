@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { StateName } from '../src/core/state-names';
 import type { ContentServer } from '../server/content-server';
-import { expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
+import { expect, goInApp, goOffline, landing, openGuide, pressHardwareBack, test } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -155,7 +155,7 @@ for (const { lang, locale } of LANGUAGES) {
       await rightMenu.locator('ion-chip').first().click();
       await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
       await checkInBothSchemes(page, 'the filters panel with a filter on');
-      await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+      await menuSettles(rightMenu, 'ionDidClose', () => pressHardwareBack(page));
       await checkInBothSchemes(page, 'the explore screen with a filter on');
 
       await menuSettles(leftMenu, 'ionDidOpen', () => leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()));

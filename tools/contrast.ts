@@ -7,8 +7,13 @@
 
 export type Rgb = readonly [number, number, number];
 
-/** The channels of "#rgb", "#rrggbb" or "#rrggbbaa" (0–255) and its opacity (0–1). */
+/** The channels (0–255) and opacity (0–1) of "#rgb", "#rrggbb", "#rrggbbaa", "rgb(r, g, b)" or "rgba(r, g, b, a)". */
 export function parseColour(text: string): { rgb: Rgb; alpha: number } {
+  const functional = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
+  if (functional) {
+    const [r, g, b] = functional.slice(1, 4).map((part) => Math.min(255, Math.round(Number(part))));
+    return { rgb: [r!, g!, b!], alpha: functional[4] === undefined ? 1 : Math.min(1, Number(functional[4])) };
+  }
   const hex = text.trim().replace(/^#/, '');
   if (!/^(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new TypeError(`Not a colour: ${text}`);
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;

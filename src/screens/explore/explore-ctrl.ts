@@ -304,6 +304,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
         component: ChoiceList,
         componentProps: { title, names: entries.map((entry) => entry.name), selected: selected ? entries.indexOf(selected) : -1 },
         cssClass: 'choice-list-modal',
+        htmlAttributes: { 'aria-label': title },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<number>();
