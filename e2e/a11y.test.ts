@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { StateName } from '../src/core/state-names';
 import type { ContentServer } from '../server/content-server';
-import { expect, goInApp, goOffline, landing, openGuide, pressHardwareBack, test } from './fixtures';
+import { expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -155,7 +155,7 @@ for (const { lang, locale } of LANGUAGES) {
       await rightMenu.locator('ion-chip').first().click();
       await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
       await checkInBothSchemes(page, 'the filters panel with a filter on');
-      await menuSettles(rightMenu, 'ionDidClose', () => pressHardwareBack(page));
+      await menuSettles(rightMenu, 'ionDidClose', () => rightMenu.evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close()));
       await checkInBothSchemes(page, 'the explore screen with a filter on');
 
       await menuSettles(leftMenu, 'ionDidOpen', () => leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()));
@@ -178,24 +178,92 @@ for (const { lang, locale } of LANGUAGES) {
       await checkInBothSchemes(page, 'the zone list');
     });
 
-    test('the landing has no serious or critical violation, downloading or cut off', async ({ page, contentServer }) => {
+    test('the landing has no serious or critical violation, cut off or downloading', async ({ page, contentServer }) => {
       await watchScheme(page);
-      const stalled = contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'stall', afterMatches: 1 });
-      try {
-        await page.goto('/');
-        await expect(landing(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
-        await checkInBothSchemes(page, 'the landing while downloading');
-      } finally {
-        stalled.remove();
-      }
       const offline = goOffline(contentServer);
       try {
         await page.goto('/');
-        await expect(landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Retry' })).toBeVisible();
+        await expect(landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' })).toBeVisible();
         await checkInBothSchemes(page, 'the landing without a connection');
       } finally {
         offline.remove();
       }
+      // The first batch arrives, the next one never does: the download stays part way.
+      const stalled = contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'stall', afterMatches: 1 });
+      try {
+        await landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' }).click();
+        const bar = landing(page).getByRole('progressbar');
+        await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+        const percent = await bar.getAttribute('aria-valuenow');
+        await expect(landing(page).getByRole('status')).toContainText(`${percent} %`);
+        await checkInBothSchemes(page, 'the landing while downloading');
+      } finally {
+        stalled.remove();
+      }
     });
   });
 }
+
+/** Where the keyboard focus is: the element's tag, classes and accessible label, and the overlay or menu it lies in. */
+function focusInside(page: Page, container: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    let node: Element | null = document.activeElement;
+    // Through shadow roots: the focus may sit inside a component's own tree.
+    while (node?.shadowRoot?.activeElement) node = node.shadowRoot.activeElement;
+    for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+      if (at instanceof Element && at.matches(selector)) return true;
+    }
+    return false;
+  }, container);
+}
+
+test.describe('keyboard focus', () => {
+  test('moves into the side menu when it opens, stays there while tabbing, and returns to the menu button when it closes', async ({ page }) => {
+    await openGuide(page, '/explore');
+    const rightMenu = page.locator('ion-menu[menu-id="right"]');
+    const menuButton = shownPage(page).getByRole('button', { name: 'Menu' });
+    await menuButton.focus();
+    await menuSettles(rightMenu, 'ionDidOpen', () => page.keyboard.press('Enter'));
+    await expect.poll(() => focusInside(page, 'ion-menu[menu-id="right"]')).toBe(true);
+
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, 'ion-menu[menu-id="right"]'), `after ${i + 1} presses of Tab`).toBe(true);
+    }
+
+    await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+    await expect(menuButton).toBeFocused();
+  });
+
+  test('moves into a pop-up list when it opens and back to its selector when it closes', async ({ page }) => {
+    await openGuide(page, '/explore');
+    const zoneSelector = shownPage(page).locator('.zone-selector');
+    await zoneSelector.focus();
+    await page.keyboard.press('Enter');
+    const list = page.locator('ion-modal.choice-list-modal');
+    await expect(list.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect.poll(() => focusInside(page, 'ion-modal.choice-list-modal')).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, 'ion-modal.choice-list-modal'), `after ${i + 1} presses of Tab`).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(zoneSelector).toBeFocused();
+  });
+
+  test('moves into the letter jump, and a letter chosen from the keyboard leaves the focus on the jump button', async ({ page }) => {
+    await openGuide(page, '/explore');
+    const jumpButton = shownPage(page).getByRole('button', { name: 'A-Z, jump to a letter' });
+    await jumpButton.focus();
+    await page.keyboard.press('Enter');
+    const jump = page.locator('ion-modal.easy-jump-modal');
+    await expect(jump.getByRole('button', { name: 'M', exact: true })).toBeVisible();
+    await expect.poll(() => focusInside(page, 'ion-modal.easy-jump-modal')).toBe(true);
+    await jump.getByRole('button', { name: 'M', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(jump).toBeHidden();
+    await expect(jumpButton).toBeFocused();
+  });
+});

@@ -22,6 +22,8 @@ export const LABELS = {
     jumpHour: 'Salta a un orario',
     pictures: 'Immagini',
     loading: 'Caricamento',
+    // A filter whose name in the content is empty shows a blank chip; this is what it is called.
+    unnamed: 'Senza nome',
     scanner: 'Lettore di codici QR',
     scanHint: 'Inquadra il codice QR dello stand o della sala',
   },
@@ -39,6 +41,7 @@ export const LABELS = {
     jumpHour: 'Jump to a time',
     pictures: 'Pictures',
     loading: 'Loading',
+    unnamed: 'No name',
     scanner: 'QR code scanner',
     scanHint: 'Point the camera at the QR code of a stand or a room',
   },
