@@ -41,6 +41,18 @@ describe('the focus returning from a side menu', () => {
     expect(document.activeElement?.id).toBe('entry');
   });
 
+  it('gives the focus back inside a component that keeps its button in its own tree', () => {
+    const { byId, focusReturn } = frame();
+    const host = document.createElement('fancy-button');
+    byId('menu-button').replaceWith(host);
+    const inner = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+    inner.focus();
+    focusReturn.remember();
+    byId('entry').focus();
+    focusReturn.restore(byId('menu'));
+    expect(host.shadowRoot!.activeElement).toBe(inner);
+  });
+
   it('returns the focus once per opening', () => {
     const { byId, focusReturn } = frame();
     byId('menu-button').focus();

@@ -6,23 +6,32 @@
  * changed screens leaves it where the new screen put it.
  */
 export class FocusReturn {
-  private remembered: HTMLElement | null = null;
+  /** The element in the page that had the focus, and the one inside its own tree that really has it (a button's native button). */
+  private remembered: { readonly host: HTMLElement; readonly inner: HTMLElement } | null = null;
 
   constructor(private readonly doc: Document) {}
 
   /** Notes the element that has the focus, as a menu is asked to open. */
   remember(): void {
-    const active = this.doc.activeElement;
-    this.remembered = active instanceof HTMLElement && active !== this.doc.body ? active : null;
+    const host = this.doc.activeElement;
+    if (!(host instanceof HTMLElement) || host === this.doc.body) {
+      this.remembered = null;
+      return;
+    }
+    let inner: HTMLElement = host;
+    while (inner.shadowRoot?.activeElement instanceof HTMLElement) inner = inner.shadowRoot.activeElement;
+    this.remembered = { host, inner };
   }
 
   /** Gives the focus back, as the menu has closed. */
   restore(menu: Element | null): void {
-    const target = this.remembered;
+    const remembered = this.remembered;
     this.remembered = null;
-    if (!target || !target.isConnected || target.closest('.ion-page-hidden, [aria-hidden="true"]') || menu?.contains(target)) return;
+    if (!remembered) return;
+    const { host, inner } = remembered;
+    if (!host.isConnected || host.closest('.ion-page-hidden, [aria-hidden="true"]') || menu?.contains(host)) return;
     const active = this.doc.activeElement;
     const focusLost = active === null || active === this.doc.body || (menu !== null && menu.contains(active));
-    if (focusLost) target.focus();
+    if (focusLost) inner.focus();
   }
 }
