@@ -155,12 +155,13 @@ for (const { lang, locale } of LANGUAGES) {
       await rightMenu.locator('ion-chip').first().click();
       await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
       await checkInBothSchemes(page, 'the filters panel with a filter on');
-      await menuSettles(rightMenu, 'ionDidClose', () => rightMenu.evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close()));
+      await rightMenu.evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+      await expect(rightMenu).not.toHaveClass(/show-menu/);
       await checkInBothSchemes(page, 'the explore screen with a filter on');
 
       await menuSettles(leftMenu, 'ionDidOpen', () => leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()));
       await checkInBothSchemes(page, 'the search panel');
-      await leftMenu.getByRole('searchbox').fill('a');
+      await leftMenu.getByRole('searchbox').fill('robot');
       await expect(leftMenu.locator('ion-item').first()).toBeVisible();
       await checkInBothSchemes(page, 'the search panel with results');
       await menuSettles(leftMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
