@@ -268,3 +268,45 @@ test.describe('keyboard focus', () => {
     await expect(jumpButton).toBeFocused();
   });
 });
+
+test.describe('text at 200 %', () => {
+  /** What of each row in view is cut off: a line below the row's bottom, or a line whose glyphs do not fit its height. */
+  function clippedRowParts(page: Page, rowSelector: string) {
+    return shownPage(page)
+      .locator(rowSelector)
+      .evaluateAll((rows) =>
+        rows.flatMap((row, index) => {
+          const box = row.getBoundingClientRect();
+          const cut: string[] = [];
+          for (const line of row.querySelectorAll<HTMLElement>('.line')) {
+            const lineBox = line.getBoundingClientRect();
+            if (line.textContent?.trim() === '') continue;
+            if (lineBox.bottom > box.bottom + 0.5 || lineBox.top < box.top - 0.5) cut.push(`row ${index}: "${line.textContent}" outside the row`);
+            if (line.scrollHeight > line.clientHeight + 1) cut.push(`row ${index}: "${line.textContent}" cut in height`);
+          }
+          const heart = row.querySelector('favicon-in-list')?.getBoundingClientRect();
+          if (!heart || heart.right > box.right + 0.5 || heart.width === 0) cut.push(`row ${index}: the heart is out of view`);
+          return cut;
+        }),
+      );
+  }
+
+  test('grows the list rows with the text, so their lines and hearts stay whole', async ({ page }) => {
+    // The browser's own text size setting, at twice the default.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await openGuide(page, '/explore');
+
+    const exhibitRow = shownPage(page).locator('project-list-item').first();
+    await expect(exhibitRow).toBeVisible();
+    expect(await exhibitRow.evaluate((row) => getComputedStyle(row.querySelector('.title')!).fontSize)).toBe('32px');
+    expect((await exhibitRow.boundingBox())!.height).toBe(164);
+    expect(await clippedRowParts(page, 'project-list-item')).toEqual([]);
+
+    await shownPage(page).locator('ion-segment-button[data-tab="workshops"]').click();
+    const eventRow = shownPage(page).locator('event-list-item').first();
+    await expect(eventRow).toBeVisible();
+    expect((await eventRow.boundingBox())!.height).toBe(182);
+    expect(await clippedRowParts(page, 'event-list-item')).toEqual([]);
+  });
+});

@@ -25,6 +25,7 @@ import { Translations } from '../../i18n/translations';
 import { EmptyResultset } from '../list/empty-resultset';
 import { EVENT_ROW_HEIGHT, EventListItem } from '../list/event-list-item';
 import { EXHIBIT_ROW_HEIGHT, ProjectListItem } from '../list/project-list-item';
+import { TextScale } from '../list/text-scale';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { CHOICE_PICKED, ChoiceList } from './choice-list';
 import { EasyJump, EasyJumpChoice, fadeAndZoomIn, fadeAndZoomOut } from './easy-jump';
@@ -101,7 +102,8 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   protected readonly activeFiltersCount = inject(AppWide).activeFiltersCount;
   protected readonly labels = inject(Labels).text;
   protected readonly texts = signal<Partial<Record<TextKey, string>>>({});
-  protected readonly rowHeight = computed(() => (this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
+  private readonly textScale = inject(TextScale);
+  protected readonly rowHeight = computed(() => this.textScale.rowHeight(this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   protected readonly filterLabelKey = computed(() => {
     const count = this.activeFiltersCount();
     return count === 0 ? 'EXPLORE.FILTRA_RISULTATI' : count === 1 ? 'EXPLORE.FILTRO_ATTIVO' : 'EXPLORE.FILTRI_ATTIVI';
@@ -411,7 +413,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     if (!choice) return;
     const target =
       'letter' in choice ? letterJump(this.lists().exhibits, choice.letter) : hourJump(this.shownList() as readonly EventRecord[], choice.hourEntry);
-    this.scrollToJump(target, 'letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT);
+    this.scrollToJump(target, this.textScale.rowHeight('letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   }
 
   private scrollToJump(target: JumpTarget, rowHeight: number): void {
