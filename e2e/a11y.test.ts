@@ -46,20 +46,20 @@ async function fairIds(server: ContentServer): Promise<FairIds> {
  * The location at which each navigation state is visited. Typed over every state name, so a
  * new state cannot be added without being checked here.
  */
-const VISITS: Readonly<Record<StateName, (ids: FairIds, lang: Lang) => string>> = {
-  home: () => '/home',
-  explore: () => '/explore',
-  'explore-exhibits': (ids) => `/explore/${encodeURIComponent(ids.zone)}`,
-  'explore-events': (ids) => `/explore/workshop/${encodeURIComponent(ids.room)}`,
-  'event-detail': (ids) => `/events/${ids.event}/0`,
-  'exhibit-detail': (ids) => `/exhibits/${ids.exhibit}`,
-  'vorla-map': () => '/map/9.Room_10',
-  'my-vorla': () => '/my-vorla',
-  'news-list': () => '/news',
-  'news-detail': (ids, lang) => `/news/${ids.news[lang]}`,
-  info: () => '/info',
-  settings: () => '/settings',
-  conferences: () => '/conferences',
+const VISITS: Readonly<Record<StateName, { readonly screen: string; readonly at: (ids: FairIds, lang: Lang) => string }>> = {
+  home: { screen: 'home-ctrl', at: () => '/home' },
+  explore: { screen: 'explore-ctrl', at: () => '/explore' },
+  'explore-exhibits': { screen: 'explore-ctrl', at: (ids) => `/explore/${encodeURIComponent(ids.zone)}` },
+  'explore-events': { screen: 'explore-ctrl', at: (ids) => `/explore/workshop/${encodeURIComponent(ids.room)}` },
+  'event-detail': { screen: 'event-detail-ctrl', at: (ids) => `/events/${ids.event}/0` },
+  'exhibit-detail': { screen: 'exhibit-detail-ctrl', at: (ids) => `/exhibits/${ids.exhibit}` },
+  'vorla-map': { screen: 'vorla-map-ctrl', at: () => '/map/9.Room_10' },
+  'my-vorla': { screen: 'my-vorla-ctrl', at: () => '/my-vorla' },
+  'news-list': { screen: 'news-list-ctrl', at: () => '/news' },
+  'news-detail': { screen: 'news-detail-ctrl', at: (ids, lang) => `/news/${ids.news[lang]}` },
+  info: { screen: 'info-ctrl', at: () => '/info' },
+  settings: { screen: 'settings-ctrl', at: () => '/settings' },
+  conferences: { screen: 'conferences-ctrl', at: () => '/conferences' },
 };
 
 /** The page in view once the screen kit's transition has ended. */
@@ -129,9 +129,12 @@ for (const { lang, locale } of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
 
       for (const state of Object.keys(VISITS) as StateName[]) {
-        const location = VISITS[state](ids, lang);
+        const { screen, at } = VISITS[state];
+        const location = at(ids, lang);
         await goInApp(page, location);
         await expect(page).toHaveURL(new RegExp(`${location.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+        // Every visit opens a new screen on top: checked once it is the one screen shown.
+        await expect(page.locator(`ion-router-outlet > ${screen}`).last()).not.toHaveClass(/ion-page-hidden|ion-page-invisible/);
         await expect(shownPage(page)).toHaveCount(1);
         await expect(shownPage(page).locator('ion-title').first()).toBeVisible();
         await checkInBothSchemes(page, `the ${state} screen (${location})`);
