@@ -10,6 +10,7 @@ import {
   newspaperOutline, settingsOutline,
 } from 'ionicons/icons';
 import { YES } from '../data/filter-service';
+import { Labels } from '../i18n/labels';
 import { FiltersPanel } from './filters-panel';
 import { FrameLinks } from './frame-links';
 import { LandingService } from './landing-service';
@@ -40,6 +41,7 @@ export class GlobalCtrl {
   protected readonly filtersPanel = inject(FiltersPanel);
   protected readonly links = inject(FrameLinks);
   protected readonly YES = YES;
+  protected readonly labels = inject(Labels).text;
   protected readonly isPictureIcon = isPictureIcon;
 
   constructor() {

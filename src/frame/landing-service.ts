@@ -11,6 +11,8 @@ import { DataDownloadModal, LANDING_MESSAGE_KEYS } from './landing-model';
 
 /** Above the screen kit's overlays (100): while the landing is open the back button does nothing. */
 export const LANDING_BACK_BUTTON_PRIORITY = 110;
+/** What a screen reader calls the landing: the fair's name, as its logo shows it. */
+const LANDING_NAME = 'Kavendra 2018';
 /** The splash screen gives way to the landing this long after the landing has shown. */
 export const SPLASH_HIDE_DELAY_MS = 750;
 
@@ -59,6 +61,7 @@ export class LandingService {
         backdropDismiss: false,
         keyboardClose: false,
         cssClass: 'landing-modal',
+        htmlAttributes: { 'aria-label': LANDING_NAME },
       });
       await this.landing.present();
     } catch (error) {

@@ -10,33 +10,55 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="landing" [fullscreen]="true">
-      <div class="landing-body" role="status" aria-live="polite">
+      <div class="landing-body">
         <img class="landing-logo" src="img/logo-light.svg" alt="Kavendra 2018" />
-        @if (failed()) {
-          <p class="landing-no-internet">{{ 'LANDING.NO_INTERNET' | translate }}</p>
-          <ion-button fill="outline" color="light" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
-        } @else {
-          <ion-spinner name="crescent" color="light" />
-          <h2 class="landing-message">{{ progress().loadingMessage }}</h2>
-          @if (barVisible()) {
-            <div class="landing-bar"><div class="landing-bar-fill" [style.width.%]="progress().syncPercent"></div></div>
+        @if (!failed()) {
+          <ion-spinner name="crescent" aria-hidden="true" />
+        }
+        <!-- Announced politely on every change: the message with the percentage, or the failure. -->
+        <div class="landing-status" role="status">
+          @if (failed()) {
+            <p class="landing-no-internet">{{ 'LANDING.NO_INTERNET' | translate }}</p>
+          } @else {
+            <h2 class="landing-message">{{ progress().loadingMessage }}</h2>
+            @if (barVisible()) {
+              <span class="visually-hidden">{{ progress().syncPercent }} %</span>
+            }
           }
+        </div>
+        @if (failed()) {
+          <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
+        } @else if (barVisible()) {
+          <div
+            class="landing-bar"
+            role="progressbar"
+            aria-valuemin="0"
+            aria-valuemax="100"
+            [attr.aria-valuenow]="progress().syncPercent"
+            [attr.aria-label]="progress().loadingMessage"
+          >
+            <div class="landing-bar-fill" [style.width.%]="progress().syncPercent"></div>
+          </div>
         }
       </div>
     </ion-content>
   `,
   styles: `
-    .landing { --background: var(--ion-color-primary); --color: #fff; }
+    .landing { --background: var(--kavendra-bar); --color: var(--kavendra-bar-contrast); }
     .landing-body {
       min-height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center;
-      gap: 20px; padding: 32px 24px; text-align: center; color: #fff;
+      gap: 20px; padding: 32px 24px; text-align: center; color: var(--kavendra-bar-contrast); box-sizing: border-box;
     }
+    .landing-status { display: flex; flex-direction: column; align-items: center; gap: 20px; }
+    .landing-retry { --color: var(--kavendra-bar-contrast); --border-color: var(--kavendra-bar-contrast); }
+    ion-spinner { color: var(--kavendra-bar-contrast); }
+    .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
     .landing-logo { width: 60%; max-width: 260px; margin-bottom: 24px; }
     ion-spinner { width: 44px; height: 44px; }
     .landing-message { margin: 0; font-size: 1.25rem; font-weight: 500; min-height: 1.5em; }
     .landing-no-internet { margin: 0; max-width: 320px; font-size: 1.05rem; line-height: 1.45; }
     .landing-bar { width: 70vw; height: 4px; border-radius: 2px; background: rgba(255, 255, 255, 0.3); overflow: hidden; }
-    .landing-bar-fill { height: 100%; background: #fff; transition: width 0.8s; }
+    .landing-bar-fill { height: 100%; background: var(--kavendra-bar-contrast); transition: width 0.8s; }
   `,
 })
 export class Landing {

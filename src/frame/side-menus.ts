@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
+import { FocusReturn } from './focus-return';
 import { FrameLinks } from './frame-links';
 import { MENU_ENTRIES, MenuAction, MenuItem } from './menu-items';
 
@@ -30,6 +32,7 @@ export class SideMenus {
   private readonly menuController = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly links = inject(FrameLinks);
+  private readonly focusReturn = new FocusReturn(inject(DOCUMENT));
 
   constructor() {
     void inject(Translations)
@@ -46,18 +49,21 @@ export class SideMenus {
 
   /** Opens the left side menu (search), or closes it when open. */
   openMenu(): Promise<boolean> {
+    this.focusReturn.remember();
     return this.menuController.toggle(LEFT_MENU);
   }
 
   /** Selects the navigation panel, then opens the right side menu, or closes it when open. */
   openRightMenu(): Promise<boolean> {
     this.menus.right.selectedMenu.set(this.menus.right.NAVIGATION);
+    this.focusReturn.remember();
     return this.menuController.toggle(RIGHT_MENU);
   }
 
   /** Selects the filters panel, then opens the right side menu, or closes it when open. */
   openFiltersMenu(): Promise<boolean> {
     this.menus.right.selectedMenu.set(this.menus.right.FILTERS);
+    this.focusReturn.remember();
     return this.menuController.toggle(RIGHT_MENU);
   }
 
@@ -69,6 +75,11 @@ export class SideMenus {
   /** Leaves the navigation panel selected for the right menu's next opening. */
   selectNavigationMenu(): void {
     this.menus.right.selectedMenu.set(this.menus.right.NAVIGATION);
+  }
+
+  /** A side menu has closed: the focus goes back where it was, unless it has moved on. */
+  menuDidClose(menu: EventTarget | null): void {
+    this.focusReturn.restore(menu instanceof Element ? menu : null);
   }
 
   /** A tap on a navigation entry: its link operation, or an unanimated change to its screen. */

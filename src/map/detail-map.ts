@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Navigation } from '../core/navigation';
+import { Labels } from '../i18n/labels';
 import { MapExpand } from './map-expand';
 import { vorlaMapCenter, vorlaMapMaxBounds } from './map-settings';
 import { MarkersLocationIds } from './markers-location-ids';
@@ -31,8 +32,20 @@ import { VorlaMapView } from './vorla-map-view';
       width: 100%;
       height: 100%;
     }
+    :host(:focus-visible) {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: -3px;
+    }
   `,
-  host: { '(click)': 'open($event)' },
+  // The whole map is one button that opens the venue map, for the keyboard and screen readers too.
+  host: {
+    role: 'button',
+    tabindex: '0',
+    '[attr.aria-label]': 'label',
+    '(click)': 'open($event)',
+    '(keydown.enter)': 'open($event)',
+    '(keydown.space)': '$event.preventDefault(); open($event)',
+  },
 })
 export class DetailMap {
   /** The screen's list of location ids. */
@@ -40,6 +53,7 @@ export class DetailMap {
 
   protected readonly center = vorlaMapCenter;
   protected readonly maxBounds = vorlaMapMaxBounds;
+  protected readonly label = inject(Labels).text.map;
   private readonly navigation = inject(Navigation);
 
   open(event: Event): void {

@@ -8,6 +8,7 @@ import { coalesce } from '../../core/coalesce';
 import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
 import { VorlaDB } from '../../data/vorla-db';
+import { Labels } from '../../i18n/labels';
 import { CurrentLang } from '../../i18n/current-lang';
 import { SideMenus } from '../side-menus';
 import { SearchResultRecord, buildSearchResults, separatorKey } from './search-results';
@@ -46,6 +47,7 @@ export class SearchCtrl {
   };
   protected readonly separatorKey = separatorKey;
 
+  protected readonly labels = inject(Labels).text;
   private readonly db = inject(VorlaDB);
   private readonly lang = inject(CurrentLang);
   private readonly helpers = inject(Helpers);

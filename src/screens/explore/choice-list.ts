@@ -1,10 +1,10 @@
-import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModalToken, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
+import { Labels } from '../../i18n/labels';
 
 /** The role with which the choice list closes when an entry was picked; its data is the entry's position. */
 export const CHOICE_PICKED = 'picked';
@@ -17,14 +17,14 @@ export const CHOICE_PICKED = 'picked';
  */
 @Component({
   selector: 'choice-list',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="choice-close" [attr.aria-label]="'COMMON.CHIUDI' | translate" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+          <ion-button class="choice-close" [attr.aria-label]="labels.close" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -54,6 +54,7 @@ export class ChoiceList {
   /** Position of the selected entry, or -1 when none is. */
   readonly selected = input(-1);
 
+  protected readonly labels = inject(Labels).text;
   private readonly overlay = inject(IonModalToken, { optional: true });
 
   constructor() {

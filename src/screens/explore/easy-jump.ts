@@ -1,8 +1,8 @@
-import { TranslatePipe } from '@ngx-translate/core';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { Animation, IonButton, IonContent, IonFooter, IonIcon, IonToolbar, createAnimation } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, timeOutline } from 'ionicons/icons';
+import { Labels } from '../../i18n/labels';
 import { HOUR_ENTRIES, JUMP_CHARACTERS } from './explore-rules';
 
 /** An entry of the easy jump: a character of the letter jump, or the position of an hour entry. */
@@ -16,7 +16,7 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
  */
 @Component({
   selector: 'easy-jump',
-  imports: [TranslatePipe, IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="easy-jump-content">
@@ -39,8 +39,8 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
     </ion-content>
     <ion-footer class="easy-jump-footer">
       <ion-toolbar>
-        <ion-button class="jump-close" expand="block" fill="clear" [attr.aria-label]="'COMMON.CHIUDI' | translate" (click)="closed.emit()">
-          <ion-icon slot="icon-only" name="close" />
+        <ion-button class="jump-close" expand="block" fill="clear" [attr.aria-label]="labels.close" (click)="closed.emit()">
+          <ion-icon slot="icon-only" name="close" aria-hidden="true" />
         </ion-button>
       </ion-toolbar>
     </ion-footer>
@@ -88,6 +88,7 @@ export class EasyJump {
 
   protected readonly characters = JUMP_CHARACTERS;
   protected readonly hours = HOUR_ENTRIES;
+  protected readonly labels = inject(Labels).text;
 
   constructor() {
     addIcons({ close, timeOutline });

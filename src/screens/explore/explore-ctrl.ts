@@ -20,10 +20,12 @@ import { EventRecord, ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { SideMenus } from '../../frame/side-menus';
 import { CurrentLang } from '../../i18n/current-lang';
+import { Labels } from '../../i18n/labels';
 import { Translations } from '../../i18n/translations';
 import { EmptyResultset } from '../list/empty-resultset';
 import { EVENT_ROW_HEIGHT, EventListItem } from '../list/event-list-item';
 import { EXHIBIT_ROW_HEIGHT, ProjectListItem } from '../list/project-list-item';
+import { TextScale } from '../list/text-scale';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { CHOICE_PICKED, ChoiceList } from './choice-list';
 import { EasyJump, EasyJumpChoice, fadeAndZoomIn, fadeAndZoomOut } from './easy-jump';
@@ -98,8 +100,10 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   readonly fading = signal(false);
 
   protected readonly activeFiltersCount = inject(AppWide).activeFiltersCount;
+  protected readonly labels = inject(Labels).text;
   protected readonly texts = signal<Partial<Record<TextKey, string>>>({});
-  protected readonly rowHeight = computed(() => (this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
+  private readonly textScale = inject(TextScale);
+  protected readonly rowHeight = computed(() => this.textScale.rowHeight(this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   protected readonly filterLabelKey = computed(() => {
     const count = this.activeFiltersCount();
     return count === 0 ? 'EXPLORE.FILTRA_RISULTATI' : count === 1 ? 'EXPLORE.FILTRO_ATTIVO' : 'EXPLORE.FILTRI_ATTIVI';
@@ -302,6 +306,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
         component: ChoiceList,
         componentProps: { title, names: entries.map((entry) => entry.name), selected: selected ? entries.indexOf(selected) : -1 },
         cssClass: 'choice-list-modal',
+        htmlAttributes: { 'aria-label': title },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<number>();
@@ -408,7 +413,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     if (!choice) return;
     const target =
       'letter' in choice ? letterJump(this.lists().exhibits, choice.letter) : hourJump(this.shownList() as readonly EventRecord[], choice.hourEntry);
-    this.scrollToJump(target, 'letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT);
+    this.scrollToJump(target, this.textScale.rowHeight('letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
   }
 
   private scrollToJump(target: JumpTarget, rowHeight: number): void {

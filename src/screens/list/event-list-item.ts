@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, micOutline, personOutline } from 'ionicons/icons';
@@ -7,9 +7,10 @@ import { formatSlotTime } from '../../data/slot-time';
 import { FaviconInList } from './favicon';
 import { LazyImg } from './lazy-img';
 import { joinedTopics } from './row-texts';
+import { TextScale } from './text-scale';
 import { ThumbImg } from './thumb-img';
 
-/** Height of an event row in px, its bottom border included; the explore list's item size. */
+/** Height at the default text size of an event row in px, its bottom border included; the explore list's item size. */
 export const EVENT_ROW_HEIGHT = 91;
 
 /**
@@ -68,7 +69,7 @@ export const EVENT_ROW_HEIGHT = 91;
 export class EventListItem {
   readonly item = input.required<EventRecord | RelatedEventRecord>();
 
-  protected readonly height = EVENT_ROW_HEIGHT;
+  protected readonly height = inject(TextScale).rowHeight(EVENT_ROW_HEIGHT);
   protected readonly times = computed(() => {
     const item: Partial<EventRecord> = this.item();
     const start = formatSlotTime(item.startTime, 'HH:mm');

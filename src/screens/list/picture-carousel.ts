@@ -4,6 +4,7 @@ import {
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { imageOutline } from 'ionicons/icons';
+import { Labels } from '../../i18n/labels';
 
 /** How long each picture stays before the carousel moves on by itself. */
 export const CAROUSEL_PERIOD_MS = 4000;
@@ -31,6 +32,9 @@ export function nextPictureIndex(index: number, count: number): number {
       <div
         #track
         class="track"
+        role="region"
+        tabindex="0"
+        [attr.aria-label]="label"
         (scroll)="followScroll()"
         (pointerdown)="hold('pointer')"
         (pointerup)="release('pointer')"
@@ -118,6 +122,7 @@ export class PictureCarousel {
 
   /** The picture in view, from 0. */
   readonly index = signal(0);
+  protected readonly label = inject(Labels).text.pictures;
 
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
   private timer: ReturnType<typeof setInterval> | undefined;

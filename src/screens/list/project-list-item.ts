@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon, IonRippleEffect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cubeOutline } from 'ionicons/icons';
@@ -7,9 +7,10 @@ import { ExhibitRecord } from '../../data/records';
 import { FaviconInList } from './favicon';
 import { LazyImg } from './lazy-img';
 import { joinedTopics } from './row-texts';
+import { TextScale } from './text-scale';
 import { ThumbImg } from './thumb-img';
 
-/** Height of an exhibit row in px, its bottom border included; the explore list's item size. */
+/** Height at the default text size of an exhibit row in px, its bottom border included; the explore list's item size. */
 export const EXHIBIT_ROW_HEIGHT = 82;
 
 /**
@@ -44,7 +45,7 @@ export const EXHIBIT_ROW_HEIGHT = 82;
 export class ProjectListItem {
   readonly item = input.required<ExhibitRecord>();
 
-  protected readonly height = EXHIBIT_ROW_HEIGHT;
+  protected readonly height = inject(TextScale).rowHeight(EXHIBIT_ROW_HEIGHT);
   protected readonly authorPart = computed(() => {
     const author = asText(this.item().author);
     return author !== '' ? ` - ${author}` : '';

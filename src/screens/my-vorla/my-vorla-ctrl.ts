@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, heartOutline } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -7,6 +7,7 @@ import { Fav } from '../../data/fav';
 import { StoredDoc } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { Labels } from '../../i18n/labels';
 import { EventTitleWithLang } from '../list/event-title-with-lang';
 import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
 
@@ -16,7 +17,7 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
  */
 @Component({
   selector: 'my-vorla-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonSpinner, EventTitleWithLang],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonSpinner, EventTitleWithLang],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -50,7 +51,7 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
         }
       </ion-list>
       @if (isLoading()) {
-        <div class="favourites-spinner"><ion-spinner name="crescent" /></div>
+        <div class="favourites-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
       } @else if (notFound()) {
         <div class="favourites-empty">
           <ion-icon name="heart-outline" aria-hidden="true" />
@@ -74,6 +75,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
   readonly isLoading = signal(true);
   readonly notFound = signal(false);
   protected readonly text = textOf;
+  protected readonly labels = inject(Labels).text;
 
   private readonly fav = inject(Fav);
   private readonly db = inject(VorlaDB);
