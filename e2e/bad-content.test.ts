@@ -120,7 +120,8 @@ test.describe('a replica with malformed documents beside good ones', () => {
     const all = await queryExhibitsAndEvents(db, null, '', '', null, '', 'en');
     const exhibits = all.filter((record) => record.$doctype === 'exhibit');
     await expect(screen.locator('ion-segment-button').first()).toHaveText(`Exhibits (${exhibits.length})`);
-    // The day the screen chose, and the slots of that day by tab.
+    // The day the screen chose (its selector shows on the event tabs), and that day's slots by tab.
+    await screen.locator('ion-segment-button').nth(1).click();
     const day = (await screen.locator('.day-selector').textContent())!.trim();
     const [dd, mm] = day.split(' ')[1]!.split('/');
     const range = { start: `2018-${mm}-${dd}T00:00:00`, end: `2018-${mm}-${dd}T23:59:59` };

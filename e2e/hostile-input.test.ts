@@ -12,6 +12,14 @@ import { SCREEN_OF_STATE, reportedViolations, seedDocuments, visit, watchPage, t
 // policy is a second wall and not the only one.
 
 const payloads = hostilePayloads();
+
+/**
+ * Every payload sits in every field of its own documents, and the related rows and lists show
+ * them all; the screens of each document are opened for every seventh payload, or for every
+ * payload with KAVENDRA_SOAK=1 (about ten minutes a policy).
+ */
+const SOAK = process.env['KAVENDRA_SOAK'] === '1';
+const inThisRun = (i: number) => SOAK || i < 0 || i % 7 === 0;
 const addresses = hostileAddresses();
 const FIRST = 9500;
 const HUB = `Exhibit_${FIRST - 1}`;
@@ -118,7 +126,7 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       await expectIntact(page, g, origin, 'related rows');
       for (let i = -2; i < payloads.length; i++) {
         const n = FIRST + i;
-        if (i === -1) continue;
+        if (i === -1 || !inThisRun(i)) continue;
         for (const [path, screen] of [
           [`/exhibits/Exhibit_${n}`, 'exhibit-detail-ctrl'],
           ...(i >= 0 ? [[`/events/Event_${n}/0`, 'event-detail-ctrl']] : []),
@@ -209,10 +217,15 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
           await visit(page, '/home', 'home-ctrl');
           await scan.click();
           await alert.getByRole('textbox').fill(text);
+          const done = page.waitForEvent('console', (m) => m.text() === 'QrScan -> scan done');
           await alert.getByRole('button', { name: 'OK' }).click();
-          await expect(alert).toHaveCount(0);
-          const formatAlert = page.locator('ion-alert');
-          if (await formatAlert.count()) await formatAlert.getByRole('button', { name: 'OK' }).click();
+          await done;
+          // The scan has ended: its format alert, if it has one, is shown by now.
+          const formatAlert = page.locator('ion-alert:not(.overlay-hidden)');
+          if (await formatAlert.count()) {
+            await formatAlert.getByRole('button', { name: 'OK' }).click();
+            await expect(formatAlert).toHaveCount(0);
+          }
         }
         await expectIntact(page, g, origin, `scans of payload ${i + 1}`);
       }

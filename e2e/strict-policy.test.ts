@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readDeploymentFile } from '../server/deployment';
 import { expect, openGuide, test } from './fixtures';
 import { SCREEN_OF_STATE, reportedViolations, stateNames, visit, watchPage } from './watch';
 
@@ -17,7 +18,7 @@ async function metaPolicy(page: Page): Promise<string> {
 }
 
 test.describe('the strict policy', () => {
-  test('comes as a header that forbids framing, and as a meta tag with the rest', async ({ page, contentServer }) => {
+  test('comes as a header that forbids framing, and as a meta tag with the rest', async ({ page }) => {
     const answer = await page.goto('/home');
     const header = (await answer!.allHeaders())['content-security-policy'] ?? '';
     const meta = await metaPolicy(page);
@@ -25,8 +26,10 @@ test.describe('the strict policy', () => {
     expect(directive(meta, 'script-src')).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+$/);
     expect(meta).not.toMatch(/unsafe-eval|strict-dynamic/);
     expect(directive(meta, 'script-src')).not.toContain("'unsafe-inline'");
-    // The only connections: the database behind the proxy and the push gateway, here one origin.
-    expect(directive(meta, 'connect-src')).toBe(`connect-src ${contentServer.tlsUrl}`);
+    // The only connections: the database behind the proxy and the push gateway, here one origin
+    // (the test build's proxy host, which each worker's browser resolves to its own server).
+    const settings = readDeploymentFile(process.env['E2E_DEPLOYMENT']!);
+    expect(directive(meta, 'connect-src')).toBe(`connect-src https://${settings.proxyHost}`);
     expect(directive(meta, 'img-src')).toBe("img-src 'self' data: https:");
   });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter } from '@ionic/angular';
+import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, heartOutline } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -17,7 +17,7 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
  */
 @Component({
   selector: 'my-vorla-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonSpinner, EventTitleWithLang],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonSpinner, IonIcon, EventTitleWithLang],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
