@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, rootScopeEvents } from '../core/events';
 import { VorlaDB } from '../data/vorla-db';

@@ -1,27 +1,41 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataDownloadModal, progressBarVisible } from './landing-model';
 
 /** The full-screen landing shown while the replica is prepared at start-up. */
 @Component({
   selector: 'landing-modal',
-  imports: [IonContent, IonSpinner, IonButton, TranslatePipe],
+  imports: [IonContent, IonSpinner, IonButton, NgTemplateOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="landing" [fullscreen]="true">
       <div class="landing-body" role="status" aria-live="polite">
         <img class="landing-logo" src="img/logo-light.svg" alt="Kavendra 2018" />
-        @if (failed()) {
-          <p class="landing-no-internet">{{ 'LANDING.NO_INTERNET' | translate }}</p>
-          <ion-button fill="outline" color="light" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
-        } @else {
+        <!--
+          The retry button's component is fetched while the start page is idle, so that it is
+          there when the connection is not; until the first failure only the progress shows.
+        -->
+        @defer (when failed(); prefetch on idle) {
+          @if (failed()) {
+            <p class="landing-no-internet">{{ 'LANDING.NO_INTERNET' | translate }}</p>
+            <ion-button fill="outline" color="light" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
+          } @else {
+            <ng-container [ngTemplateOutlet]="progressView" />
+          }
+        } @placeholder {
+          <ng-container [ngTemplateOutlet]="progressView" />
+        }
+        <ng-template #progressView>
           <ion-spinner name="crescent" color="light" />
           <h2 class="landing-message">{{ progress().loadingMessage }}</h2>
           @if (barVisible()) {
             <div class="landing-bar"><div class="landing-bar-fill" [style.width.%]="progress().syncPercent"></div></div>
           }
-        }
+        </ng-template>
       </div>
     </ion-content>
   `,

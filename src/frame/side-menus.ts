@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { FrameLinks } from './frame-links';

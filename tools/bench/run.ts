@@ -40,6 +40,7 @@ import { buildGuide } from '../build';
 import { findChromium } from '../chromium';
 import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
 import type { ReferenceResult } from './reference-page';
+import { initialScripts } from './initial-scripts';
 import { makeFigure, median, parseReport, renderComparison, renderTable, type Figure, type Report } from './report';
 
 const ROOT = resolve(__dirname, '../..');
@@ -193,26 +194,6 @@ async function addBenchPages(appDir: string): Promise<void> {
       `<!doctype html><meta charset="utf-8"><title>Benchmark</title><script src="${BENCH_PATH}/${script}"></script>\n`,
     );
   }
-}
-
-/** The app's initial scripts as its index.html loads them: `<script src>` and modulepreload links. */
-function initialScripts(appDir: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const value = (key: string) => {
-      const match = new RegExp(`\\b${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-      return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
-    };
-    const src =
-      name!.toLowerCase() === 'script'
-        ? value('src')
-        : value('rel')?.toLowerCase() === 'modulepreload'
-          ? value('href')
-          : null;
-    if (src && !/^[a-z]+:|^\/\//i.test(src)) files.add(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
-  }
-  return [...files];
 }
 
 /** The production budget of the initial files that fails the build (`maximumError`), in bytes as Angular counts them. */

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../data/fav';
 import { ExhibitRecord } from '../../data/queries';
