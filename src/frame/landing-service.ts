@@ -75,6 +75,9 @@ export class LandingService {
     this.releaseBackButton = null;
     const landing = this.landing;
     this.landing = null;
+    // Gone at once rather than sliding away: the home screen beneath is ready, and the filter
+    // scans that start on the same event would otherwise hold up the animation's last frames.
+    if (landing) landing.animated = false;
     await landing?.dismiss().catch((error: unknown) => console.error('LandingService -> landing not closed', error));
   }
 }
