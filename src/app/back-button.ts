@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Location } from '@angular/common';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppWide } from '../core/app-wide';
 import { Navigation } from '../core/navigation';

@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, RouteReuseStrategy, Router, UrlSerializer, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppWide } from '../core/app-wide';

@@ -1,9 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideLocalisation } from '../i18n/localisation';
 import { provideBrowserPlatform } from '../platform/browser-platform';
 import { STATES } from './states';
 import { provideNavigation } from './navigation-providers';
+import { provideScreenKit } from './screen-kit';
 import { provideStartup } from './startup';
 
 /** Everything the app is assembled from. */
@@ -13,7 +13,7 @@ export const applicationProviders: ApplicationConfig = {
     provideBrowserPlatform(),
     // View defaults: back buttons show their arrow only, no swipe back; titles are centred in styles.scss.
     // Alerts and toasts show their texts as plain text: content and push texts never become markup.
-    provideIonicAngular({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
+    provideScreenKit({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
     ...provideNavigation(STATES),
     provideLocalisation(),
     provideStartup(),

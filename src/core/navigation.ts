@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { VISIT_KEY, newVisit } from './screen-visits';
 import { StateName, StateParams, locationOf } from './state-names';
 

@@ -10,7 +10,7 @@ import {
   ResolveEnd,
   Router,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Visit, newVisit, visitOf, withVisit } from './screen-visits';
 
 /** A screen in the screen kit's stack. */

@@ -2,7 +2,7 @@
  * The queries behind the choices offered to the visitor: the categories and topics of the
  * filters, the pavilion zones, the rooms and the days of the explore screen.
  */
-import { ContentStore, contentDocs, firstOfEachKey, pagedScan } from './content-store';
+import { ContentStore, contentDocs, firstOfEachKey, firstOfEachKeyFound, memoised, pagedScan } from './content-store';
 import { namesOf, textsOf } from './fields';
 import { compareByKeys } from './key-order';
 import { nameKey } from './name-key';
@@ -35,8 +35,8 @@ export interface DayRecord {
 
 const byKey = compareByKeys<{ key: string }>(['key']);
 
-function* namedKeys(names: readonly string[]): Generator<NamedKey> {
-  for (const name of names) yield { key: nameKey(name), name };
+function* namedKeys(names: readonly string[], keyOf: (name: string) => string): Generator<NamedKey> {
+  for (const name of names) yield { key: keyOf(name), name };
 }
 
 /**
@@ -45,11 +45,12 @@ function* namedKeys(names: readonly string[]): Generator<NamedKey> {
  * or a list of texts; entries without a text are skipped.
  */
 export async function queryCategories(db: ContentStore): Promise<NamedKey[]> {
+  const keyOf = memoised(nameKey);
   const records = await pagedScan(
     db,
-    function* (rows) {
-      for (const doc of contentDocs(rows)) yield* namedKeys(namesOf(doc['category']));
-    },
+    firstOfEachKeyFound(function* (rows) {
+      for (const doc of contentDocs(rows)) yield* namedKeys(namesOf(doc['category']), keyOf);
+    }),
     byKey,
   );
   return firstOfEachKey(records);
@@ -57,11 +58,12 @@ export async function queryCategories(db: ContentStore): Promise<NamedKey[]> {
 
 /** Every topic name, one per name key, sorted by key; built as the categories, from `topics` lists. */
 export async function queryTopics(db: ContentStore): Promise<NamedKey[]> {
+  const keyOf = memoised(nameKey);
   const records = await pagedScan(
     db,
-    function* (rows) {
-      for (const doc of contentDocs(rows)) yield* namedKeys(textsOf(doc['topics']));
-    },
+    firstOfEachKeyFound(function* (rows) {
+      for (const doc of contentDocs(rows)) yield* namedKeys(textsOf(doc['topics']), keyOf);
+    }),
     byKey,
   );
   return firstOfEachKey(records);
@@ -76,12 +78,12 @@ export async function queryZones(): Promise<ZoneRecord[]> {
 export async function queryRooms(db: ContentStore): Promise<RoomRecord[]> {
   const records = await pagedScan<RoomRecord>(
     db,
-    function* (rows) {
+    firstOfEachKeyFound(function* (rows) {
       for (const doc of contentDocs(rows)) {
         if (doc['$doctype'] !== 'event') continue;
         for (const { room } of slotsOf(doc)) if (room !== '') yield { name: room, key: room };
       }
-    },
+    }),
     byKey,
   );
   return firstOfEachKey(records);
@@ -94,23 +96,28 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
  * Slots whose `start` is missing or is not a slot time are skipped.
  */
 export async function queryDays(db: ContentStore): Promise<DayRecord[]> {
+  // Many slots start at the same times: each text is read once.
+  const dayOf = memoised((start: string): { key: string; day: string } | null => {
+    const date = slotLocalDate(start);
+    if (!date) return null;
+    const [year, month, day] = date;
+    // The key orders by the date itself: the year first, padded to a fixed width.
+    return {
+      key: `${String(year).padStart(6, '0')}-${twoDigits(month)}-${twoDigits(day)}`,
+      day: `${twoDigits(day)}/${twoDigits(month)}/${String(year).padStart(4, '0')}`,
+    };
+  });
   const records = await pagedScan<{ key: string; day: string }>(
     db,
-    function* (rows) {
+    firstOfEachKeyFound(function* (rows) {
       for (const doc of contentDocs(rows)) {
         if (doc['$doctype'] !== 'event') continue;
         for (const slot of slotsOf(doc)) {
-          const date = slotLocalDate(slot.start);
-          if (!date) continue;
-          const [year, month, day] = date;
-          // The key orders by the date itself: the year first, padded to a fixed width.
-          yield {
-            key: `${String(year).padStart(6, '0')}-${twoDigits(month)}-${twoDigits(day)}`,
-            day: `${twoDigits(day)}/${twoDigits(month)}/${String(year).padStart(4, '0')}`,
-          };
+          const found = dayOf(slot.start);
+          if (found) yield found;
         }
       }
-    },
+    }),
     byKey,
   );
   return firstOfEachKey(records).map(({ day }) => ({ day }));

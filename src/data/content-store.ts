@@ -89,6 +89,35 @@ export function firstOfEachKey<R extends { key: string }>(records: readonly R[])
   return firsts;
 }
 
+/**
+ * A mapper that passes on only the first record of each key it meets. As the pages come in id
+ * order, what remains after the stable sort by key is what `firstOfEachKey` would keep of the
+ * whole list; but the scan holds one record per key, not one per entry of every document.
+ */
+export function firstOfEachKeyFound<R extends { key: string }>(mapper: PageMapper<R>): PageMapper<R> {
+  const seen = new Set<string>();
+  return function* (rows) {
+    for (const record of mapper(rows)) {
+      if (seen.has(record.key)) continue;
+      seen.add(record.key);
+      yield record;
+    }
+  };
+}
+
+/** A function of a text remembered for each text met, for mappers that meet the same names again and again. */
+export function memoised<T>(compute: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    let value = known.get(text);
+    if (value === undefined && !known.has(text)) {
+      value = compute(text);
+      known.set(text, value);
+    }
+    return value as T;
+  };
+}
+
 export const PAGE_SIZE = 150;
 
 /** Turns one page of rows into result records. */

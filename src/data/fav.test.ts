@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../core/alerts';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
@@ -18,7 +18,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: SETTINGS_IDB_STORE, useValue: idbStore },
-      { provide: AlertController, useValue: { create: alertCreate } },
+      { provide: Alerts, useValue: { create: alertCreate } },
     ],
   });
   toggled = [];

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../core/alerts';
 import { EventBus } from '../core/event-bus';
 import { FAV_TOGGLED } from '../core/events';
 import { DOCUMENT_TYPES } from '../core/helpers';
@@ -49,7 +49,7 @@ export class Fav {
 
   private readonly settings = inject(SettingsStore);
   private readonly bus = inject(EventBus);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   /**
    * Marks the item as a favourite, or unmarks it. Completes with the kind's list as stored

@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonApp, IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
-  IonRouterOutlet, IonSpinner, IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
-  newspaperOutline, settingsOutline,
-} from 'ionicons/icons';
 import { YES } from '../data/filter-service';
 import { Labels } from '../i18n/labels';
 import { FiltersPanel } from './filters-panel';
@@ -43,9 +48,19 @@ export class GlobalCtrl {
   protected readonly YES = YES;
   protected readonly labels = inject(Labels).text;
   protected readonly isPictureIcon = isPictureIcon;
+  /** Set once the menu's icons are registered; the menu's panels wait for it. */
+  protected readonly menuIconsReady = signal(false);
 
   constructor() {
-    addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline });
+    // The icon set loads after the first paint, with the menu's panels that show its icons.
+    void Promise.all([import('ionicons'), import('ionicons/icons')]).then(([{ addIcons }, icons]) => {
+      const {
+        arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
+        newspaperOutline, settingsOutline,
+      } = icons;
+      addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline });
+      this.menuIconsReady.set(true);
+    });
     this.filtersPanel.activeFiltersCount.set(0);
     void inject(LandingService).open();
     inject(NotificationPopups).listen();

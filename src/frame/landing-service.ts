@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, rootScopeEvents } from '../core/events';
 import { VorlaDB } from '../data/vorla-db';
@@ -77,6 +78,9 @@ export class LandingService {
     this.releaseBackButton = null;
     const landing = this.landing;
     this.landing = null;
+    // Gone at once rather than sliding away: the home screen beneath is ready, and the filter
+    // scans that start on the same event would otherwise hold up the animation's last frames.
+    if (landing) landing.animated = false;
     await landing?.dismiss().catch((error: unknown) => console.error('LandingService -> landing not closed', error));
   }
 }

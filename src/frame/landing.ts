@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataDownloadModal, progressBarVisible } from './landing-model';
 
@@ -27,7 +29,10 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
           }
         </div>
         @if (failed()) {
-          <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
+          <!-- The retry button's component is fetched while the page is idle, and shown on the first failure. -->
+          @defer (prefetch on idle) {
+            <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
+          }
         } @else if (barVisible()) {
           <div
             class="landing-bar"

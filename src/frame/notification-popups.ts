@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import { Alerts } from '../core/alerts';
+import type { AlertButton } from '@ionic/angular';
 import { asText } from '../core/as-text';
 import { EventBus } from '../core/event-bus';
 import { LOCAL_NOTIFICATION_RECEIVED, LocalNotificationReceived, PUSH_NOTIFICATION_RECEIVED, PushRecord } from '../core/events';
@@ -18,7 +19,7 @@ const REMINDER_KEYS = ['COMMON.VEDI', 'COMMON.CHIUDI', 'COMMON.PROMEMORIA'] as c
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationPopups {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly navigation = inject(Navigation);
   private readonly translations = inject(Translations);
   private readonly bus = inject(EventBus);

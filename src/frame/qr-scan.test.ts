@@ -1,6 +1,6 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../core/alerts';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppWide } from '../core/app-wide';
@@ -25,7 +25,7 @@ function setUp(scan: () => Promise<BarcodeScan>, lang: 'it' | 'en' = 'en', promp
     providers: [
       provideLocalisation(),
       { provide: BarcodeScanner, useValue: { scan: vi.fn(scan) } },
-      { provide: AlertController, useValue: alerts },
+      { provide: Alerts, useValue: alerts },
       { provide: Navigation, useValue: { go: vi.fn(async (name: string, params: Record<string, unknown>) => void seen.push(['go', name, params])) } },
       { provide: CurrentLang, useValue: { value: lang } },
     ],

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../core/alerts';
 import { AppWide } from '../core/app-wide';
 import { Helpers } from '../core/helpers';
 import { Navigation } from '../core/navigation';
@@ -29,7 +29,7 @@ const afterZeroDelay = (): Promise<void> => new Promise((resolve) => setTimeout(
 @Injectable({ providedIn: 'root' })
 export class QrScan {
   private readonly scanner = inject(BarcodeScanner);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly translations = inject(Translations);
   private readonly navigation = inject(Navigation);
   private readonly helpers = inject(Helpers);

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { FocusReturn } from './focus-return';

@@ -7,10 +7,11 @@
  * handle and the queries); the references are plain PouchDB calls on the same data.
  */
 import PouchDB from 'pouchdb-browser';
-import { queryCategories, queryDays, queryExhibitsAndEvents } from '../../src/data/queries';
+import { globalSearch } from '../../src/data/global-search';
+import { queryCategories, queryDays, queryExhibitsAndEvents, queryRooms, queryTopics } from '../../src/data/queries';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
 import { EVENTS, type AppEventListener, type AppEventName, type Broadcaster, type PayloadArgs } from '../../src/core/events';
-import { ReplicaSync, type ReplicaMarkers } from '../../src/data/replica-sync';
+import { REPLICATION_OPTIONS, ReplicaSync, type ReplicaMarkers } from '../../src/data/replica-sync';
 
 export interface Timed {
   /** Milliseconds. */
@@ -19,17 +20,33 @@ export interface Timed {
   count: number;
 }
 
-export type QueryName = 'exhibitsAndEvents' | 'categories' | 'days';
+export type QueryName = 'exhibitsAndEvents' | 'categories' | 'topics' | 'days' | 'rooms' | 'search';
+
+/** The text of the global search that the benchmark times: three letters, as a visitor types them. */
+export const SEARCH_TEXT = 'lab';
+
+export interface Kept extends Timed {
+  /** The length of the result records as JSON, in UTF-16 code units. */
+  jsonLength: number;
+}
 
 export interface BenchApi {
   /** The app's replication from the remote database into a new local store named `store`. */
   appDownload(remoteUrl: string, store: string): Promise<Timed>;
   /** One `_all_docs?include_docs=true` fetch written into a new store with `bulkDocs({new_edits:false})`. */
   rawDownload(remoteUrl: string, store: string): Promise<Timed>;
+  /** PouchDB's own one-shot replication, with the app's options, into a new store named `store`. */
+  pouchReplicate(remoteUrl: string, store: string): Promise<Timed>;
   /** One `allDocs({include_docs:true})` of the store. */
   rawRead(store: string): Promise<Timed>;
+  /** One IndexedDB `getAll` of the adapter's store of document bodies: the floor of any read. */
+  idbRead(store: string): Promise<Timed>;
   /** One of the app's full-scan queries over the store. */
   query(store: string, name: QueryName): Promise<Timed>;
+  /** The query, with its result kept in the page until `release`, for a look at the heap. */
+  queryKept(store: string, name: QueryName): Promise<Kept>;
+  /** Drops what `queryKept` kept. */
+  release(): Promise<void>;
   /** The number of documents in the store. */
   docCount(store: string): Promise<number>;
   /** Removes the store from IndexedDB. */
@@ -128,6 +145,46 @@ async function rawDownload(remoteUrl: string, store: string): Promise<Timed> {
   return { ms, count: (await open(store).info()).doc_count };
 }
 
+async function pouchReplicate(remoteUrl: string, store: string): Promise<Timed> {
+  const local = open(store);
+  const started = performance.now();
+  const result = await local.replicate.from(remoteUrl, { ...REPLICATION_OPTIONS });
+  const ms = performance.now() - started;
+  if (result.doc_write_failures > 0) throw new Error(`${result.doc_write_failures} documents were not written`);
+  return { ms, count: (await local.info()).doc_count };
+}
+
+/** The IndexedDB database behind each store, opened once and kept, as the adapter keeps its own. */
+const idbHandles = new Map<string, IDBDatabase>();
+
+function openIdb(store: string): Promise<IDBDatabase> {
+  const held = idbHandles.get(store);
+  if (held) return Promise.resolve(held);
+  return new Promise((done, fail) => {
+    // The name under which PouchDB's IndexedDB adapter keeps a store; it is opened at its current version.
+    const request = indexedDB.open(`_pouch_${store}`);
+    request.onsuccess = () => {
+      idbHandles.set(store, request.result);
+      done(request.result);
+    };
+    request.onerror = () => fail(request.error);
+  });
+}
+
+/** The adapter's object store that holds the documents' bodies, one record per revision. */
+const BODIES_STORE = 'by-sequence';
+
+async function idbRead(store: string): Promise<Timed> {
+  const db = await openIdb(store);
+  const started = performance.now();
+  const records = await new Promise<unknown[]>((done, fail) => {
+    const request = db.transaction(BODIES_STORE, 'readonly').objectStore(BODIES_STORE).getAll();
+    request.onsuccess = () => done(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  return { ms: performance.now() - started, count: records.length };
+}
+
 async function rawRead(store: string): Promise<Timed> {
   const db = open(store);
   const started = performance.now();
@@ -138,7 +195,10 @@ async function rawRead(store: string): Promise<Timed> {
 const QUERIES: Record<QueryName, (db: PouchDB.Database) => Promise<readonly unknown[]>> = {
   exhibitsAndEvents: (db) => queryExhibitsAndEvents(db, null, '', '', null, '', 'en'),
   categories: (db) => queryCategories(db),
+  topics: (db) => queryTopics(db),
   days: (db) => queryDays(db),
+  rooms: (db) => queryRooms(db),
+  search: async (db) => (await globalSearch(db, SEARCH_TEXT, 'en')).rows,
 };
 
 async function query(store: string, name: QueryName): Promise<Timed> {
@@ -148,11 +208,29 @@ async function query(store: string, name: QueryName): Promise<Timed> {
   return { ms: performance.now() - started, count: records.length };
 }
 
+/** Where `queryKept` holds its result, reachable from the page so that no collection can drop it. */
+const keeper = window as unknown as { benchKept?: readonly unknown[] | null };
+
+async function queryKept(store: string, name: QueryName): Promise<Kept> {
+  const db = open(store);
+  const started = performance.now();
+  const records = await QUERIES[name](db);
+  const ms = performance.now() - started;
+  keeper.benchKept = records;
+  return { ms, count: records.length, jsonLength: JSON.stringify(records).length };
+}
+
+async function release(): Promise<void> {
+  keeper.benchKept = null;
+}
+
 async function docCount(store: string): Promise<number> {
   return (await open(store).info()).doc_count;
 }
 
 async function destroy(store: string): Promise<void> {
+  idbHandles.get(store)?.close();
+  idbHandles.delete(store);
   await open(store).destroy();
   handles.delete(store);
 }
@@ -160,8 +238,12 @@ async function destroy(store: string): Promise<void> {
 (window as unknown as BenchWindow).bench = {
   appDownload,
   rawDownload,
+  pouchReplicate,
   rawRead,
+  idbRead,
   query,
+  queryKept,
+  release,
   docCount,
   destroy,
 };

@@ -1,22 +1,33 @@
 /**
- * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--quick]`.
+ * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--reps 5] [--quick]
+ * [--json FILE]`, or `--compare a.json b.json` to set two earlier reports side by side.
  *
  * In headless Chromium with a persistent profile (IndexedDB on disk, as on a phone), for
- * replicas of each size of generated fair content, it times the first download, the full
- * scans of the explore screen and the filters, and a warm start of the built app, and it
- * weighs the app's initial scripts. Each figure is printed beside a reference measured in
- * the same run, and as a ratio to it, since absolute times vary between runs and machines.
- * `--quick` measures 1,000 documents once, as a fast check that everything works.
+ * replicas of each size of generated fair content, it times the guide's first start, the full
+ * scans behind the explore screen, the filters and the global search, a warm start of the
+ * built app, the heap a scan retains, and it weighs the app's initial scripts. Each figure is
+ * printed beside a reference measured in the same run, interleaved with it (A B A B ...,
+ * changing which goes first), as the median of the runs and as a ratio, since absolute times
+ * vary by a fifth from one minute to the next on the same machine.
+ *
+ * The references: PouchDB's own one-shot replication with the app's options, in a bare page of
+ * the guide's origin, for the first start (and one bulk fetch and write of the whole database,
+ * the floor no replication reaches); one raw `allDocs` of the store and one IndexedDB `getAll`
+ * of the adapter's document bodies for each scan; the warm start's fixed parts (first paint, a
+ * catch-up replication alone in the bare page, the app's fixed delay before the landing
+ * closes). The warm start and the explore scan are measured again with the CPU slowed four
+ * times through the DevTools protocol, as a phone-class figure. The goals are printed beside
+ * the ratios; no test asserts a time.
  *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
+import { cpus, totalmem } from 'node:os';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { generateSampleContent } from '../../content';
@@ -27,10 +38,14 @@ import { STAGE_DATABASE } from '../../server/proxy-route';
 import { PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
 import { findChromium } from '../chromium';
-import type { BenchWindow, QueryName, Timed } from './bench-page';
+import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
+import type { ReferenceResult } from './reference-page';
+import { initialScripts } from './initial-scripts';
+import { makeFigure, median, parseReport, renderComparison, renderTable, type Figure, type Report } from './report';
 
 const ROOT = resolve(__dirname, '../..');
 const DEFAULT_SIZES = [1000, 10_000, 50_000];
+const DEFAULT_REPS = 5;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -39,120 +54,49 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+/** Where the bare pages live inside the built app, so that they share the guide's origin. */
+const BENCH_PATH = '/bench-pages';
+/** How much the DevTools protocol slows the CPU for the phone-class figures. */
+const THROTTLE_RATE = 4;
 
 /** Longest wait for one operation in the page (a download or a scan of the largest replica). */
-const OPERATION_TIMEOUT_MS = 5 * 60_000;
-/** Longest wait for the app to open its home screen (the first start downloads the whole replica). */
+const OPERATION_TIMEOUT_MS = 10 * 60_000;
+/** Longest wait for the app to close its landing (the first start downloads the whole replica). */
 const FIRST_START_TIMEOUT_MS = 10 * 60_000;
-const WARM_START_TIMEOUT_MS = 2 * 60_000;
+const WARM_START_TIMEOUT_MS = 3 * 60_000;
 
-// ---------------------------------------------------------------------------------------------
-// Results and the table
+/** The goals, as the largest ratio each figure may have. */
+const GOALS = {
+  firstStart: { maxRatio: 1.05, text: "within 1.05× of PouchDB's own replication" },
+  scan: { maxRatio: 1.2, text: 'at most 1.2× one raw allDocs' },
+  warm: { maxRatio: 1.25, text: 'at most 1.25× its fixed parts' },
+  warmBySize: { maxRatio: 1.1, text: 'the warm start at the largest size within 10 % of 10,000 documents' },
+  heapBySize: { maxRatio: 2, text: 'memory bound by a page: at most 2× that of 10,000 documents' },
+  linear: { maxRatio: 1.2, text: 'linear: time per document within 1.2× of that at 10,000' },
+  gzip: { maxRatio: 1, text: 'at most 200 kB gzip' },
+} as const;
+const INITIAL_GZIP_GOAL_BYTES = 200_000;
 
-interface Row {
-  measure: string;
-  size: string;
-  value: string;
-  reference: string;
-  ratio: string;
-  referenceIs: string;
-}
-
-const rows: Row[] = [];
+const figures: Figure[] = [];
 const failures: string[] = [];
 const notes: string[] = [];
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function formatMs(ms: number): string {
-  return ms >= 10_000
-    ? `${(ms / 1000).toFixed(1)} s`
-    : ms >= 1000
-      ? `${(ms / 1000).toFixed(2)} s`
-      : `${ms.toFixed(0)} ms`;
-}
-
-function formatBytes(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} kB`;
-}
-
-function formatSize(size: number): string {
-  return size.toLocaleString('en-US');
-}
-
-function addTimedRow(
-  measure: string,
-  size: number,
-  times: readonly number[],
-  references: readonly number[],
-  referenceIs: string,
-): void {
-  const [value, reference] = [median(times), median(references)];
-  const row: Row = {
-    measure,
-    size: formatSize(size),
-    value: formatMs(value),
-    reference: formatMs(reference),
-    ratio: reference > 0 ? (value / reference).toFixed(2) : '-',
-    referenceIs,
-  };
-  rows.push(row);
+function add(figure: Figure): Figure {
+  figures.push(figure);
+  const each = (unit: Figure['unit'], values: number[]) => values.map((v) => fmt(unit, v)).join(', ');
   console.log(
-    `  ${measure}: ${row.value} (each: ${times.map(formatMs).join(', ')}), reference ${row.reference} (each: ${references.map(formatMs).join(', ')}), ratio ${row.ratio}`,
+    `  ${figure.measure}: ${fmt(figure.unit, figure.value)} (each: ${each(figure.unit, figure.samples)})` +
+      (figure.reference === null ? '' : `, reference ${fmt(figure.unit, figure.reference)} (each: ${each(figure.unit, figure.referenceSamples)})`) +
+      (figure.ratio === null ? '' : `, ratio ${figure.ratio.toFixed(2)}`),
   );
+  return figure;
 }
 
-function printTable(reps: string): void {
-  const header: Row = {
-    measure: 'measure',
-    size: 'docs',
-    value: 'time / size',
-    reference: 'reference',
-    ratio: 'ratio',
-    referenceIs: 'the reference is',
-  };
-  const keys = Object.keys(header) as (keyof Row)[];
-  const widths = keys.map((key) => Math.max(...[header, ...rows].map((row) => row[key].length)));
-  const right = new Set<keyof Row>(['size', 'value', 'reference', 'ratio']);
-  const line = (row: Row) =>
-    keys
-      .map((key, i) =>
-        right.has(key) ? row[key].padStart(widths[i]!) : row[key].padEnd(widths[i]!),
-      )
-      .join('  ')
-      .trimEnd();
-  console.log('');
-  console.log(
-    `Benchmark results (median of ${reps}; ratio = time / reference, both measured in the same run)`,
-  );
-  console.log(line(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  let previous = '';
-  for (const row of [...rows].sort(
-    (a, b) => MEASURE_ORDER.indexOf(a.measure) - MEASURE_ORDER.indexOf(b.measure),
-  )) {
-    if (previous && previous !== row.measure) console.log('');
-    previous = row.measure;
-    console.log(line(row));
-  }
-  for (const note of notes) console.log(`note: ${note}`);
-  for (const failure of failures) console.log(`FAILED: ${failure}`);
+function fmt(unit: Figure['unit'], value: number): string {
+  return unit === 'bytes' ? `${(value / 1000).toFixed(1)} kB` : unit === 'ratio' ? value.toFixed(2) : `${value.toFixed(0)} ms`;
 }
 
-const M = {
-  download: 'first download',
-  scan: 'full scan (explore)',
-  categories: 'categories scan',
-  days: 'days scan',
-  warm: 'warm start to home',
-  jsRaw: 'initial JS, raw',
-  jsGzip: 'initial JS, gzip',
-} as const;
-const MEASURE_ORDER: string[] = Object.values(M);
+const formatSize = (size: number) => size.toLocaleString('en-US');
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -203,56 +147,8 @@ function fairOf(size: number) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The bench page and the app
-
-/** Bundles the page's script and serves it with a plain page on 127.0.0.1. */
-async function startBenchPage(
-  dir: string,
-): Promise<{ url: string; origin: string; server: Server }> {
-  const outfile = join(dir, 'bench.js');
-  await build({
-    entryPoints: [join(ROOT, 'tools/bench/bench-page.ts')],
-    outfile,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: join(ROOT, 'tsconfig.json'),
-    define: { global: 'globalThis' },
-    logLevel: 'warning',
-  });
-  const files: Record<string, { type: string; body: Buffer }> = {
-    '/': {
-      type: 'text/html; charset=utf-8',
-      body: Buffer.from(
-        '<!doctype html><meta charset="utf-8"><title>Benchmark</title><script src="/bench.js"></script>\n',
-      ),
-    },
-    '/bench.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(outfile) },
-  };
-  const server = createHttpServer((req, res) => {
-    const file = files[(req.url ?? '/').split('?')[0]!];
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found\n');
-      return;
-    }
-    res
-      .writeHead(200, {
-        'Content-Type': file.type,
-        'Content-Length': file.body.length,
-        'Cache-Control': 'no-store',
-      })
-      .end(file.body);
-  });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
-  });
-  const address = server.address();
-  if (typeof address !== 'object' || !address) throw new Error('the bench page has no address');
-  const origin = `http://127.0.0.1:${address.port}`;
-  return { url: `${origin}/`, origin, server };
-}
+// ---------------------------------------------------------------------------------------------
+// The app and the bare pages
 
 /** Builds the app for a test deployment whose proxy host is the local TLS port, as the browser tests do. */
 async function buildApp(dir: string, tlsPort: number): Promise<{ appDir: string; settings: DeploymentSettings }> {
@@ -269,59 +165,52 @@ async function buildApp(dir: string, tlsPort: number): Promise<{ appDir: string;
   return { appDir: join(out, 'browser'), settings };
 }
 
-/** The app's initial scripts as its index.html loads them: `<script src>` and modulepreload links. */
-function initialScripts(appDir: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const attribute = (key: string) =>
-      new RegExp(`\\b${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-    const value = (key: string) => {
-      const match = attribute(key);
-      return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
-    };
-    const src =
-      name!.toLowerCase() === 'script'
-        ? value('src')
-        : value('rel')?.toLowerCase() === 'modulepreload'
-          ? value('href')
-          : null;
-    if (src && !/^[a-z]+:|^\/\//i.test(src)) files.add(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
+/**
+ * Bundles the two bare pages into the built app's folder, so that the content server serves
+ * them from the guide's own origin: the operations page (`index.html`) and the first-download
+ * reference (`reference.html`), each a page with one script.
+ */
+async function addBenchPages(appDir: string): Promise<void> {
+  const dir = join(appDir, BENCH_PATH.slice(1));
+  mkdirSync(dir, { recursive: true });
+  for (const [entry, page, script] of [
+    ['bench-page.ts', 'index.html', 'bench.js'],
+    ['reference-page.ts', 'reference.html', 'reference.js'],
+  ] as const) {
+    await build({
+      entryPoints: [join(ROOT, 'tools/bench', entry)],
+      outfile: join(dir, script),
+      bundle: true,
+      minify: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      tsconfig: join(ROOT, 'tsconfig.json'),
+      define: { global: 'globalThis' },
+      logLevel: 'warning',
+    });
+    writeFileSync(
+      join(dir, page),
+      `<!doctype html><meta charset="utf-8"><title>Benchmark</title><script src="${BENCH_PATH}/${script}"></script>\n`,
+    );
   }
-  return [...files];
 }
 
-/** The production budget for the initial files (its warning level), in bytes. */
+/** The production budget of the initial files that fails the build (`maximumError`), in bytes as Angular counts them. */
 function initialBudget(): { bytes: number; text: string } {
+  type Budget = { type: string; maximumError?: string };
   const angular = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')) as {
-    projects: Record<
-      string,
-      {
-        architect?: {
-          build?: {
-            configurations?: Record<
-              string,
-              { budgets?: { type: string; maximumWarning?: string }[] }
-            >;
-          };
-        };
-      }
-    >;
+    projects: Record<string, { architect?: { build?: { configurations?: Record<string, { budgets?: Budget[] }> } } }>;
   };
   for (const project of Object.values(angular.projects)) {
-    const budget = project.architect?.build?.configurations?.['production']?.budgets?.find(
-      (b) => b.type === 'initial',
-    );
-    if (budget?.maximumWarning) {
-      const match = /^(\d+(?:\.\d+)?)\s*([kmg]?b)?$/i.exec(budget.maximumWarning.trim());
-      if (!match) break;
-      const unit =
-        { b: 1, kb: 1000, mb: 1000 ** 2, gb: 1000 ** 3 }[(match[2] ?? 'b').toLowerCase() as 'b'] ??
-        1;
-      return { bytes: Number(match[1]) * unit, text: budget.maximumWarning };
+    const budget = project.architect?.build?.configurations?.['production']?.budgets?.find((b) => b.type === 'initial');
+    const match = budget?.maximumError ? /^(\d+(?:\.\d+)?)\s*([kmg]?b)?$/i.exec(budget.maximumError.trim()) : null;
+    if (match) {
+      const unit = { b: 1, kb: 1000, mb: 1000 ** 2, gb: 1000 ** 3 }[(match[2] ?? 'b').toLowerCase() as 'b'] ?? 1;
+      return { bytes: Number(match[1]) * unit, text: budget!.maximumError! };
     }
   }
-  throw new Error('angular.json has no production budget of type "initial" with a maximumWarning');
+  throw new Error('angular.json has no production budget of type "initial" with a maximumError');
 }
 
 function measureInitialScripts(appDir: string): void {
@@ -333,30 +222,12 @@ function measureInitialScripts(appDir: string): void {
   for (const file of scripts) {
     const body = readFileSync(join(appDir, file));
     raw += body.length;
-    gzip += gzipSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), {
-      level: 9,
-    }).length;
+    gzip += gzipSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), { level: 9 }).length;
   }
-  const referenceIs = `production "initial" budget, maximumWarning ${budget.text} (1 kB = 1000 B)`;
-  const ratio = (bytes: number) => (bytes / budget.bytes).toFixed(2);
-  rows.push({
-    measure: M.jsRaw,
-    size: '-',
-    value: formatBytes(raw),
-    reference: formatBytes(budget.bytes),
-    ratio: ratio(raw),
-    referenceIs,
-  });
-  rows.push({
-    measure: M.jsGzip,
-    size: '-',
-    value: formatBytes(gzip),
-    reference: formatBytes(budget.bytes),
-    ratio: ratio(gzip),
-    referenceIs: `${referenceIs}; gzip -9`,
-  });
-  console.log(
-    `initial scripts: ${scripts.length} files, ${formatBytes(raw)} raw, ${formatBytes(gzip)} gzipped`,
+  console.log(`initial scripts: ${scripts.length} files, ${fmt('bytes', raw)} raw, ${fmt('bytes', gzip)} gzipped`);
+  add(makeFigure('initial JS, gzip -9', null, 'bytes', [gzip], [INITIAL_GZIP_GOAL_BYTES], 'the goal, 200 kB', GOALS.gzip));
+  add(
+    makeFigure('initial JS, raw', null, 'bytes', [raw], [budget.bytes], `angular.json "initial" maximumError ${budget.text} (it also counts the styles)`),
   );
 }
 
@@ -366,59 +237,39 @@ function measureInitialScripts(appDir: string): void {
 interface Setup {
   tmp: string;
   chromiumPath: string;
-  benchPage: { url: string; origin: string };
   appDir: string;
   settings: DeploymentSettings;
   tlsPort: number;
   certificate: Certificate;
+  reps: number;
 }
 
-/** Calls one of the page's operations, with a time limit. */
-function call(page: Page, what: keyof BenchWindow['bench'], ...args: unknown[]): Promise<unknown> {
-  return withTimeout(
-    page.evaluate(
-      ([name, params]) => {
-        const bench = (window as unknown as BenchWindow).bench as unknown as Record<
-          string,
-          (...a: unknown[]) => Promise<unknown>
-        >;
-        return bench[name]!(...params);
-      },
-      [what, args] as [string, unknown[]],
-    ),
-    OPERATION_TIMEOUT_MS,
-    what,
-  );
+/** The two orders of a pair of measurements, alternating from one run to the next. */
+function inTurn(rep: number, steps: readonly (() => Promise<void>)[]): () => Promise<void> {
+  return async () => {
+    const n = steps.length;
+    for (let i = 0; i < n; i++) await steps[(i + rep) % n]!();
+  };
 }
 
-const timed = (page: Page, what: keyof BenchWindow['bench'], ...args: unknown[]) =>
-  call(page, what, ...args) as Promise<Timed>;
+/** The heap in use after a full collection, as the DevTools protocol reports it. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
 
-async function benchSize(setup: Setup, size: number, reps: number): Promise<void> {
-  const fair = fairOf(size);
-  const guidePort = await freePort();
-  console.log(
-    `\n== ${formatSize(size)} documents (${fair.exhibits} exhibits, ${fair.events} events, ${fair.newsPerLanguage} news per language)`,
-  );
-  const documents = generateSampleContent({
-    mediaBase: `http://127.0.0.1:${guidePort}/media`,
-    ...fair,
-  });
-  const server: ContentServer = await startContentServer({
-    guidePort,
-    couchPort: 0,
-    tls: { port: setup.tlsPort, ...setup.certificate },
-    appDir: setup.appDir,
-    settings: setup.settings,
-    documents,
-    corsOrigins: [setup.benchPage.origin],
-  });
-  const stopServer = () => server.close();
-  cleanups.push(stopServer);
-  const profile = mkdtempSync(join(setup.tmp, `profile-${size}-`));
-  let context: BrowserContext | null = null;
-  try {
-    context = await chromium.launchPersistentContext(profile, {
+class Browser {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    private readonly origin: string,
+  ) {}
+
+  static async open(setup: Setup, profile: string, origin: string): Promise<Browser> {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: setup.chromiumPath,
       headless: true,
       args: CHROMIUM_ARGS,
@@ -429,134 +280,108 @@ async function benchSize(setup: Setup, size: number, reps: number): Promise<void
       locale: 'en-US',
       timezoneId: 'Europe/Rome',
     });
-    const n = server.documentCount;
-    const remoteUrl = `${server.couchUrl}/${STAGE_DATABASE}`;
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`bench page -> ${error.message}`));
-    await page.goto(setup.benchPage.url);
-    await page.waitForFunction(
-      () => Boolean((window as unknown as Partial<BenchWindow>).bench),
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error(`page -> ${error.message}`));
+    await page.addInitScript({ content: WATCH_LANDING });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    return new Browser(context, page, cdp, origin);
+  }
+
+  /** Leaves the origin and removes everything it stored: the next start is a phone's very first. */
+  async clearOrigin(): Promise<void> {
+    await this.page.goto('about:blank');
+    await this.cdp.send('Storage.clearDataForOrigin', { origin: this.origin, storageTypes: 'all' });
+  }
+
+  async throttle(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  /** Opens the operations page (when it is not open) and calls one of its operations. */
+  async call(what: keyof BenchWindow['bench'], ...args: unknown[]): Promise<unknown> {
+    if (!this.page.url().startsWith(`${this.origin}${BENCH_PATH}/index.html`)) {
+      await this.page.goto(`${this.origin}${BENCH_PATH}/index.html`);
+      await this.page.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).bench), null, { timeout: 30_000 });
+    }
+    return withTimeout(
+      this.page.evaluate(
+        ([name, params]) => {
+          const bench = (window as unknown as BenchWindow).bench as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+          return bench[name]!(...params);
+        },
+        [what, args] as [string, unknown[]],
+      ),
+      OPERATION_TIMEOUT_MS,
+      what,
+    );
+  }
+
+  timed(what: keyof BenchWindow['bench'], ...args: unknown[]): Promise<Timed> {
+    return this.call(what, ...args) as Promise<Timed>;
+  }
+
+  /** Opens the guide at its home screen and waits until the landing has shown and closed. */
+  async guideStart(url: string, timeout: number): Promise<LandingTimes> {
+    await this.page.goto(url, { waitUntil: 'commit' });
+    const handle = await this.page.waitForFunction(() => (window as unknown as { benchLanding?: unknown }).benchLanding, null, {
+      timeout,
+      polling: 100,
+    });
+    const result = (await handle.jsonValue()) as LandingTimes;
+    await handle.dispose();
+    return result;
+  }
+
+  /** Opens the bare reference page, which replicates at once, and waits for the end of its replication. */
+  async referenceStart(remoteUrl: string, store: string, timeout: number): Promise<ReferenceResult> {
+    const query = new URLSearchParams({ remote: remoteUrl, store });
+    await this.page.goto(`${this.origin}${BENCH_PATH}/reference.html?${query}`, { waitUntil: 'commit' });
+    const handle = await this.page.waitForFunction(
+      () => (window as unknown as { benchReference?: unknown }).benchReference,
       null,
-      { timeout: 30_000 },
+      { timeout, polling: 100 },
     );
+    const result = (await handle.jsonValue()) as ReferenceResult;
+    await handle.dispose();
+    if (result.error) throw new Error(`the reference replication failed: ${result.error}`);
+    return result;
+  }
 
-    // 1. First download: the app's replication and the raw copy, alternating which goes first.
-    const replica = 'bench-replica';
-    const downloads: number[] = [];
-    const copies: number[] = [];
-    for (let rep = 0; rep < reps; rep++) {
-      const store = rep === 0 ? replica : `bench-download-${rep}`;
-      const copy = `bench-copy-${rep}`;
-      const runApp = async () => {
-        const result = await timed(page, 'appDownload', remoteUrl, store);
-        if (result.count !== n)
-          throw new Error(`the replication wrote ${result.count} of ${n} documents`);
-        downloads.push(result.ms);
-        if (store !== replica) await call(page, 'destroy', store);
-      };
-      const runCopy = async () => {
-        const result = await timed(page, 'rawDownload', remoteUrl, copy);
-        if (result.count !== n)
-          throw new Error(`the raw copy wrote ${result.count} of ${n} documents`);
-        copies.push(result.ms);
-        await call(page, 'destroy', copy);
-      };
-      if (rep % 2 === 0) {
-        await runApp();
-        await runCopy();
-      } else {
-        await runCopy();
-        await runApp();
-      }
-    }
-    addTimedRow(
-      M.download,
-      size,
-      downloads,
-      copies,
-      'one _all_docs?include_docs fetch + bulkDocs(new_edits:false) into a new store',
-    );
-
-    // 2 and 3. Full scans of the replica, each timed next to a raw read of the same store.
-    const warmUp = await timed(page, 'rawRead', replica);
-    if (warmUp.count !== n) throw new Error(`the replica holds ${warmUp.count} of ${n} documents`);
-    const scans: [string, QueryName][] = [
-      [M.scan, 'exhibitsAndEvents'],
-      [M.categories, 'categories'],
-      [M.days, 'days'],
-    ];
-    for (const [measure, name] of scans) {
-      const times: number[] = [];
-      const references: number[] = [];
-      const counts = new Set<number>();
-      for (let rep = 0; rep < reps; rep++) {
-        references.push((await timed(page, 'rawRead', replica)).ms);
-        const result = await timed(page, 'query', replica, name);
-        times.push(result.ms);
-        counts.add(result.count);
-      }
-      if (counts.size !== 1)
-        throw new Error(
-          `${measure} returned different numbers of records: ${[...counts].join(', ')}`,
-        );
-      addTimedRow(
-        measure,
-        size,
-        times,
-        references,
-        'one allDocs({include_docs:true}) of the same store',
-      );
-    }
-    await page.close();
-
-    // 4. Warm start: the app's first start downloads the replica; later starts find it ready.
-    const app = await context.newPage();
-    app.on('pageerror', (error) => console.error(`app -> ${error.message}`));
-    await app.addInitScript({ content: WATCH_HOME_SCREEN });
-    await app.goto(`${server.guideUrl}/home`, { waitUntil: 'commit' });
-    const first = await homeShown(app, FIRST_START_TIMEOUT_MS);
-    notes.push(
-      `${formatSize(size)} docs: the app's own first start (download through the proxy route, then home) took ${formatMs(first.ready)}`,
-    );
-    const starts: number[] = [];
-    const loaded: number[] = [];
-    for (let rep = 0; rep < reps; rep++) {
-      await app.waitForTimeout(1000);
-      await app.reload({ waitUntil: 'commit' });
-      const start = await homeShown(app, WARM_START_TIMEOUT_MS);
-      starts.push(start.ready);
-      loaded.push(start.domContentLoaded);
-    }
-    addTimedRow(
-      M.warm,
-      size,
-      starts,
-      loaded,
-      "the same load's DOMContentLoaded (both from navigation start)",
-    );
-    await app.close();
-  } finally {
-    await context?.close().catch(() => undefined);
-    rmSync(profile, { recursive: true, force: true });
-    cleanups.splice(cleanups.indexOf(stopServer), 1);
-    await server.close();
+  close(): Promise<void> {
+    return this.context.close();
   }
 }
 
+interface LandingTimes {
+  /** From navigation start: the landing has been shown, is gone again, and the home screen is visible. */
+  ready: number;
+  /** From navigation start: when the landing was first seen. */
+  landingShown: number;
+  /** From navigation start: the page's first paint. */
+  firstPaint: number;
+}
+
 /**
- * Runs in the app's page before its scripts: records, from navigation start, when the landing
- * has been shown and is gone again and the home screen is visible (checked once a frame). It is
- * handed over as text, so that nothing the TypeScript loader adds to functions reaches the page.
+ * Runs in every page of the guide's origin before its scripts, but does nothing in the bare
+ * pages: records, from navigation start, when the landing has been shown and is gone again
+ * with the home screen visible (checked once a frame), and the first paint. It is handed over
+ * as text, so that nothing the TypeScript loader adds to functions reaches the page.
  */
-const WATCH_HOME_SCREEN = `(() => {
-  let landingSeen = false;
+const WATCH_LANDING = `(() => {
+  if (location.pathname.startsWith(${JSON.stringify(BENCH_PATH)}) || location.protocol === 'about:') return;
+  let landingShown = NaN;
+  const paint = () => {
+    const entries = performance.getEntriesByType('paint');
+    const first = entries.find((e) => e.name === 'first-paint') || entries.find((e) => e.name === 'first-contentful-paint');
+    return first ? first.startTime : NaN;
+  };
   const check = () => {
     const landing = document.querySelector('ion-modal.landing-modal');
-    landingSeen = landingSeen || landing !== null;
+    if (landing && Number.isNaN(landingShown)) landingShown = performance.now();
     const home = document.querySelector('home-ctrl');
-    if (landingSeen && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
-      const navigation = performance.getEntriesByType('navigation')[0];
-      window.benchHome = { ready: performance.now(), domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : NaN };
+    if (!Number.isNaN(landingShown) && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
+      window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint() };
       return;
     }
     if (performance.now() < ${FIRST_START_TIMEOUT_MS + 60_000}) requestAnimationFrame(check);
@@ -564,54 +389,289 @@ const WATCH_HOME_SCREEN = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-async function homeShown(
-  page: Page,
-  timeout: number,
-): Promise<{ ready: number; domContentLoaded: number }> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { benchHome?: unknown }).benchHome,
-    null,
-    { timeout, polling: 100 },
+/** Per size, what the figures across sizes are made of. */
+const scanMedians = new Map<string, Map<number, number>>();
+const heapMedians = new Map<string, Map<number, number>>();
+const warmMedians = new Map<number, number>();
+
+function remember(table: Map<string, Map<number, number>>, key: string, size: number, value: number): void {
+  if (!table.has(key)) table.set(key, new Map());
+  table.get(key)!.set(size, value);
+}
+
+const SCANS: readonly [label: string, query: QueryName][] = [
+  ['explore', 'exhibitsAndEvents'],
+  ['categories (filters)', 'categories'],
+  ['topics (filters)', 'topics'],
+  ['days (explore)', 'days'],
+  ['rooms (explore)', 'rooms'],
+  ['global search "lab"', 'search'],
+];
+const HEAP_SCANS: readonly [label: string, query: QueryName][] = [
+  ['explore', 'exhibitsAndEvents'],
+  ['global search "lab"', 'search'],
+];
+const HEAP_REPS = 3;
+
+async function benchSize(setup: Setup, size: number): Promise<void> {
+  const { reps } = setup;
+  const fair = fairOf(size);
+  const guidePort = await freePort();
+  const origin = `http://127.0.0.1:${guidePort}`;
+  console.log(
+    `\n== ${formatSize(size)} documents (${fair.exhibits} exhibits, ${fair.events} events, ${fair.newsPerLanguage} news per language)`,
   );
-  const result = (await handle.jsonValue()) as { ready: number; domContentLoaded: number };
-  await handle.dispose();
-  return result;
+  const documents = generateSampleContent({ mediaBase: `${origin}/media`, ...fair });
+  const server: ContentServer = await startContentServer({
+    guidePort,
+    couchPort: 0,
+    tls: { port: setup.tlsPort, ...setup.certificate },
+    appDir: setup.appDir,
+    settings: setup.settings,
+    documents,
+    corsOrigins: [origin],
+  });
+  const stopServer = () => server.close();
+  cleanups.push(stopServer);
+  const profile = mkdtempSync(join(setup.tmp, `profile-${size}-`));
+  let browser: Browser | null = null;
+  try {
+    browser = await Browser.open(setup, profile, origin);
+    const b = browser;
+    const n = server.documentCount;
+    const couch = `${server.couchUrl}/${STAGE_DATABASE}`;
+    const home = `${server.guideUrl}/home`;
+
+    // 1. First start: the guide, PouchDB's own replication in a bare page, and the bulk copy.
+    const starts: number[] = [];
+    const references: number[] = [];
+    const floors: number[] = [];
+    const shown: number[] = [];
+    for (let rep = 0; rep < reps; rep++) {
+      await inTurn(rep, [
+        async () => {
+          await b.clearOrigin();
+          const times = await b.guideStart(home, FIRST_START_TIMEOUT_MS);
+          starts.push(times.ready - PREPARATION_DELAY_MS);
+          shown.push(times.landingShown);
+        },
+        async () => {
+          await b.clearOrigin();
+          const result = await b.referenceStart(couch, 'bench-reference', FIRST_START_TIMEOUT_MS);
+          if (result.count !== n) throw new Error(`the reference replication wrote ${result.count} of ${n} documents`);
+          references.push(result.ready);
+        },
+        async () => {
+          await b.clearOrigin();
+          const result = await b.timed('rawDownload', couch, 'bench-copy');
+          if (result.count !== n) throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
+          floors.push(result.ms);
+        },
+      ])();
+    }
+    add(
+      makeFigure(
+        'first start (less the fixed 500 ms)',
+        size,
+        'ms',
+        starts,
+        references,
+        "PouchDB's own replication (125 a batch, 2 at once) in a bare page of the guide's origin, both from navigation start",
+        GOALS.firstStart,
+      ),
+    );
+    add(makeFigure('first start, vs the floor', size, 'ms', starts, floors, 'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)'));
+    add(makeFigure("PouchDB's replication, vs the floor", size, 'ms', references, floors, 'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)'));
+    add(makeFigure('landing shown', size, 'ms', shown, [], 'from navigation start, at the first start'));
+
+    // The state the rest needs: the guide's replica, and a replica for the scans in the bare page.
+    await b.clearOrigin();
+    await b.guideStart(home, FIRST_START_TIMEOUT_MS);
+    const filled = await b.timed('pouchReplicate', couch, 'bench-replica');
+    if (filled.count !== n) throw new Error(`the bench replica holds ${filled.count} of ${n} documents`);
+
+    // 2. Scans, each next to a raw allDocs and a getAll of the same store.
+    for (const [label, name] of SCANS) {
+      const times: number[] = [];
+      const raws: number[] = [];
+      const floorsOfRead: number[] = [];
+      const counts = new Set<number>();
+      for (let rep = 0; rep < reps; rep++) {
+        await inTurn(rep, [
+          async () => void raws.push((await b.timed('rawRead', 'bench-replica')).ms),
+          async () => {
+            const result = await b.timed('query', 'bench-replica', name);
+            times.push(result.ms);
+            counts.add(result.count);
+          },
+          async () => void floorsOfRead.push((await b.timed('idbRead', 'bench-replica')).ms),
+        ])();
+      }
+      if (counts.size !== 1) throw new Error(`the ${label} scan returned different numbers of records: ${[...counts].join(', ')}`);
+      add(makeFigure(`scan: ${label}`, size, 'ms', times, raws, 'one allDocs({include_docs:true}) of the same store', GOALS.scan));
+      add(makeFigure(`scan: ${label}, vs getAll`, size, 'ms', times, floorsOfRead, "one IndexedDB getAll of the adapter's document bodies"));
+      remember(scanMedians, label, size, median(times));
+    }
+
+    // 3. The heap a scan retains, less its result.
+    for (const [label, name] of HEAP_SCANS) {
+      const retained: number[] = [];
+      const results: number[] = [];
+      for (let rep = 0; rep < HEAP_REPS; rep++) {
+        await b.call('release');
+        const before = await heapAfterCollection(b.cdp);
+        const kept = (await b.call('queryKept', 'bench-replica', name)) as Kept;
+        const after = await heapAfterCollection(b.cdp);
+        await b.call('release');
+        retained.push(after - before - kept.jsonLength);
+        results.push(kept.jsonLength);
+      }
+      add(makeFigure(`retained heap: ${label}`, size, 'bytes', retained, results, 'the JSON length of the result (subtracted from the value)'));
+      remember(heapMedians, label, size, median(retained));
+    }
+
+    // 4. The explore scan with the CPU slowed, as on a phone.
+    {
+      const times: number[] = [];
+      const raws: number[] = [];
+      await b.throttle(THROTTLE_RATE);
+      try {
+        for (let rep = 0; rep < reps; rep++) {
+          await inTurn(rep, [
+            async () => void raws.push((await b.timed('rawRead', 'bench-replica')).ms),
+            async () => void times.push((await b.timed('query', 'bench-replica', 'exhibitsAndEvents')).ms),
+          ])();
+        }
+      } finally {
+        await b.throttle(1);
+      }
+      add(makeFigure(`scan: explore, CPU ÷${THROTTLE_RATE}`, size, 'ms', times, raws, 'one allDocs of the same store, CPU slowed alike', GOALS.scan));
+    }
+
+    // 5. Warm start, next to its fixed parts: first paint, a catch-up alone, the fixed delay.
+    for (const rate of [1, THROTTLE_RATE]) {
+      const warm: number[] = [];
+      const fixed: number[] = [];
+      const paints: number[] = [];
+      const catchUps: number[] = [];
+      await b.throttle(rate);
+      try {
+        for (let rep = 0; rep < reps; rep++) {
+          await inTurn(rep, [
+            async () => {
+              const times = await b.guideStart(home, WARM_START_TIMEOUT_MS * rate);
+              warm.push(times.ready);
+              paints.push(times.firstPaint);
+            },
+            async () => void catchUps.push((await b.timed('pouchReplicate', couch, 'bench-replica')).ms),
+          ])();
+          fixed.push(paints[rep]! + catchUps[rep]! + PREPARATION_DELAY_MS);
+        }
+      } finally {
+        await b.throttle(1);
+      }
+      const slowed = rate === 1 ? '' : `, CPU ÷${rate}`;
+      add(
+        makeFigure(
+          `warm start${slowed}`,
+          size,
+          'ms',
+          warm,
+          fixed,
+          `first paint (median ${fmt('ms', median(paints))}) + a catch-up alone in the bare page (${fmt('ms', median(catchUps))}) + ${PREPARATION_DELAY_MS} ms`,
+          GOALS.warm,
+        ),
+      );
+      if (rate === 1) warmMedians.set(size, median(warm));
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true });
+    cleanups.splice(cleanups.indexOf(stopServer), 1);
+    await server.close();
+  }
+}
+
+/** The figures across sizes: each larger size against 10,000 documents. */
+function addFiguresAcrossSizes(): void {
+  const base = 10_000;
+  for (const [label, bySize] of scanMedians) {
+    const at = bySize.get(base);
+    for (const [size, ms] of bySize)
+      if (size > base && at)
+        add(makeFigure(`scan per document: ${label}`, size, 'ratio', [ms / size], [at / base], 'the same at 10,000 documents', GOALS.linear));
+  }
+  for (const [label, bySize] of heapMedians) {
+    const at = bySize.get(base);
+    for (const [size, bytes] of bySize)
+      if (size > base && at !== undefined)
+        add(makeFigure(`retained heap vs 10,000: ${label}`, size, 'bytes', [bytes], [at], 'the same at 10,000 documents', GOALS.heapBySize));
+  }
+  const warmAt = warmMedians.get(base);
+  for (const [size, ms] of warmMedians)
+    if (size > base && warmAt) add(makeFigure('warm start vs 10,000', size, 'ms', [ms], [warmAt], 'the same at 10,000 documents', GOALS.warmBySize));
 }
 
 // ---------------------------------------------------------------------------------------------
 // The run
 
+function machine(): Report['machine'] {
+  const list = cpus();
+  return {
+    cpus: list.length,
+    cpuModel: list[0]?.model ?? 'unknown',
+    memoryGb: Math.round(totalmem() / 1024 ** 3),
+    platform: `${process.platform} ${process.arch}`,
+    node: process.version,
+  };
+}
+
+function compare(files: string[]): number {
+  if (files.length !== 2) {
+    console.error('bench -> --compare takes two report files: --compare a.json b.json');
+    return 2;
+  }
+  const [a, b] = files.map((file) => parseReport(readFileSync(file, 'utf8'), file)) as [Report, Report];
+  console.log(renderComparison(a, b, ['A', 'B']));
+  console.log(`A: ${files[0]}\nB: ${files[1]}`);
+  return 0;
+}
+
 async function main(): Promise<number> {
-  const { values } = parseArgs({
-    options: { sizes: { type: 'string' }, quick: { type: 'boolean', default: false } },
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      sizes: { type: 'string' },
+      reps: { type: 'string' },
+      quick: { type: 'boolean', default: false },
+      json: { type: 'string' },
+      compare: { type: 'boolean', default: false },
+    },
   });
+  if (values.compare) return compare(positionals);
   const sizes = values.quick
     ? [1000]
     : values.sizes
       ? values.sizes.split(',').map((text) => Number(text.trim().replace(/_/g, '')))
       : DEFAULT_SIZES;
   if (sizes.some((size) => !Number.isInteger(size) || size < 10 || size > 200_000)) {
-    console.error(
-      'bench -> --sizes takes whole numbers of documents from 10 to 200000, separated by commas',
-    );
+    console.error('bench -> --sizes takes whole numbers of documents from 10 to 200000, separated by commas');
     return 2;
   }
-  const repsFor = (size: number) => (values.quick ? 1 : size >= 50_000 ? 2 : 3);
+  const reps = values.quick ? 1 : values.reps ? Number(values.reps) : DEFAULT_REPS;
+  if (!Number.isInteger(reps) || reps < 1) {
+    console.error('bench -> --reps takes a whole number of runs (5 or more for figures worth quoting)');
+    return 2;
+  }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.error(
-      'bench -> no Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH',
-    );
+    console.error('bench -> no Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH');
     return 1;
   }
   process.chdir(ROOT);
+  const started = new Date();
   const tmp = mkdtempSync(join(tmpdir(), 'kavendra-bench-'));
   cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
-  mkdirSync(join(tmp, 'page'));
-
-  const benchPage = await startBenchPage(join(tmp, 'page'));
-  cleanups.push(() => new Promise((done) => benchPage.server.close(done)));
-  benchPage.server.unref();
 
   const tlsPort = await freePort();
   console.log('bench -> building the app for a local test deployment...');
@@ -621,37 +681,38 @@ async function main(): Promise<number> {
   } catch (error) {
     failures.push(`initial JS size: ${(error as Error).message}`);
   }
+  await addBenchPages(appDir);
 
-  const setup: Setup = {
-    tmp,
-    chromiumPath,
-    benchPage,
-    appDir,
-    settings,
-    tlsPort,
-    certificate: generateCertificate(),
-  };
+  const setup: Setup = { tmp, chromiumPath, appDir, settings, tlsPort, certificate: generateCertificate(), reps };
   for (const size of sizes) {
     try {
-      await benchSize(setup, size, repsFor(size));
+      await benchSize(setup, size);
     } catch (error) {
       failures.push(`${formatSize(size)} documents: ${(error as Error).stack ?? String(error)}`);
       console.error(`bench -> ${formatSize(size)} documents failed:`, error);
     }
   }
-  const repsText = [...new Set(sizes.map(repsFor))]
-    .map(
-      (reps) =>
-        `${reps} at ${sizes
-          .filter((size) => repsFor(size) === reps)
-          .map(formatSize)
-          .join(' and ')} docs`,
-    )
-    .join(', ');
+  addFiguresAcrossSizes();
   notes.push(
-    `the warm start includes the app's fixed ${PREPARATION_DELAY_MS} ms between the completed catch-up and the landing's close, and the landing's closing animation`,
+    `the first start is timed from navigation start until the landing has closed over the home screen, less the app's fixed ${PREPARATION_DELAY_MS} ms; the warm start includes them`,
   );
-  printTable(values.quick ? '1 repetition (quick)' : repsText);
+  const report: Report = {
+    kind: 'kavendra-bench',
+    version: 1,
+    started: started.toISOString(),
+    machine: machine(),
+    reps,
+    sizes,
+    figures,
+    notes,
+    failures,
+  };
+  console.log('');
+  console.log(renderTable(report));
+  const jsonFile = resolve(values.json ?? join(ROOT, 'dist/bench', `bench-${started.toISOString().replace(/[:.]/g, '-')}.json`));
+  mkdirSync(dirname(jsonFile), { recursive: true });
+  writeFileSync(jsonFile, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nreport: ${jsonFile}`);
   return failures.length > 0 ? 1 : 0;
 }
 

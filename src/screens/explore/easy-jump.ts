@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { Animation, IonButton, IonContent, IonFooter, IonIcon, IonToolbar, createAnimation } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, timeOutline } from 'ionicons/icons';
 import { Labels } from '../../i18n/labels';

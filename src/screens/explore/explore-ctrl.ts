@@ -5,10 +5,17 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Subject, filter, map, merge, switchMap, tap, timer } from 'rxjs';
-import {
-  IonFab, IonFabButton, IonIcon, IonLabel, IonModal, IonSearchbar, IonSegment, IonSegmentButton, IonSpinner,
-  ModalController, ViewWillEnter, ViewWillLeave,
-} from '@ionic/angular';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendarOutline, caretDown, locationOutline, timeOutline } from 'ionicons/icons';
 import { AppWide } from '../../core/app-wide';

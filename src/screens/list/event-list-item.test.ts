@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../../core/alerts';
 import { describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../data/fav';
 import { EventRecord } from '../../data/queries';
@@ -24,7 +24,7 @@ function event(fields: Partial<EventRecord>): EventRecord {
 
 async function render(fields: Partial<EventRecord>) {
   TestBed.configureTestingModule({
-    providers: [{ provide: AlertController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } }],
+    providers: [{ provide: Alerts, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } }],
   });
   const fixture = TestBed.createComponent(EventRow);
   fixture.componentInstance.item.set(event(fields));

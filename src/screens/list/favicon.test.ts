@@ -1,6 +1,6 @@
 import { Component, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../../core/alerts';
 import { createStore, set as idbSet, UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
@@ -35,7 +35,7 @@ async function showHearts(): Promise<ComponentFixture<TwoHearts>> {
   TestBed.configureTestingModule({
     providers: [
       { provide: SETTINGS_IDB_STORE, useValue: idbStore },
-      { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+      { provide: Alerts, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
     ],
   });
   const fav = TestBed.inject(Fav);
@@ -87,7 +87,7 @@ function favInOtherTab(): Fav {
   const injector = createEnvironmentInjector(
     [
       { provide: SETTINGS_IDB_STORE, useValue: createStore(dbName, 'settings') },
-      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: Alerts, useValue: { create: vi.fn() } },
       EventBus,
       SettingsChannel,
       SettingsStore,

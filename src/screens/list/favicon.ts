@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Directive, OnChanges, OnInit, inject, input, signal } from '@angular/core';
-import { IonIcon, IonRippleEffect } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonIcon, IonRippleEffect } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 /**
  * `<link-row [icon] [text] [underlined]>`: one link of a detail screen (web site, Facebook page, Twitter

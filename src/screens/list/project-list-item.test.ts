@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { Alerts } from '../../core/alerts';
 import { describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../data/fav';
 import { ExhibitRecord } from '../../data/queries';
@@ -23,7 +23,7 @@ function exhibit(fields: Partial<ExhibitRecord>): ExhibitRecord {
 
 async function render(fields: Partial<ExhibitRecord>) {
   TestBed.configureTestingModule({
-    providers: [{ provide: AlertController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } }],
+    providers: [{ provide: Alerts, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } }],
   });
   const fixture = TestBed.createComponent(ExhibitRow);
   fixture.componentInstance.item.set(exhibit(fields));
