@@ -24,6 +24,8 @@ export default async function globalSetup(): Promise<() => void> {
   const [guidePort, tlsPort] = [await freePort(), await freePort()];
   const settings = { ...readDeploymentFile('deployments/local.json'), env: 'test', proxyHost: `127.0.0.1:${tlsPort}` };
   settings.pushGatewayUrl = `https://127.0.0.1:${tlsPort}${settings.proxyPath}?url=pushService`;
+  // Shared plans are links on the guide's own address: the run's guide port.
+  settings.guideUrl = `http://127.0.0.1:${guidePort}`;
   // Each run builds into a folder of its own, so that runs side by side do not overwrite each other.
   mkdirSync('dist', { recursive: true });
   const runDir = resolve(mkdtempSync(join('dist', 'e2e-')));

@@ -27,6 +27,13 @@ export interface DeploymentSettings {
   pushApplicationCode: string;
   /** Sender identifier at the platform's push service. */
   pushSenderId: string;
+  /**
+   * The guide's own web address (scheme, host and any path, no trailing slash): shared plans
+   * travel as links below it, so that a phone without the guide opens them in a browser.
+   */
+  guideUrl: string;
+  /** The fair's time zone, an IANA name ("Europe/Rome"): calendar files give their times in it. */
+  fairTimeZone: string;
 }
 
 declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;
