@@ -13,6 +13,7 @@ import {
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS } from '../core/events';
 import { ReplicaSync } from './replica-sync';
+import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
 
 /** Name of the local replica's store. */
@@ -112,6 +113,11 @@ export class VorlaDB {
   /** One row per id asked for, in that order, with the document where the replica holds it. */
   getAllDocs(ids: readonly string[]): Promise<{ rows: DocRow[] }> {
     return queryAllDocs(this.local, ids);
+  }
+
+  /** Every event document, in id order, read by the events' id range. */
+  getEventDocs(): Promise<StoredDoc[]> {
+    return queryEventDocs(this.local);
   }
 
   /** The document with that id; each fails with the store's not-found error when there is none. */
