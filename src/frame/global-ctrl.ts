@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
-  newspaperOutline, settingsOutline,
+  newspaperOutline, settingsOutline, timeOutline,
 } from 'ionicons/icons';
 import { YES } from '../data/filter-service';
 import { FiltersPanel } from './filters-panel';
@@ -43,7 +43,7 @@ export class GlobalCtrl {
   protected readonly isPictureIcon = isPictureIcon;
 
   constructor() {
-    addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline });
+    addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline, timeOutline });
     this.filtersPanel.activeFiltersCount.set(0);
     void inject(LandingService).open();
     inject(NotificationPopups).listen();
