@@ -49,7 +49,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
           <ion-item class="choice-entry" lines="full">
             <div class="choice">
               <ion-label class="choice-label" [id]="entry.name + '-label'">
-                {{ entry.text }}
+                <span class="choice-text">{{ entry.text }}</span>
                 @if (entry.loading()) {
                   <ion-spinner name="crescent" />
                 }
