@@ -224,6 +224,9 @@ export class MyVorlaCtrl implements ViewWillEnter {
     this.removed.set([]);
     this.isLoading.set(true);
     try {
+      // Opened at start (a deep link), the screen reads the replica once it is synchronised,
+      // so that a favourite removed from the programme meanwhile shows as such.
+      await this.db.whenPrepared();
       const [events, exhibits] = await Promise.all([this.fav.getEvents(), this.fav.getExhibits()]);
       const { rows } = await this.db.getAllDocs(favouriteIds(events, exhibits));
       if (load !== this.loads) return;
