@@ -131,10 +131,11 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     .share-panel { display: flex; flex-direction: column; align-items: center; margin: 8px 12px 4px; padding: 16px; border-radius: 12px; background: var(--ion-color-light); text-align: center; }
     .plan-qr { width: 232px; height: 232px; background: #fff; border-radius: 6px; image-rendering: pixelated; }
     .share-hint { margin: 12px 0 4px; line-height: 1.4; }
+    .share-panel ion-button { text-transform: none; letter-spacing: 0; }
     .plan-link { margin: 0 0 10px; font-size: 12px; color: var(--ion-color-medium); overflow-wrap: anywhere; user-select: all; }
     ion-label p.note { display: flex; align-items: flex-start; gap: 5px; margin-top: 4px; white-space: normal; font-size: 13px; line-height: 1.35; }
     p.note ion-icon { flex: none; margin-top: 1px; font-size: 15px; }
-    p.note.changed { color: var(--ion-color-warning-shade, #b38600); }
+    p.note.changed { color: #8a5a00; }
     p.note.clash { color: var(--ion-color-danger, #c5000f); }
     p.note.removed { color: var(--ion-color-medium); }
     .favourite-removed h2 { color: var(--ion-color-medium); text-decoration: line-through; }
