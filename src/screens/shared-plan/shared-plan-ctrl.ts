@@ -56,7 +56,7 @@ type Step =
           @let items = now.items;
           <p class="plan-intro">{{ texts.text('sharedPlanIntro', { count: items.exhibits.length + items.events.length }) }}</p>
           @if (items.missing > 0) {
-            <p class="plan-missing">{{ texts.text('sharedPlanMissing', { count: items.missing }) }}</p>
+            <p class="plan-missing">{{ texts.text(items.missing === 1 ? 'sharedPlanMissingOne' : 'sharedPlanMissing', { count: items.missing }) }}</p>
           }
           <ion-list class="plan-items">
             @if (items.exhibits.length > 0) {
@@ -125,7 +125,7 @@ export class SharedPlanCtrl {
     this.state.set({ step: 'adding', items });
     try {
       const added = await this.plans.add(items);
-      this.state.set({ step: 'done', text: added > 0 ? this.texts.text('sharedPlanAdded', { count: added }) : this.texts.text('sharedPlanAlready') });
+      this.state.set({ step: 'done', text: added === 0 ? this.texts.text('sharedPlanAlready') : this.texts.text(added === 1 ? 'sharedPlanAddedOne' : 'sharedPlanAdded', { count: added }) });
     } catch (error) {
       console.error('SharedPlanCtrl -> the plan was not added', error);
       this.state.set({ step: 'confirm', items });
