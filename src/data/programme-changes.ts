@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
 import { PROGRAMME_FINGERPRINT, PROGRAMME_MARKS, SettingsStore } from './settings-store';
@@ -23,7 +23,8 @@ export class ProgrammeChanges {
   readonly compared = signal(0);
 
   private readonly settings = inject(SettingsStore);
-  private readonly programme = inject(Programme);
+  // The replica only when a synchronisation has completed: a row showing a mark needs no replica.
+  private readonly injector = inject(Injector);
   /** The comparison under way, so that two synchronisations in a row compare one after the other. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -57,7 +58,7 @@ export class ProgrammeChanges {
   /** Compares the programme in the replica with the fingerprint stored before, and stores its own. */
   private async compare(): Promise<void> {
     const [events, favourites, stored] = await Promise.all([
-      this.programme.freshEvents(),
+      this.injector.get(Programme).freshEvents(),
       this.settings.getFavEvents(),
       this.settings.get(PROGRAMME_FINGERPRINT),
     ]);
