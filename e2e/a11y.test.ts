@@ -59,6 +59,8 @@ const VISITS: Readonly<Record<StateName, { readonly screen: string; readonly at:
   info: { screen: 'info-ctrl', at: () => '/info' },
   settings: { screen: 'settings-ctrl', at: () => '/settings' },
   conferences: { screen: 'conferences-ctrl', at: () => '/conferences' },
+  'now-next': { screen: 'now-next-ctrl', at: () => '/now-next' },
+  plan: { screen: 'shared-plan-ctrl', at: () => '/plan/not-a-plan' },
 };
 
 /** The page in view once the screen kit's transition has ended. */

@@ -42,6 +42,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => voi
   const proxyHost = `${PROXY_HOST_NAME}:${tlsPort}`;
   const settings = { ...readDeploymentFile('deployments/local.json'), env: 'test', proxyHost };
   settings.pushGatewayUrl = `https://${proxyHost}${settings.proxyPath}?url=pushService`;
+  // Shared plans are links on the guide's own address: the run's guide port on the first worker's address.
+  settings.guideUrl = `http://${addresses[0]}:${guidePort}`;
   // Each run builds into a folder of its own, so that runs side by side do not overwrite each other.
   mkdirSync('dist', { recursive: true });
   const runDir = resolve(mkdtempSync(join('dist', 'e2e-')));

@@ -25,12 +25,12 @@ test.describe('the navigation menu', () => {
     await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }));
   });
 
-  test('lists the ten entries under the welcome line', async ({ page }) => {
+  test('lists the ten entries and the plan\'s eleventh under the welcome line', async ({ page }) => {
     await openGuide(page, '/info');
     await openRightMenu(page);
     await expect(rightMenu(page).getByText('Welcome at Kavendra')).toBeVisible();
     await expect(rightMenu(page).locator('ion-item ion-label')).toHaveText([
-      'Home', 'Info', 'Exhibits and events', 'Map', 'News', 'Come by train', 'Come by bus', 'How to arrive', 'My vorla', 'Settings',
+      'Home', 'Info', 'Exhibits and events', 'Map', 'News', 'Come by train', 'Come by bus', 'How to arrive', 'My vorla', 'Settings', 'Now & next',
     ]);
     await expect(rightMenu(page).getByText('Privacy policy')).toBeVisible();
     await expect(rightMenu(page).getByText('Powered by Dravix')).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('the navigation menu', () => {
       await openRightMenu(page);
       await expect(rightMenu(page).getByText('Benvenuto in Kavendra')).toBeVisible();
       await expect(rightMenu(page).locator('ion-item ion-label')).toHaveText([
-        'Home', 'Info', 'Eventi ed Espositori', 'Mappa', 'News', 'Vieni in treno', 'Vieni in autobus', 'Come arrivare', 'La mia fiera', 'Impostazioni',
+        'Home', 'Info', 'Eventi ed Espositori', 'Mappa', 'News', 'Vieni in treno', 'Vieni in autobus', 'Come arrivare', 'La mia fiera', 'Impostazioni', 'Ora e dopo',
       ]);
       await expect(rightMenu(page).getByText('Informativa privacy')).toBeVisible();
     });

@@ -18,6 +18,8 @@ const TEXT_FIELDS = [
   'pushGatewayUrl',
   'pushApplicationCode',
   'pushSenderId',
+  'guideUrl',
+  'fairTimeZone',
 ] as const satisfies readonly (keyof DeploymentSettings)[];
 
 export class DeploymentFileError extends Error {
@@ -79,6 +81,10 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
   }
   if (!/^\d{12}$/.test(settings.pushSenderId))
     problems.push('pushSenderId must be twelve decimal digits');
+  if (!/^https?:\/\/[^\s?#]*[^\s?#/]$/.test(settings.guideUrl))
+    problems.push('guideUrl must be an http or https address without a trailing slash, query or fragment');
+  if (!isTimeZone(settings.fairTimeZone))
+    problems.push('fairTimeZone must be a time zone name such as "Europe/Rome"');
   for (const key of ['fairSiteUrl', 'editionSiteUrl', 'mobilitySiteUrl'] as const) {
     if (!/^https?:\/\/[^\s]+$/.test(settings[key]))
       problems.push(`${key} must be an http or https address`);
@@ -92,6 +98,17 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
     problems.push('pictureHosts must be a list of origins such as "http://pictures.example:8080"');
   }
   return problems;
+}
+
+/** Whether the runtime knows the name as a time zone of its database. */
+function isTimeZone(name: string): boolean {
+  if (!/^[A-Za-z_]+(\/[A-Za-z0-9_+-]+)+$/.test(name)) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Checks the settings the content server relies on; throws a TypeError naming the first bad one. */

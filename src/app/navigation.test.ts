@@ -36,9 +36,10 @@ describe('locations of the states', () => {
     ['news-detail', { id: 'a/b?c#d' }, '/news/a%2Fb%3Fc%23d'],
   ])('%s %j → %s', (name, params, location) => expect(locationOf(name, params)).toBe(location));
 
-  it('has thirteen states with unique names and patterns', () => {
-    expect(new Set(STATES.map((s) => s.name)).size).toBe(13);
-    expect(new Set(STATES.map((s) => s.url)).size).toBe(13);
+  it('has the thirteen states of the guide and the two of the plan, with unique names and patterns', () => {
+    expect(new Set(STATES.map((s) => s.name)).size).toBe(15);
+    expect(new Set(STATES.map((s) => s.url)).size).toBe(15);
+    expect(STATES.slice(13).map((s) => s.name)).toEqual(['now-next', 'plan']);
   });
 });
 

@@ -5,6 +5,7 @@ import { KEYBOARD } from '../platform/keyboard';
 import { STATUS_BAR } from '../platform/status-bar';
 import { SettingsStore } from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
+import { ProgrammeChanges } from '../data/programme-changes';
 import { LocalNotificationManager } from '../notify/local-notification-manager';
 import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
 import { PUSH_FAILURES, PushFailure, PushNotificationManager } from '../notify/push-notification-manager';
@@ -41,6 +42,8 @@ function startupBlock3(): void {
   const settings = inject(SettingsStore);
   const manager = inject(LocalNotificationManager);
   const scheduler = inject(LocalNotificationScheduler);
+  // Listening before the replica starts: every completed synchronisation is compared.
+  inject(ProgrammeChanges);
   inject(VorlaDB).start();
   onPlatformReady(() => {
     void startPush(push, settings);

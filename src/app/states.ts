@@ -26,6 +26,8 @@ const screens = {
   info: () => import('../screens/info/info-ctrl').then((m) => m.InfoCtrl),
   settings: () => import('../screens/settings/settings-ctrl').then((m) => m.SettingsCtrl),
   conferences: () => import('../screens/conferences/conferences-ctrl').then((m) => m.ConferencesCtrl),
+  nowNext: () => import('../screens/now-next/now-next-ctrl').then((m) => m.NowNextCtrl),
+  plan: () => import('../screens/shared-plan/shared-plan-ctrl').then((m) => m.SharedPlanCtrl),
 };
 
 /** Reads a document once the replica has first been announced ready, so a deep link never reads an empty replica. */
@@ -41,7 +43,7 @@ const resolves = {
   EXHIBIT: documentResolve('EXHIBIT', replicaDocument((db, id) => db.getExhibitById(id), 'exhibitId')),
 };
 
-/** The thirteen navigation states. */
+/** The thirteen navigation states of the guide, then the two of the visitor's plan: now and next, and a shared plan. */
 export const STATES: readonly NavigationState[] = [
   { name: 'home', url: STATE_URLS['home'], screen: screens.home },
   { name: 'explore', url: STATE_URLS['explore'], screen: screens.explore },
@@ -56,6 +58,8 @@ export const STATES: readonly NavigationState[] = [
   { name: 'info', url: STATE_URLS['info'], screen: screens.info },
   { name: 'settings', url: STATE_URLS['settings'], screen: screens.settings },
   { name: 'conferences', url: STATE_URLS['conferences'], screen: screens.conferences },
+  { name: 'now-next', url: STATE_URLS['now-next'], screen: screens.nowNext },
+  { name: 'plan', url: STATE_URLS['plan'], screen: screens.plan },
 ];
 
 /** The router's table: one route per state (its name in `data.state`), and home for anything else. */

@@ -14,3 +14,7 @@ export const fairSiteUrl = withoutTrailingSlash(DEPLOYMENT.fairSiteUrl);
 export const editionSiteUrl = withoutTrailingSlash(DEPLOYMENT.editionSiteUrl);
 /** The web site of the Glidora mobility service. */
 export const mobilitySiteUrl = withoutTrailingSlash(DEPLOYMENT.mobilitySiteUrl);
+/** The guide's own web address; shared plans are links below it. */
+export const guideUrl = withoutTrailingSlash(DEPLOYMENT.guideUrl);
+/** The fair's time zone, as calendar files name it. */
+export const fairTimeZone = DEPLOYMENT.fairTimeZone;

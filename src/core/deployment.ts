@@ -32,6 +32,13 @@ export interface DeploymentSettings {
    * HTTPS and on the guide's own origin need no entry); optional.
    */
   pictureHosts?: string[];
+  /**
+   * The guide's own web address (scheme, host and any path, no trailing slash): shared plans
+   * travel as links below it, so that a phone without the guide opens them in a browser.
+   */
+  guideUrl: string;
+  /** The fair's time zone, an IANA name ("Europe/Rome"): calendar files give their times in it. */
+  fairTimeZone: string;
 }
 
 declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;

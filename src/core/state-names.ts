@@ -3,7 +3,8 @@ import { encodeSegment } from './url-serializer';
 /** The names of the navigation states. */
 export type StateName =
   | 'home' | 'explore' | 'explore-exhibits' | 'explore-events' | 'event-detail' | 'exhibit-detail'
-  | 'vorla-map' | 'my-vorla' | 'news-list' | 'news-detail' | 'info' | 'settings' | 'conferences';
+  | 'vorla-map' | 'my-vorla' | 'news-list' | 'news-detail' | 'info' | 'settings' | 'conferences'
+  | 'now-next' | 'plan';
 
 export type StateParams = Readonly<Record<string, string | number | undefined | null>>;
 
@@ -25,6 +26,8 @@ export const STATE_URLS: Readonly<Record<StateName, string>> = Object.freeze({
   info: '/info',
   settings: '/settings',
   conferences: '/conferences',
+  'now-next': '/now-next',
+  plan: '/plan/:code',
 });
 
 export const DEFAULT_LOCATION = '/home';

@@ -20,6 +20,7 @@ export interface ListingOptions {
   limit?: number;
   skip?: number;
   startkey?: string;
+  endkey?: string;
   keys?: string[];
 }
 

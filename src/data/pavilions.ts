@@ -50,3 +50,12 @@ export function pavilionOf(key: string): Pavilion | undefined {
 export const ZONES: readonly Readonly<{ key: string; name: string }>[] = Object.freeze(
   PAVILIONS.map(({ key, name }) => Object.freeze({ key, name })),
 );
+
+/**
+ * The plan's scale. Its points are degrees on a world-sized plan drawn in Web Mercator, so a
+ * degree is a length only on the plan as drawn: along the drawing, one degree of longitude
+ * (and, anywhere, the same length of the drawing in any direction) stands for this many metres
+ * of the fairground. The fenced ground, about 346 degrees of longitude wide on the plan, is
+ * thus some 860 metres from the west gate to the east gate.
+ */
+export const PLAN_METRES_PER_DEGREE = 2.5;

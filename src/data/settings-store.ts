@@ -8,10 +8,17 @@ export const FAV_EVENTS = '2018:favEvents';
 export const FAV_EXHIBITS = '2018:favExhibits';
 export const RECEIVE_PUSH = '2018:receivePush';
 export const ENABLED_ALARMS = '2018:enabledAlarms';
+/** How many minutes before a slot its reminder fires (5, 10, 15 or 30); 15 when never chosen. */
+export const REMINDER_MINUTES = '2018:reminderMinutes';
+/** The fingerprint of the programme at the last completed synchronisation. */
+export const PROGRAMME_FINGERPRINT = '2018:programmeFingerprint';
+/** The events marked changed or new since, until the visitor opens them. */
+export const PROGRAMME_MARKS = '2018:programmeMarks';
 
 export type SettingsKey =
   | typeof DB_LOADED | typeof DB_VERSION | typeof FAV_EVENTS
-  | typeof FAV_EXHIBITS | typeof RECEIVE_PUSH | typeof ENABLED_ALARMS;
+  | typeof FAV_EXHIBITS | typeof RECEIVE_PUSH | typeof ENABLED_ALARMS
+  | typeof REMINDER_MINUTES | typeof PROGRAMME_FINGERPRINT | typeof PROGRAMME_MARKS;
 
 /** The IndexedDB object store behind the settings. */
 export const SETTINGS_IDB_STORE = new InjectionToken<UseStore>('SettingsIdbStore', {

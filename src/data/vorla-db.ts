@@ -12,6 +12,7 @@ import {
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS } from '../core/events';
 import { ReplicaSync } from './replica-sync';
+import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
 
 /** Name of the local replica's store. */
@@ -161,6 +162,11 @@ export class VorlaDB {
   /** One row per id asked for, in that order, with the document where the replica holds it. */
   async getAllDocs(ids: readonly string[]): Promise<{ rows: DocRow[] }> {
     return queryAllDocs(await this.local, ids);
+  }
+
+  /** Every event document, in id order, read by the events' id range. */
+  async getEventDocs(): Promise<StoredDoc[]> {
+    return queryEventDocs(await this.local);
   }
 
   /** The document with that id; each fails with the store's not-found error when there is none. */

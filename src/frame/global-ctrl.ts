@@ -56,9 +56,9 @@ export class GlobalCtrl {
     void Promise.all([import('ionicons'), import('ionicons/icons')]).then(([{ addIcons }, icons]) => {
       const {
         arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
-        newspaperOutline, settingsOutline,
+        newspaperOutline, settingsOutline, timeOutline,
       } = icons;
-      addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline });
+      addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline, timeOutline });
       this.menuIconsReady.set(true);
     });
     this.filtersPanel.activeFiltersCount.set(0);

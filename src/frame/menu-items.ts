@@ -1,4 +1,5 @@
 import { StateName } from '../core/state-names';
+import { PlanTextName } from '../i18n/plan-texts';
 
 /** Targets of the navigation panel that run a link operation instead of changing screens. */
 export type MenuAction = '__click_vieni_in_treno' | '__click_vieni_in_autobus' | '__click_come_arrivare';
@@ -14,8 +15,12 @@ export interface MenuItem {
   click: () => void;
 }
 
-/** The navigation panel's entries: title key, icon and target, in display order. */
-export const MENU_ENTRIES: readonly { key: string; icon: string; url: StateName | MenuAction }[] = [
+/**
+ * The navigation panel's entries: title key, icon and target, in display order. An entry of
+ * the visitor's plan takes its title from the plan's own texts (`own`) instead of the
+ * translation tables.
+ */
+export const MENU_ENTRIES: readonly { key: string; own?: PlanTextName; icon: string; url: StateName | MenuAction }[] = [
   { key: 'MENU.HOME', icon: 'home-outline', url: 'home' },
   { key: 'MENU.INFO', icon: 'information-circle-outline', url: 'info' },
   { key: 'MENU.EXPLORE', icon: 'code-slash-outline', url: 'explore' },
@@ -26,6 +31,7 @@ export const MENU_ENTRIES: readonly { key: string; icon: string; url: StateName 
   { key: 'MENU.COME_ARRIVARE', icon: 'car-outline', url: '__click_come_arrivare' },
   { key: 'MENU.FAVOURITES', icon: 'heart-outline', url: 'my-vorla' },
   { key: 'MENU.SETTINGS', icon: 'settings-outline', url: 'settings' },
+  { key: '', own: 'menuNowNext', icon: 'time-outline', url: 'now-next' },
 ];
 
 export function isPictureIcon(icon: string): boolean {

@@ -8,6 +8,7 @@ import { Labels } from '../i18n/labels';
 import { Translations } from '../i18n/translations';
 import { BarcodeScanner } from '../platform/barcode-scanner';
 import { ScanResultCode, ScannerResult, classifyScanError, classifyScanResult, isDesktopPlatform, scannedTarget } from './qr-code';
+import { readPlanText } from '../data/plan-code';
 
 /** The desktop prompt's texts, fixed in Italian whatever the interface language: it is a developer's tool. */
 const DESKTOP_PROMPT = {
@@ -65,8 +66,14 @@ export class QrScan {
     return this.handleScannedCode(classified.text);
   }
 
-  /** Opens the exhibit or the room's workshops that the code names, or shows the format alert. */
+  /** Opens the exhibit or the room's workshops that the code names, or a shared plan, or shows the format alert. */
   async handleScannedCode(text: string): Promise<void> {
+    // A shared plan, or what claims to be one, opens the plan's screen, which says what it is.
+    if (readPlanText(text).kind !== 'not-a-plan') {
+      await afterZeroDelay();
+      await this.navigation.go('plan', { code: text.trim() });
+      return;
+    }
     const texts = await this.translations.lookup(['COMMON.ATTENZIONE', 'COMMON.ERRORE_FORMATO_QRCODE']);
     const target = scannedTarget(text);
     switch (target.kind) {

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { FocusReturn } from './focus-return';
+import { PlanTexts } from '../i18n/plan-texts';
 import { FrameLinks } from './frame-links';
 import { MENU_ENTRIES, MenuAction, MenuItem } from './menu-items';
 
@@ -35,12 +36,14 @@ export class SideMenus {
   private readonly focusReturn = new FocusReturn(inject(DOCUMENT));
 
   constructor() {
+    const planTexts = inject(PlanTexts);
     void inject(Translations)
-      .lookup(MENU_ENTRIES.map((entry) => entry.key))
+      .lookup(MENU_ENTRIES.filter((entry) => !entry.own).map((entry) => entry.key))
       .then((titles) =>
         this.menuItems.set(
           MENU_ENTRIES.map((entry) => {
-            const item: MenuItem = { title: titles[entry.key]!, subtitle: '', icon: entry.icon, url: entry.url, class: '', click: () => this.menuItemClick(item) };
+            const title = entry.own ? planTexts.text(entry.own) : titles[entry.key]!;
+            const item: MenuItem = { title, subtitle: '', icon: entry.icon, url: entry.url, class: '', click: () => this.menuItemClick(item) };
             return item;
           }),
         ),

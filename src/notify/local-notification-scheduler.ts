@@ -2,15 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
 import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
-import { ENABLED_ALARMS, SettingsStore, asList } from '../data/settings-store';
+import { ENABLED_ALARMS, REMINDER_MINUTES, SettingsStore, asList } from '../data/settings-store';
+import { planText } from '../i18n/plan-texts';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Translations } from '../i18n/translations';
 import { LocalNotificationManager } from './local-notification-manager';
 import { decodeReminderId, eventNumberOf, reminderId } from './reminder-ids';
 import {
+  DEFAULT_REMINDER_MINUTES,
   REMINDER_TEXT_KEYS,
+  ReminderMinutes,
   reminderData,
+  reminderMinutesOf,
   reminderFireTime,
   reminderTextValues,
   slotWantsReminder,
@@ -28,7 +32,8 @@ async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
 }
 
 /**
- * What a reminder is: one local notification 15 minutes before each future slot of an event,
+ * What a reminder is: one local notification before each future slot of an event (15 minutes,
+ * or the lead time the visitor chose),
  * under a reminder id from which the event and slot can be read back. Rebuilds all reminders
  * after every completed replication, from the list of events with reminders.
  *
@@ -99,9 +104,29 @@ export class LocalNotificationScheduler {
     const eventNumber = eventNumberOf(event?._id);
     const slots: unknown = event?.['slots'];
     if (!Array.isArray(slots)) return;
+    const minutes = await this.reminderMinutes();
     await allCompleted(
-      slots.map((slot: unknown, index) => this.scheduleSlot(event, slot, index, eventNumber)),
+      slots.map((slot: unknown, index) => this.scheduleSlot(event, slot, index, eventNumber, minutes)),
     );
+  }
+
+  /** The visitor's lead time in minutes: 15 unless chosen otherwise on the settings screen. */
+  async reminderMinutes(): Promise<ReminderMinutes> {
+    try {
+      return reminderMinutesOf(await this.settings.get(REMINDER_MINUTES));
+    } catch (error) {
+      console.warn('LocalNotificationScheduler -> lead time not read, 15 minutes', error);
+      return DEFAULT_REMINDER_MINUTES;
+    }
+  }
+
+  /**
+   * A new lead time: stored, then every enabled reminder scheduled again with it, after any
+   * rebuild or switch already under way.
+   */
+  async setReminderMinutes(minutes: ReminderMinutes): Promise<void> {
+    await this.settings.set(REMINDER_MINUTES, reminderMinutesOf(minutes));
+    await this.rescheduleAll();
   }
 
   /** Cancels every scheduled notification whose reminder id belongs to the event. */
@@ -165,16 +190,19 @@ export class LocalNotificationScheduler {
     slot: unknown,
     index: number,
     eventNumber: number,
+    minutes: ReminderMinutes,
   ): Promise<void> {
-    if (!slotWantsReminder(slot, Date.now())) return;
-    const at = reminderFireTime(slot)!;
-    const texts = await this.translations.lookup(REMINDER_TEXT_KEYS, {
-      ...reminderTextValues(event, slot, this.lang.value),
-    });
+    const leadMs = minutes * 60_000;
+    if (!slotWantsReminder(slot, Date.now(), leadMs)) return;
+    const at = reminderFireTime(slot, leadMs)!;
+    const values = reminderTextValues(event, slot, this.lang.value);
+    const texts = await this.translations.lookup(REMINDER_TEXT_KEYS, { ...values });
+    // At the usual 15 minutes the text is the translation table's; another lead time says how many minutes are left.
+    const body = minutes === DEFAULT_REMINDER_MINUTES ? texts[MESSAGE_KEY] : planText(this.lang.value, 'reminderMessage', { ...values, minutes });
     await this.manager.addNotification(
       at,
       texts[TITLE_KEY],
-      texts[MESSAGE_KEY],
+      body,
       reminderId(eventNumber, index),
       reminderData(event._id, index),
     );

@@ -6,8 +6,18 @@ import { asText, recordOf, textInLang } from '../data/fields';
 import { formatSlotTime, parseSlotTime } from '../data/slot-time';
 import { Lang } from '../i18n/language';
 
-/** A reminder fires this long before the slot starts. */
+/** A reminder fires this long before the slot starts, unless the visitor chose another lead time. */
 export const REMINDER_LEAD_MS = 15 * 60 * 1000;
+
+/** The lead times the visitor may choose, in minutes; the first reminder's own is the default. */
+export const REMINDER_MINUTE_CHOICES = [5, 10, 15, 30] as const;
+export type ReminderMinutes = (typeof REMINDER_MINUTE_CHOICES)[number];
+export const DEFAULT_REMINDER_MINUTES: ReminderMinutes = 15;
+
+/** A stored lead time, or the default for anything that is not one of the choices. */
+export function reminderMinutesOf(value: unknown): ReminderMinutes {
+  return REMINDER_MINUTE_CHOICES.find((choice) => choice === value) ?? DEFAULT_REMINDER_MINUTES;
+}
 
 /** The translation keys of a reminder's title and body. */
 export const REMINDER_TEXT_KEYS = [
@@ -22,15 +32,15 @@ export interface ReminderTextValues {
   room: string;
 }
 
-/** When the reminder of the slot fires: its start less 15 minutes; null when the slot has no readable start. */
-export function reminderFireTime(slot: unknown): Date | null {
+/** When the reminder of the slot fires: its start less the lead time (15 minutes unless told); null when the slot has no readable start. */
+export function reminderFireTime(slot: unknown, leadMs: number = REMINDER_LEAD_MS): Date | null {
   const start = parseSlotTime(recordOf(slot)['start']);
-  return start ? new Date(start.getTime() - REMINDER_LEAD_MS) : null;
+  return start ? new Date(start.getTime() - leadMs) : null;
 }
 
 /** Whether the slot still gets a reminder at `now`: its fire time is strictly later. */
-export function slotWantsReminder(slot: unknown, now: number): boolean {
-  const fireTime = reminderFireTime(slot);
+export function slotWantsReminder(slot: unknown, now: number, leadMs: number = REMINDER_LEAD_MS): boolean {
+  const fireTime = reminderFireTime(slot, leadMs);
   return fireTime !== null && fireTime.getTime() > now;
 }
 

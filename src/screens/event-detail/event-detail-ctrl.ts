@@ -6,7 +6,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  arrowForward, calendarOutline, chevronUp, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
+  addCircleOutline, arrowForward, calendarOutline, chevronUp, chevronForward, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
   globeOutline,
 } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -29,6 +29,14 @@ import {
 } from './event-detail-rules';
 import { PictureCarousel } from '../list/picture-carousel';
 import { ReminderSwitch } from './reminder-switch';
+import { Programme, ProgrammeSlot } from '../../data/programme';
+import { ProgrammeChanges } from '../../data/programme-changes';
+import { CalendarExport } from '../../frame/calendar-export';
+import { PlanTexts } from '../../i18n/plan-texts';
+import { formatSlotTime } from '../../data/slot-time';
+import { DEFAULT_REMINDER_MINUTES } from '../../notify/reminder-slots';
+import { nextInRoom, referenceSlot } from '../now-next/now-next-rules';
+import { StoredDoc } from '../../data/queries';
 
 /** How often the slots' live states are worked out again while the screen is first shown. */
 export const LIVE_STATE_REFRESH_MS = 5000;
@@ -79,11 +87,21 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   private readonly frameLinks = inject(FrameLinks);
   private readonly navigation = inject(Navigation);
+  private readonly programme = inject(Programme);
+  private readonly changes = inject(ProgrammeChanges);
+  private readonly calendar = inject(CalendarExport);
+  private readonly scheduler = inject(LocalNotificationScheduler);
+  protected readonly planTexts = inject(PlanTexts);
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly eventDoc: StoredDoc | null;
+  /** The reminders' lead time, for the message under the bell. */
+  protected readonly reminderMinutes = signal<number>(DEFAULT_REMINDER_MINUTES);
+  /** What comes next in the room of the featured slot: null while unknown, false when nothing does. */
+  protected readonly nextHere = signal<{ slot: ProgrammeSlot; title: string; day: string; time: string } | false | null>(null);
 
   constructor() {
     addIcons({
-      arrowForward, calendarOutline, chevronUp, globeOutline, logoFacebook, logoTwitter, notifications, notificationsOutline,
+      addCircleOutline, arrowForward, calendarOutline, chevronUp, chevronForward, globeOutline, logoFacebook, logoTwitter, notifications, notificationsOutline,
       shareSocialOutline,
     });
     const route = inject(ActivatedRoute).snapshot;
@@ -92,6 +110,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const settings = inject(SettingsStore);
     const bus = inject(EventBus);
     const eventDoc = isEventDoc(doc) ? doc : null;
+    this.eventDoc = eventDoc;
     this.notifications = new ReminderSwitch({
       isOn: () => settings.eventHasAlarms(eventDoc!._id),
       switchOn: () => scheduler.switchOnForEvent(eventDoc!),
@@ -124,7 +143,40 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const event = this.event();
     this.showClippedDesc.set(startsClipped(event?.description));
     this.showClippedBio.set(startsClipped(event?.speaker_bio));
-    if (event) void this.notifications.enter();
+    if (event) {
+      void this.notifications.enter();
+      void this.changes.opened(event.id);
+      void this.scheduler.reminderMinutes().then((minutes) => this.reminderMinutes.set(minutes));
+      void this.loadNextHere(event.id);
+    }
+  }
+
+  /** "Next in this room": the next event in the room of the slot the visitor came from, or of the slot still to come. */
+  private async loadNextHere(eventId: string): Promise<void> {
+    try {
+      const { slots } = await this.programme.read();
+      const own = slots.filter((slot) => slot.eventId === eventId);
+      const index = referenceSlot(own, this.selectedSlot(), Date.now());
+      const next = index === null ? null : nextInRoom(slots, eventId, index);
+      if (!next) return this.nextHere.set(own.length > 0 ? false : null);
+      const lang = this.planTexts.lang;
+      const title = next.titles[lang] || next.titles.en;
+      const when = new Date(next.start);
+      this.nextHere.set({ slot: next, title, day: formatSlotTime(when.toISOString(), 'DD/MM'), time: formatSlotTime(when.toISOString(), 'HH:mm') });
+    } catch (error) {
+      console.warn('EventDetailCtrl -> next in this room not read', error);
+    }
+  }
+
+  /** Opens the event that comes next in this room, at that slot. */
+  openNextHere(): void {
+    const next = this.nextHere();
+    if (next) void this.navigation.go('event-detail', { eventId: next.slot.eventId, selectedSlot: String(next.slot.slotIdx) });
+  }
+
+  /** "Add to calendar": this event's slots as a calendar file. */
+  addToCalendar(): void {
+    if (this.eventDoc) void this.calendar.exportEvents([this.eventDoc], this.eventDoc._id.toLowerCase().replace('_', '-'));
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */

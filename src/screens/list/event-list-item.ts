@@ -6,6 +6,7 @@ import { arrowForward, micOutline, personOutline } from 'ionicons/icons';
 import { EventRecord, RelatedEventRecord } from '../../data/records';
 import { formatSlotTime } from '../../data/slot-time';
 import { FaviconInList } from './favicon';
+import { ProgrammeMark } from './programme-mark';
 import { LazyImg } from './lazy-img';
 import { joinedTopics } from './row-texts';
 import { TextScale } from './text-scale';
@@ -22,7 +23,7 @@ export const EVENT_ROW_HEIGHT = 91;
  */
 @Component({
   selector: 'event-list-item',
-  imports: [IonIcon, IonRippleEffect, FaviconInList, LazyImg, ThumbImg],
+  imports: [IonIcon, IonRippleEffect, FaviconInList, LazyImg, ThumbImg, ProgrammeMark],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './list-row.scss',
   host: {
@@ -36,7 +37,7 @@ export const EVENT_ROW_HEIGHT = 91;
       <img alt="" [lazyImg]="item().img | thumbImg" />
     </div>
     <div class="text">
-      <h2 class="line title">{{ item().title }}</h2>
+      <h2 class="line title"><programme-mark [docId]="item().id" />{{ item().title }}</h2>
       @if (times(); as times) {
         <p class="line detail when">
           <b>{{ times.start }}</b>

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -7,29 +8,72 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForward, heartOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline, calendarOutline, chevronForward, closeCircleOutline, heartOutline, qrCodeOutline, shareSocialOutline, walkOutline,
+} from 'ionicons/icons';
+import { guideUrl } from '../../core/app-config';
 import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
+import { encodePlan, planLink } from '../../data/plan-code';
+import { ProgrammeChanges } from '../../data/programme-changes';
 import { StoredDoc } from '../../data/queries';
+import { slotsOf } from '../../data/records';
+import { slotTimeMs } from '../../data/slot-time';
 import { VorlaDB } from '../../data/vorla-db';
+import { CalendarExport } from '../../frame/calendar-export';
+import { FrameLinks } from '../../frame/frame-links';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { Labels } from '../../i18n/labels';
+import { dayjs } from '../../i18n/dates';
+import { PlanTexts } from '../../i18n/plan-texts';
+import { walkingMinutes } from '../../map/walking-time';
 import { EventTitleWithLang } from '../list/event-title-with-lang';
-import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
+import { ProgrammeMark } from '../list/programme-mark';
+import { Clash, PlannedSlot, findClashes } from './clash-rules';
+import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
+
+/** The shared plan as the panel shows it: its link, or why there is none. */
+type SharePanel = { readonly link: string } | { readonly problem: string } | null;
 
 /**
  * The visitor's favourite exhibits and events, in the order they were marked; read again
  * every time the screen is about to be shown, so a heart changed elsewhere shows on return.
+ * Around them the visitor's own plan: sharing it as a code and a link, the calendar file,
+ * what changed in the programme since, and favourite slots that clash.
  */
 @Component({
   selector: 'my-vorla-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonSpinner, IonIcon, EventTitleWithLang],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonSpinner, IonButton, EventTitleWithLang, ProgrammeMark],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <title-bar>{{ 'MY-VORLA.TITLE' | translate }}</title-bar>
     </ion-header>
     <ion-content>
+      @if (!isLoading() && !notFound()) {
+        <div class="plan-actions">
+          <ion-button fill="outline" size="small" [attr.aria-expanded]="share() !== null" (click)="toggleShare()">
+            <ion-icon slot="start" name="qr-code-outline" aria-hidden="true" />{{ texts.text('sharePlan') }}
+          </ion-button>
+          <ion-button fill="outline" size="small" (click)="addToCalendar()">
+            <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />{{ texts.text('addToCalendar') }}
+          </ion-button>
+        </div>
+        @if (share(); as panel) {
+          <section class="share-panel" [attr.aria-label]="texts.text('sharePlan')">
+            @if ('link' in panel) {
+              <canvas #qr class="plan-qr" role="img" [attr.aria-label]="texts.text('sharePlan')"></canvas>
+              <p class="share-hint">{{ texts.text('sharePlanHint') }}</p>
+              <p class="plan-link">{{ panel.link }}</p>
+              <ion-button size="small" (click)="sendLink(panel.link)">
+                <ion-icon slot="start" name="share-social-outline" aria-hidden="true" />{{ texts.text('sendLink') }}
+              </ion-button>
+            } @else {
+              <p class="share-hint">{{ panel.problem }}</p>
+            }
+          </section>
+        }
+      }
       <ion-list class="favourites">
         @if (exhibits().length > 0) {
           <ion-item-divider class="divider-exhibits">{{ 'MY-VORLA.FAVOURITE.EXHIBIT' | translate }}</ion-item-divider>
@@ -44,13 +88,37 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
             </ion-item>
           }
         }
-        @if (events().length > 0) {
+        @if (events().length > 0 || removed().length > 0) {
           <ion-item-divider class="divider-events">{{ 'MY-VORLA.FAVOURITE.EVENT' | translate }}</ion-item-divider>
           @for (event of events(); track event._id) {
+            @let mark = changes.markOf(event._id);
             <ion-item button [detail]="true" class="favourite-event" (click)="openEvent(event)">
               <ion-label>
-                <h2>{{ event | eventTitleWithLang }}</h2>
+                <h2><programme-mark [docId]="event._id" />{{ event | eventTitleWithLang }}</h2>
                 <p>{{ text(event, 'speaker') }}</p>
+                @if (mark === 'moved' || mark === 'reroomed') {
+                  <p class="note changed">
+                    <ion-icon name="alert-circle-outline" aria-hidden="true" />
+                    {{ texts.text(mark === 'moved' ? 'favouriteMoved' : 'favouriteReroomed') }}
+                  </p>
+                }
+                @for (clash of clashes().get(event._id) ?? []; track $index) {
+                  <p class="note clash">
+                    <ion-icon name="walk-outline" aria-hidden="true" />
+                    {{ clashText(clash) }}
+                  </p>
+                }
+              </ion-label>
+            </ion-item>
+          }
+          @for (id of removed(); track id) {
+            <ion-item class="favourite-removed" lines="full">
+              <ion-label>
+                <h2>{{ removedTitle(id) }}</h2>
+                <p class="note removed">
+                  <ion-icon name="close-circle-outline" aria-hidden="true" />
+                  {{ texts.text('favouriteRemoved') }}
+                </p>
               </ion-label>
             </ion-item>
           }
@@ -68,29 +136,60 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
   `,
   styles: `
     ion-item-divider { --background: var(--ion-color-light); --color: var(--ion-color-primary); font-weight: 700; text-transform: uppercase; letter-spacing: 0.04em; font-size: 0.85rem; }
-    ion-label h2 { font-weight: 600; }
+    ion-label h2 { font-weight: 600; white-space: normal; }
     .favourites-spinner { display: flex; justify-content: center; padding: 32px; }
     .favourites-empty { display: flex; flex-direction: column; align-items: center; margin-top: 30%; color: var(--ion-color-medium); }
     .favourites-empty ion-icon { font-size: 64px; color: var(--ion-color-primary); opacity: 0.5; }
     .favourites-empty h2 { font-weight: 500; margin-top: 12px; }
+    .plan-actions { display: flex; flex-wrap: wrap; gap: 8px; padding: 12px 12px 4px; }
+    .plan-actions ion-button { margin: 0; --border-radius: 18px; text-transform: none; letter-spacing: 0; }
+    .share-panel { display: flex; flex-direction: column; align-items: center; margin: 8px 12px 4px; padding: 16px; border-radius: 12px; background: var(--ion-color-light); text-align: center; }
+    .plan-qr { width: 232px; height: 232px; background: #fff; border-radius: 6px; image-rendering: pixelated; }
+    .share-hint { margin: 12px 0 4px; line-height: 1.4; }
+    .share-panel ion-button { text-transform: none; letter-spacing: 0; }
+    .plan-link { margin: 0 0 10px; font-size: 12px; color: var(--ion-color-medium); overflow-wrap: anywhere; user-select: all; }
+    ion-label p.note { display: flex; align-items: flex-start; gap: 5px; margin-top: 4px; white-space: normal; font-size: 13px; line-height: 1.35; }
+    p.note ion-icon { flex: none; margin-top: 1px; font-size: 15px; }
+    p.note.changed { color: #8a5a00; }
+    p.note.clash { color: var(--ion-color-danger, #c5000f); }
+    p.note.removed { color: var(--ion-color-medium); }
+    .favourite-removed h2 { color: var(--ion-color-medium); text-decoration: line-through; }
   `,
 })
 export class MyVorlaCtrl implements ViewWillEnter {
   readonly exhibits = signal<readonly StoredDoc[]>([]);
   readonly events = signal<readonly StoredDoc[]>([]);
+  /** Favourite events that are no longer in the programme: kept, and shown as such. */
+  readonly removed = signal<readonly string[]>([]);
   readonly isLoading = signal(true);
   readonly notFound = signal(false);
+  readonly share = signal<SharePanel>(null);
   protected readonly text = textOf;
   protected readonly labels = inject(Labels).text;
+  protected readonly texts = inject(PlanTexts);
+  protected readonly changes = inject(ProgrammeChanges);
+  /** The clashes among the favourite events' slots, by event id. */
+  protected readonly clashes = computed(() => findClashes(plannedSlots(this.events(), this.texts.lang), walkingMinutes));
 
   private readonly fav = inject(Fav);
   private readonly db = inject(VorlaDB);
   private readonly navigation = inject(Navigation);
+  private readonly calendar = inject(CalendarExport);
+  private readonly links = inject(FrameLinks);
+  private readonly qr = viewChild<ElementRef<HTMLCanvasElement>>('qr');
+  /** The stored favourite lists of the last load, for the plan code. */
+  private lists: { events: unknown; exhibits: unknown } = { events: null, exhibits: null };
   /** Counts the loads started: only the latest one may show its lists. */
   private loads = 0;
 
   constructor() {
-    addIcons({ chevronForward, heartOutline });
+    addIcons({ alertCircleOutline, calendarOutline, chevronForward, closeCircleOutline, heartOutline, qrCodeOutline, shareSocialOutline, walkOutline });
+    // The code is drawn whenever the panel shows a link; the encoder is loaded on first use.
+    effect(() => {
+      const canvas = this.qr()?.nativeElement;
+      const panel = this.share();
+      if (canvas && panel && 'link' in panel) void drawCode(canvas, panel.link);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -105,23 +204,88 @@ export class MyVorlaCtrl implements ViewWillEnter {
     void this.navigation.go('event-detail', { eventId: event._id });
   }
 
+  /** Shows or hides the plan's code and link. */
+  protected toggleShare(): void {
+    if (this.share()) return this.share.set(null);
+    const { exhibits, events } = this.lists;
+    const list = (value: unknown) => (Array.isArray(value) ? value : []);
+    const code = encodePlan(list(exhibits), list(events));
+    this.share.set(code === null ? { problem: this.texts.text('planTooLarge') } : { link: planLink(guideUrl, code) });
+  }
+
+  protected sendLink(link: string): void {
+    void this.links.shareItemUrl(link);
+  }
+
+  protected addToCalendar(): void {
+    void this.calendar.exportEvents(this.events(), 'kavendra-2018');
+  }
+
+  protected clashText(clash: Clash): string {
+    const time = dayjs(clash.other.start).format('ddd HH:mm');
+    return clash.kind === 'overlap'
+      ? this.texts.text('clashOverlap', { title: clash.other.title, time })
+      : this.texts.text('clashWalk', { title: clash.other.title, time, gap: clash.gapMinutes, walk: clash.walkMinutes });
+  }
+
+  /** The title of a favourite no longer in the programme, as last seen, else its number. */
+  protected removedTitle(id: string): string {
+    const kept = this.changes.keptTitles()[id];
+    return (kept && (kept[this.texts.lang] || kept.en)) || id.replace('_', ' ');
+  }
+
   private async load(): Promise<void> {
     const load = ++this.loads;
     this.exhibits.set([]);
     this.events.set([]);
+    this.removed.set([]);
     this.isLoading.set(true);
     try {
+      // Opened at start (a deep link), the screen reads the replica once it is synchronised,
+      // so that a favourite removed from the programme meanwhile shows as such.
+      await this.db.whenPrepared();
       const [events, exhibits] = await Promise.all([this.fav.getEvents(), this.fav.getExhibits()]);
       const { rows } = await this.db.getAllDocs(favouriteIds(events, exhibits));
       if (load !== this.loads) return;
       const found = splitFavourites(rows, events, exhibits);
+      const removed = removedFavourites(rows, events);
+      this.lists = { events, exhibits };
       this.events.set(found.events);
       this.exhibits.set(found.exhibits);
-      this.notFound.set(found.events.length === 0 && found.exhibits.length === 0);
+      this.removed.set(removed);
+      this.notFound.set(found.events.length === 0 && found.exhibits.length === 0 && removed.length === 0);
+      // A panel open from an earlier visit shows the plan as it is now.
+      if (this.share()) {
+        this.share.set(null);
+        this.toggleShare();
+      }
     } catch (error) {
       console.error('MyVorlaCtrl -> favourites not read', error);
     } finally {
       if (load === this.loads) this.isLoading.set(false);
     }
+  }
+}
+
+/** The slots of the favourite events, for the clash rule. */
+function plannedSlots(events: readonly StoredDoc[], lang: 'it' | 'en'): PlannedSlot[] {
+  return events.flatMap((event) => {
+    const title = textOf(event, `title_${lang}`) || textOf(event, 'title_en');
+    return slotsOf(event).map((slot, slotIdx) => ({
+      eventId: event._id, title, slotIdx, start: slotTimeMs(slot.start), end: slotTimeMs(slot.end), locationId: slot.location_id,
+    }));
+  });
+}
+
+/** Draws the QR code of the text on the canvas, at twice its shown size for sharp modules. */
+async function drawCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
+  try {
+    const { default: QRCode } = await import('qrcode');
+    await QRCode.toCanvas(canvas, text, { errorCorrectionLevel: 'M', margin: 2, width: 464 });
+    // The encoder sets the canvas's own size; the stylesheet shows it at half.
+    canvas.style.width = '';
+    canvas.style.height = '';
+  } catch (error) {
+    console.error('MyVorlaCtrl -> the code could not be drawn', error);
   }
 }

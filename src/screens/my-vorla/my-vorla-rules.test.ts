@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocRow } from '../../data/queries';
-import { favouriteIds, splitFavourites } from './my-vorla-rules';
+import { favouriteIds, removedFavourites, splitFavourites } from './my-vorla-rules';
 
 const held = (id: string): DocRow => ({ key: id, id, value: { rev: '1-a' }, doc: { _id: id } });
 
@@ -17,5 +17,10 @@ describe('the favourites screen', () => {
     const found = splitFavourites(rows, ['Event_2', 'Event_5'], ['Exhibit_9', 'Exhibit_4', 'Exhibit_3']);
     expect(found.events.map((d) => d._id)).toEqual(['Event_2']);
     expect(found.exhibits.map((d) => d._id)).toEqual(['Exhibit_9', 'Exhibit_3']);
+  });
+
+  it('names the favourite events the replica no longer holds, deleted or never held, and no exhibit', () => {
+    const rows: DocRow[] = [held('Event_2'), { key: 'Event_5', error: 'not_found' }, { key: 'Event_6', id: 'Event_6', value: { rev: '2-b', deleted: true }, doc: null }, { key: 'Exhibit_4', error: 'not_found' }];
+    expect(removedFavourites(rows, ['Event_2', 'Event_5', 'Event_6'])).toEqual(['Event_5', 'Event_6']);
   });
 });

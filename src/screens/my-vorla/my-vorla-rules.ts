@@ -30,3 +30,14 @@ export function splitFavourites(rows: readonly DocRow[], events: unknown, exhibi
 export function textOf(doc: StoredDoc, field: string): string {
   return asText(doc[field]);
 }
+
+/** The favourite events that the replica no longer holds (removed from the programme), in list order. */
+export function removedFavourites(rows: readonly DocRow[], events: unknown): string[] {
+  const eventIds = new Set(idsOf(events));
+  const removed: string[] = [];
+  for (const row of rows) {
+    const doc = 'doc' in row ? row.doc : null;
+    if (!doc && eventIds.has(row.key) && !removed.includes(row.key)) removed.push(row.key);
+  }
+  return removed;
+}

@@ -1,7 +1,7 @@
 import { WritableSignal, signal } from '@angular/core';
 
 /** The kinds of control a setting entry is drawn with. */
-export const SETTING_TYPES = Object.freeze({ TOGGLE: 1 } as const);
+export const SETTING_TYPES = Object.freeze({ TOGGLE: 1, CHOICE: 2 } as const);
 
 export interface SettingEntry {
   readonly name: string;
@@ -79,5 +79,66 @@ export async function loadEntries(
     console.warn('SettingsCtrl -> setting not read', error);
   } finally {
     for (const entry of entries) entry.loading.set(false);
+  }
+}
+
+/** A setting chosen among a few numbers, drawn as a row of buttons. */
+export interface ChoiceEntry {
+  readonly name: string;
+  /** The text beside the control, in the interface language. */
+  readonly text: string;
+  readonly type: typeof SETTING_TYPES.CHOICE;
+  readonly choices: readonly { readonly value: number; readonly text: string }[];
+  readonly value: WritableSignal<number>;
+  readonly loading: WritableSignal<boolean>;
+  readonly onChange: (value: number, entry: ChoiceEntry) => Promise<void>;
+}
+
+/** What the lead-time choice asks of the reminders. */
+export interface ReminderLeadOperations {
+  reminderMinutes(): Promise<number>;
+  /** Stores the lead time and schedules every enabled reminder again with it. */
+  setReminderMinutes(minutes: 5 | 10 | 15 | 30): Promise<void>;
+}
+
+/**
+ * How long before a slot its reminder comes: 5, 10, 15 (the default) or 30 minutes. A change
+ * is stored and every enabled reminder is scheduled again; after a failure the control goes
+ * back to the lead time in force.
+ */
+export function reminderLeadEntry(reminders: ReminderLeadOperations, text: string, minutesText: (minutes: number) => string): ChoiceEntry {
+  return {
+    name: 'reminderMinutes',
+    text,
+    type: SETTING_TYPES.CHOICE,
+    choices: [5, 10, 15, 30].map((value) => ({ value, text: minutesText(value) })),
+    value: signal(15),
+    loading: signal(false),
+    onChange: async (minutes, entry) => {
+      const before = entry.value();
+      entry.value.set(minutes);
+      entry.loading.set(true);
+      try {
+        if (minutes !== 5 && minutes !== 10 && minutes !== 15 && minutes !== 30) throw new Error(`not a lead time: ${minutes}`);
+        await reminders.setReminderMinutes(minutes);
+      } catch (error) {
+        console.warn('SettingsCtrl -> errore:', error);
+        entry.value.set(before);
+      } finally {
+        entry.loading.set(false);
+      }
+    },
+  };
+}
+
+/** Shows the lead time in force. */
+export async function loadChoice(entry: ChoiceEntry, reminders: ReminderLeadOperations): Promise<void> {
+  entry.loading.set(true);
+  try {
+    entry.value.set(await reminders.reminderMinutes());
+  } catch (error) {
+    console.warn('SettingsCtrl -> lead time not read', error);
+  } finally {
+    entry.loading.set(false);
   }
 }

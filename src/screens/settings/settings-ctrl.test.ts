@@ -10,9 +10,25 @@ import { BrowserPushFacility, PushFacility } from '../../platform/push';
 import { Device } from '../../platform/device';
 import { Browsers } from '../../platform/browsers';
 import { PushWoosh } from '../../notify/push-woosh';
+import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { SettingsCtrl, deviceId } from './settings-ctrl';
 
 let storeNumber = 0;
+
+/** The reminders' lead time, played by the test: what is in force and every change asked for. */
+const reminders = {
+  minutes: 15,
+  asked: [] as number[],
+  fails: false,
+  async reminderMinutes() {
+    return this.minutes;
+  },
+  async setReminderMinutes(minutes: number) {
+    this.asked.push(minutes);
+    if (this.fails) throw new Error('not stored');
+    this.minutes = minutes;
+  },
+};
 
 async function render(lang: 'it' | 'en', device: Device) {
   TestBed.resetTestingModule();
@@ -28,6 +44,7 @@ async function render(lang: 'it' | 'en', device: Device) {
         useValue: createStore(`settings-ctrl-${++storeNumber}`, 'settings'),
       },
       { provide: Device, useValue: device },
+      { provide: LocalNotificationScheduler, useValue: reminders },
     ],
   });
   runInInjectionContext(TestBed.inject(EnvironmentInjector), () => defineTranslationTables());
@@ -81,5 +98,31 @@ describe('SettingsCtrl', () => {
     ['no device facility', null, 'UNAVAILABLE'],
   ])('a phone giving %s shows %j', (_, device, shown) => {
     expect(deviceId(device)).toBe(shown);
+  });
+
+  it.each([
+    ['en', 'Reminder before events'],
+    ['it', 'Avviso prima degli eventi'],
+  ] as const)('in %s offers 5, 10, 15 and 30 minutes, showing the lead time in force', async (lang, label) => {
+    Object.assign(reminders, { minutes: 30, asked: [], fails: false });
+    const { element } = await render(lang, { uuid: 'x', platform: 'Android' });
+    expect(element.querySelector('.choice-text')?.textContent?.trim()).toBe(label);
+    const buttons = [...element.querySelectorAll('ion-segment-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['5 min', '10 min', '15 min', '30 min']);
+    expect(element.querySelector('ion-segment')?.getAttribute('aria-labelledby')).toBe('reminderMinutes-label');
+    expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(30);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a change is asked of the reminders and shown', false, 5],
+    ['a failed change goes back to the lead time in force', true, 15],
+  ])('%s', async (_, fails, shown) => {
+    Object.assign(reminders, { minutes: 15, asked: [], fails });
+    const { fixture } = await render('en', { uuid: 'x', platform: 'Android' });
+    const entry = fixture.componentInstance.choices[0]!;
+    await entry.onChange(5, entry);
+    expect(reminders.asked).toEqual([5]);
+    expect(entry.value()).toBe(shown);
+    expect(entry.loading()).toBe(false);
   });
 });

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem, IonList, IonSpinner, IonToggle, ViewWillEnter } from '@ionic/angular';
+import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner, IonToggle, ViewWillEnter } from '@ionic/angular';
 import { appConfig } from '../../core/app-config';
 import { SettingsStore } from '../../data/settings-store';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { PushNotificationManager } from '../../notify/push-notification-manager';
+import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
+import { PlanTexts } from '../../i18n/plan-texts';
 import { Device } from '../../platform/device';
-import { SETTING_TYPES, SettingEntry, loadEntries, receivePushEntry } from './setting-entries';
+import {
+  ChoiceEntry, SETTING_TYPES, SettingEntry, loadChoice, loadEntries, receivePushEntry, reminderLeadEntry,
+} from './setting-entries';
 
 /** Shown instead of the device identifier when the phone gives none. */
 export const NO_DEVICE_ID = 'UNAVAILABLE';
@@ -13,7 +17,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
 /** The push switch, and the app's version and the phone's identifier for problem reports. */
 @Component({
   selector: 'settings-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonToggle, IonSpinner],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonToggle, IonSpinner, IonLabel, IonSegment, IonSegmentButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -41,6 +45,27 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
             </ion-item>
           }
         }
+        @for (entry of choices; track entry.name) {
+          <ion-item class="choice-entry" lines="full">
+            <div class="choice">
+              <ion-label class="choice-label" [id]="entry.name + '-label'">
+                <span class="choice-text">{{ entry.text }}</span>
+                @if (entry.loading()) {
+                  <ion-spinner name="crescent" />
+                }
+              </ion-label>
+              <ion-segment
+                [attr.aria-labelledby]="entry.name + '-label'"
+                [value]="entry.value()"
+                (ionChange)="choose(entry, $event)"
+              >
+                @for (choice of entry.choices; track choice.value) {
+                  <ion-segment-button [value]="choice.value"><ion-label>{{ choice.text }}</ion-label></ion-segment-button>
+                }
+              </ion-segment>
+            </div>
+          </ion-item>
+        }
       </ion-list>
     </ion-content>
   `,
@@ -56,10 +81,25 @@ export class SettingsCtrl implements ViewWillEnter {
   readonly entries: readonly SettingEntry[] = [
     receivePushEntry(inject(PushNotificationManager), this.settings),
   ];
+  private readonly reminders = inject(LocalNotificationScheduler);
+  private readonly texts = inject(PlanTexts);
+  /** The entries chosen among a few values: the reminders' lead time. */
+  readonly choices: readonly ChoiceEntry[] = [
+    reminderLeadEntry(this.reminders, this.texts.text('reminderLead'), (minutes) => this.texts.text('minutesShort', { minutes })),
+  ];
   protected readonly TOGGLE = SETTING_TYPES.TOGGLE;
 
   ionViewWillEnter(): void {
     void loadEntries(this.entries, this.settings);
+    for (const entry of this.choices) void loadChoice(entry, this.reminders);
+  }
+
+  protected async choose(entry: ChoiceEntry, event: Event): Promise<void> {
+    const value = Number((event as CustomEvent<{ value: unknown }>).detail.value);
+    if (value === entry.value()) return;
+    const control = event.target as HTMLIonSegmentElement;
+    await entry.onChange(value, entry);
+    control.value = entry.value();
   }
 
   /**

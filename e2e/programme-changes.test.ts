@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import type { ContentServer } from '../server/content-server';
+import { expect, goInApp, openGuide, test } from './fixtures';
+
+type Doc = Record<string, unknown> & { _id: string; _rev: string; slots: { start: string; end: string; room: string }[] };
+const MOVED = 'Event_302';
+const REMOVED = 'Event_305';
+const HEART = /^(Favourite|Preferito)$/;
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Moves the first slot of one event an hour later and removes another event, for the length of a test. */
+async function updateContent(server: ContentServer): Promise<() => Promise<void>> {
+  const db = server.databases['vorladb-stage']!;
+  const moved = (await db.get(MOVED)) as unknown as Doc;
+  const removed = (await db.get(REMOVED)) as unknown as Doc;
+  const later = (time: string) => time.replace(/T(\d\d)/, (_, hour: string) => `T${String(Number(hour) + 1).padStart(2, '0')}`);
+  const [first, ...rest] = moved.slots;
+  const changed = await db.put({ ...moved, slots: [{ ...first!, start: later(first!.start), end: later(first!.end) }, ...rest] });
+  const gone = await db.remove(removed._id, removed._rev);
+  return async () => {
+    await db.put({ ...moved, _rev: changed.rev });
+    await db.put({ ...removed, _rev: gone.rev });
+  };
+}
+
+/** Opens the guide and waits until the programme has been compared with the fingerprint before. */
+async function start(page: Page, path: string, line: RegExp) {
+  const compared = page.waitForEvent('console', { predicate: (message) => line.test(message.text()), timeout: 30_000 });
+  await openGuide(page, path);
+  await compared;
+}
+
+async function markEvent(page: Page, id: string): Promise<string> {
+  await goInApp(page, `/events/${id}/`);
+  const screen = shown(page, 'event-detail-ctrl');
+  // The screen before, of another event, has left once the transition is over.
+  await expect(screen).toHaveCount(1);
+  const heart = screen.locator('.event-actions').getByRole('button', { name: HEART });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  return (await screen.locator('.event-title').textContent())!.trim();
+}
+
+test('a content update that moves a favourite slot and removes a favourite event shows on the next start', async ({ persistentProfile, contentServer }) => {
+  const first = await persistentProfile();
+  const page = await first.newPage();
+  await start(page, '/home', /ProgrammeChanges -> first fingerprint stored/);
+  const movedTitle = await markEvent(page, MOVED);
+  const removedTitle = await markEvent(page, REMOVED);
+  // The fingerprint of this start keeps the titles of the favourites: one more start records them.
+  await first.close();
+  const second = await persistentProfile();
+  await start(await second.newPage(), '/home', /ProgrammeChanges -> 0 events changed or new, 0 removed/);
+  await second.close();
+
+  const restore = await updateContent(contentServer);
+  try {
+    const later = await persistentProfile();
+    const phone = await later.newPage();
+    await start(phone, '/my-vorla', /ProgrammeChanges -> 1 events changed or new, 1 removed/);
+    const favourites = shown(phone, 'my-vorla-ctrl');
+    const movedRow = favourites.locator('.favourite-event', { hasText: movedTitle });
+    await expect(movedRow.locator('programme-mark')).toHaveText('Changed');
+    await expect(movedRow).toContainText('Its time has changed');
+    const removedRow = favourites.locator('.favourite-removed');
+    await expect(removedRow.locator('h2')).toHaveText(removedTitle);
+    await expect(removedRow).toContainText('No longer in the programme');
+
+    // Opened once, the event is no longer marked.
+    await movedRow.click();
+    await expect(phone).toHaveURL(new RegExp(`/events/${MOVED}/$`));
+    await phone.goBack();
+    await expect(favourites.locator('.favourite-event', { hasText: movedTitle }).locator('programme-mark')).toHaveText('');
+    await expect(favourites.locator('.favourite-event', { hasText: movedTitle })).not.toContainText('Its time has changed');
+  } finally {
+    await restore();
+  }
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { ProgrammeSlot } from '../../data/programme';
+import { nextInRoom, nowAndNext, referenceSlot } from './now-next-rules';
+
+const at = (day: number, hhmm: string) => Date.parse(`2018-10-${day}T${hhmm}:00Z`);
+const slot = (eventId: string, room: string, day: number, from: string, to: string, slotIdx = 0): ProgrammeSlot => ({
+  eventId, slotIdx, titles: { it: eventId, en: eventId }, room, locationId: '', start: at(day, from), end: at(day, to),
+});
+const programme = [
+  slot('A', 'Room 10', 12, '10:00', '11:00'),
+  slot('B', 'Room 10', 12, '11:00', '12:00'),
+  slot('C', 'Room 2', 12, '10:30', '11:30'),
+  slot('D', 'Room 2', 13, '09:00', '10:00'),
+  slot('A', 'Room 10', 14, '16:00', '18:00', 1),
+];
+
+/** The rooms as "room: current / next" texts. */
+function rooms(now: number): string[] | string {
+  const result = nowAndNext(programme, now);
+  if (result.phase !== 'during') return result.phase;
+  return result.rooms.map(({ room, current, next }) => `${room}: ${current?.eventId ?? '-'} / ${next?.eventId ?? '-'}`);
+}
+
+describe('now and next', () => {
+  it.each<[string, number, string[] | string]>([
+    ['in the middle of the morning', at(12, '10:45'), ['Room 2: C / D', 'Room 10: A / B']],
+    ['at the very start of a slot', at(12, '11:00'), ['Room 2: C / D', 'Room 10: B / A']],
+    ['between two days', at(12, '20:00'), ['Room 2: - / D', 'Room 10: - / A']],
+    ['a room done for the fair drops out', at(14, '17:00'), ['Room 10: A / -']],
+    ['at the first start', at(12, '10:00'), ['Room 2: - / C', 'Room 10: A / B']],
+  ])('%s', (_, now, expected) => expect(rooms(now)).toEqual(expected));
+
+  it('before the fair says when it starts, after it that it is over', () => {
+    expect(nowAndNext(programme, at(12, '09:59'))).toEqual({ phase: 'before', starts: at(12, '10:00') });
+    expect(nowAndNext(programme, at(14, '18:00'))).toEqual({ phase: 'after' });
+    expect(nowAndNext([], at(12, '10:00'))).toEqual({ phase: 'empty' });
+    expect(nowAndNext([{ ...programme[0]!, start: NaN }], at(12, '10:00'))).toEqual({ phase: 'empty' });
+  });
+
+  it.each<[string, string, number, string | null]>([
+    ['the next event after the slot ends', 'A', 0, 'B'],
+    ['none after the last one of the room', 'B', 0, 'A'],
+    ['the next day too', 'C', 0, 'D'],
+    ['none at all', 'D', 0, null],
+    ['a slot the event does not have', 'A', 7, null],
+  ])('next in this room: %s', (_, eventId, slotIdx, expected) => expect(nextInRoom(programme, eventId, slotIdx)?.eventId ?? null).toBe(expected));
+
+  it.each<[string, number | null, number, number | null]>([
+    ['the slot the visitor came from', 1, at(12, '09:00'), 1],
+    ['else the first not yet ended', null, at(13, '09:30'), 1],
+    ['else the last', null, at(15, '09:00'), 2],
+    ['a selected slot out of range is ignored', 9, at(12, '09:00'), 0],
+  ])('the reference slot: %s', (_, selected, now, expected) => {
+    const slots = [{ start: at(12, '10:00'), end: at(12, '11:00') }, { start: at(13, '10:00'), end: at(13, '11:00') }, { start: at(14, '10:00'), end: at(14, '11:00') }];
+    expect(referenceSlot(slots, selected, now)).toBe(expected);
+  });
+});
