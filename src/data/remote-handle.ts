@@ -6,7 +6,11 @@
  * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever.
  */
 
-/** How long one request to the remote database may take before it counts as failed. */
+/**
+ * How long the remote database may stay silent (no answer yet, or no further byte of an
+ * answer) before the request counts as failed. It is not a limit on the whole transfer: a
+ * large batch on a slow link takes as long as it takes, as long as bytes keep coming.
+ */
 export const REMOTE_REQUEST_TIMEOUT_MS = 30_000;
 
 export type Fetch = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -24,7 +28,12 @@ export class RemoteTimeoutError extends Error {
   }
 }
 
-/** Wraps a fetch so that each request fails after `timeoutMs` without a complete answer. */
+/**
+ * Wraps a fetch so that each request fails after `timeoutMs` without a byte from the server:
+ * the clock starts with the request and starts again with the headers and with every piece
+ * of the body. The body is read here, in full, so that PouchDB, which reads it after this
+ * returns, never waits on a silent connection.
+ */
 export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
   return async (input, init = {}) => {
     const controller = new AbortController();
@@ -33,19 +42,21 @@ export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
     outer?.addEventListener('abort', abort, { once: true });
     const url = String(input instanceof Request ? input.url : input);
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort(new RemoteTimeoutError(url, timeoutMs));
-    }, timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const heardFrom = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort(new RemoteTimeoutError(url, timeoutMs));
+      }, timeoutMs);
+    };
+    heardFrom();
     try {
       const response = await baseFetch(input, { ...init, signal: controller.signal });
-      // The time-out also covers the body, which PouchDB reads after this returns.
-      const body = await response.arrayBuffer();
-      return new Response(response.status === 204 || response.status === 304 ? null : body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
+      heardFrom();
+      const noBody = response.status === 204 || response.status === 304;
+      const body = noBody ? null : await readBody(response, heardFrom);
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
     } catch (error) {
       throw timedOut ? new RemoteTimeoutError(url, timeoutMs) : error;
     } finally {
@@ -53,6 +64,28 @@ export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
       outer?.removeEventListener('abort', abort);
     }
   };
+}
+
+/** Reads a whole body, telling `onBytes` of every piece as it arrives. */
+async function readBody(response: Response, onBytes: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onBytes();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.byteLength;
+  }
+  return body;
 }
 
 /**
