@@ -25,10 +25,12 @@ export interface FaultRule {
   /** Matching requests let through before the rule starts acting. */
   afterMatches?: number;
   /**
-   * The rule acts only once this many requests matching `requests` have been answered in
-   * full (for example: stop after the second checkpoint of a download has been written).
+   * The rule acts only once `answered` requests matching `requests` have been answered in
+   * full (for example: stop after the second checkpoint of a download has been written), or
+   * once `seen` of them have arrived (the one that makes the count is not acted on by this
+   * rule unless it matches after an earlier rule let it through).
    */
-  armedBy?: { requests: FaultRule['match']; answered: number };
+  armedBy?: { requests: FaultRule['match']; answered?: number; seen?: number };
   /** 'truncate': bytes of the real body sent before the connection is cut (default: half of it). */
   keepBytes?: number;
   /** 'trickle': bytes per piece (default 64). */
@@ -69,6 +71,14 @@ class RuleState implements ActiveFaultRule {
   acted = 0;
   /** Answers seen in full of the requests that arm the rule. */
   arming = 0;
+  /** Arrivals of the requests that arm the rule. */
+  arrivals = 0;
+
+  get armed(): boolean {
+    const armedBy = this.rule.armedBy;
+    if (!armedBy) return true;
+    return this.arming >= (armedBy.answered ?? 0) && this.arrivals >= (armedBy.seen ?? 0);
+  }
 
   constructor(
     readonly rule: Readonly<FaultRule>,
@@ -129,13 +139,13 @@ export class FaultInjector {
     for (const state of this.rules) {
       const armedBy = state.rule.armedBy;
       if (armedBy && matches(armedBy.requests, method, path, isPreflight)) {
+        state.arrivals += 1;
         res.once('finish', () => (state.arming += 1));
       }
     }
     for (const state of this.rules) {
       if (!matches(state.rule.match, method, path, isPreflight)) continue;
-      const armedBy = state.rule.armedBy;
-      if (armedBy && state.arming < armedBy.answered) continue;
+      if (!state.armed) continue;
       state.matches += 1;
       if (state.matches <= (state.rule.afterMatches ?? 0)) continue;
       if (state.rule.times !== undefined && state.acted >= state.rule.times) continue;
@@ -279,11 +289,13 @@ function validateRule(rule: FaultRule): void {
     throw new RangeError(`A fault status must be an HTTP status, not ${rule.status}`);
   }
   if (rule.armedBy !== undefined) {
-    const { requests, answered } = rule.armedBy;
+    const { requests, answered, seen } = rule.armedBy;
     if (!requests || typeof requests !== 'object' || (requests.path !== undefined && !(requests.path instanceof RegExp)))
       throw new TypeError('armedBy.requests of a fault rule must be a match object');
-    if (!(Number.isInteger(answered) && answered >= 0))
-      throw new RangeError(`armedBy.answered of a fault rule must be a whole number, not ${answered}`);
+    for (const [key, value] of [['answered', answered], ['seen', seen]] as const) {
+      if (value !== undefined && !(Number.isInteger(value) && value >= 0))
+        throw new RangeError(`armedBy.${key} of a fault rule must be a whole number, not ${value}`);
+    }
   }
   for (const key of ['times', 'afterMatches', 'keepBytes', 'pieceBytes', 'pauseMs', 'silentAfterBytes'] as const) {
     const value = rule[key];

@@ -3,7 +3,8 @@
  * database by a query parameter (the proxy addresses: ".../proxy.ashx?url=<identifier>")
  * rather than by its path, which PouchDB cannot address by itself: the handle is opened on
  * the address without its query, and every request it sends gets that query added back.
- * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever.
+ * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever, and
+ * endless conflicts of the replicator's checkpoint writes are cut short.
  */
 
 /**
@@ -88,6 +89,36 @@ async function readBody(response: Response, onBytes: () => void): Promise<Uint8A
   return body;
 }
 
+/** Conflicting answers in a row to the replicator's checkpoint writes before the replication counts as failed. */
+export const CHECKPOINT_CONFLICT_LIMIT = 20;
+
+/**
+ * PouchDB writes its checkpoint on the remote database by reading it and writing it back, and
+ * starts again on a conflict, for ever. A server or proxy that answers the read with "not
+ * found" while the document exists (one that forwards checkpoint writes but not reads) makes
+ * every write conflict, and the replication would never end, leaving the landing without its
+ * way out. After this many conflicts in a row the write is answered with an error instead,
+ * which fails the replication. A real race (two tabs replicating at once) settles within a
+ * few attempts.
+ */
+export function limitCheckpointConflicts(baseFetch: Fetch, limit = CHECKPOINT_CONFLICT_LIMIT): Fetch {
+  let conflicts = 0;
+  return async (input, init = {}) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const response = await baseFetch(input, init);
+    if ((init.method ?? 'GET').toUpperCase() !== 'PUT' || !/\/_local\//.test(url.split('?')[0]!)) return response;
+    if (response.status !== 409) {
+      conflicts = 0;
+      return response;
+    }
+    conflicts += 1;
+    if (conflicts < limit) return response;
+    conflicts = 0;
+    const reason = `the checkpoint write conflicted ${limit} times in a row`;
+    return new Response(JSON.stringify({ error: 'checkpoint_conflict', reason }), { status: 502, headers: { 'Content-Type': 'application/json' } });
+  };
+}
+
 /**
  * The PouchDB name and options for a profile's address: no setup request (the remote
  * database is never created from here), the address's own query added to every request,
@@ -98,7 +129,7 @@ export function remoteHandleSpec(address: string, baseFetch: Fetch, timeoutMs = 
   const carried = parsed.search.slice(1);
   parsed.search = '';
   parsed.hash = '';
-  const timed = fetchWithTimeout(baseFetch, timeoutMs);
+  const timed = limitCheckpointConflicts(fetchWithTimeout(baseFetch, timeoutMs));
   const fetch: Fetch = (input, init) => {
     if (!carried) return timed(input, init);
     const url = String(input instanceof Request ? input.url : input);
