@@ -88,6 +88,30 @@ describe('the first start', () => {
     expect((await ids(local)).length).toBe(300);
   });
 
+  it('moves the progress with the text sequences of a CouchDB 3 cluster', async () => {
+    // The server's sequences are shown to the replica as a cluster writes them, and read back.
+    const cluster = (n: unknown) => `${String(n)}-g1AAAAB3eJzLYWBg4MhgTmFQSklKzi9KBelCl${String(n)}`;
+    const clusterFetch: Fetch = async (input, init) => {
+      const url = String(input).replace(/([?&]since=)(\d+)-[^&]*/, '$1$2');
+      const answer = await fetch(url, init);
+      if (!/\/vorladb-stage\/?(\?|$)|\/_changes/.test(url)) return answer;
+      const body = (await answer.json()) as Record<string, unknown>;
+      if ('update_seq' in body) body['update_seq'] = cluster(body['update_seq']);
+      if ('last_seq' in body) body['last_seq'] = cluster(body['last_seq']);
+      for (const row of (body['results'] ?? []) as { seq: unknown }[]) row.seq = cluster(row.seq);
+      return new Response(JSON.stringify(body), { status: answer.status, headers: answer.headers });
+    };
+    const { local, bus, sync } = replica({ fetch: clusterFetch });
+    await sync.start();
+    expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
+    expect((await ids(local)).length).toBe(400);
+    const percents = bus.percents();
+    expect(percents[0]).toBe(0);
+    expect(percents.at(-1)).toBe(100);
+    expect(percents.some((p) => p > 1 && p < 100)).toBe(true);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  });
+
   it('measures progress against 1000 when the database information fails', async () => {
     server.faults.add({ match: { path: /^\/vorladb-stage\/?$/, method: 'GET' }, action: 'status', status: 500 });
     const { bus, sync } = replica();

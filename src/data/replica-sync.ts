@@ -25,18 +25,37 @@ export type UpdateSeq = number | string;
 
 /**
  * The remote update sequence from the database information. Numbers are taken as they are,
- * except 0 (an empty database), which would divide by zero and keeps the default; any other
- * sequence (CouchDB 2 sends texts) is kept as it is and makes every report 1.
+ * except 0 (an empty database), which would divide by zero and keeps the default; a text
+ * (CouchDB 2 and 3 send "1234-g1AAAA…") is kept as it is and read by `seqNumber`.
  */
 export function remoteUpdateSeq(updateSeq: unknown): UpdateSeq {
   if (typeof updateSeq === 'number') return Number.isFinite(updateSeq) && updateSeq > 0 ? updateSeq : DEFAULT_REMOTE_SEQ;
   return typeof updateSeq === 'string' ? updateSeq : DEFAULT_REMOTE_SEQ;
 }
 
-/** The whole percentage for a replicator sequence: halves round up, never above 100; 1 when sequences are not numbers. */
+/**
+ * The count of a sequence: a number as it is, and for a CouchDB cluster's text sequence
+ * ("1234-g1AAAA…") the number before the dash, which is the sum of its shards' counts and
+ * grows as the feed goes on. Anything else has no count.
+ */
+export function seqNumber(seq: unknown): number | null {
+  if (typeof seq === 'number') return Number.isFinite(seq) ? seq : null;
+  if (typeof seq !== 'string') return null;
+  const match = /^(\d+)-/.exec(seq);
+  return match ? Number(match[1]) : null;
+}
+
+/**
+ * The whole percentage for a replicator sequence: halves round up, never above 100. Text
+ * sequences of a CouchDB cluster are compared by their counts, so the landing's bar moves
+ * with such a server too; where either sequence has no count the report is 1.
+ */
 export function syncPercent(seq: unknown, remoteSeq: UpdateSeq): number {
-  if (typeof remoteSeq !== 'number' || typeof seq !== 'number' || !Number.isFinite(seq)) return 1;
-  return Math.min(100, Math.max(0, Math.round((seq / remoteSeq) * 100)));
+  const done = seqNumber(seq);
+  const total = seqNumber(remoteSeq);
+  if (done === null || total === null) return 1;
+  if (total <= 0) return done > 0 ? 100 : 0;
+  return Math.min(100, Math.max(0, Math.round((done / total) * 100)));
 }
 
 /** Delay between a completed replication and the announcement that the replica is ready. */
