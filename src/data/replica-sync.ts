@@ -77,6 +77,12 @@ export interface ReplicaSyncOptions {
   markers: ReplicaMarkers;
   bus: Broadcaster;
   log?: Pick<Console, 'log' | 'warn' | 'error'>;
+  /**
+   * Opens the local store again. The browser's IndexedDB store closes itself for good when a
+   * write is refused (a full storage quota): without a fresh handle neither a retry nor a
+   * single screen could read the replica until the app restarts.
+   */
+  reopenLocal?: () => PouchDB.Database;
 }
 
 /** A replication that ended without an error but could not write every document it received. */
@@ -88,8 +94,9 @@ export class ReplicationWriteFailure extends Error {
 
 export class ReplicaSync {
   private remoteSeq: UpdateSeq = DEFAULT_REMOTE_SEQ;
-  private readonly local: PouchDB.Database;
+  private local: PouchDB.Database;
   private readonly remote: PouchDB.Database;
+  private readonly reopenLocal?: () => PouchDB.Database;
   private readonly markers: ReplicaMarkers;
   private readonly bus: Broadcaster;
   private readonly log: Pick<Console, 'log' | 'warn' | 'error'>;
@@ -98,6 +105,7 @@ export class ReplicaSync {
   constructor(options: ReplicaSyncOptions) {
     ({ local: this.local, remote: this.remote, markers: this.markers, bus: this.bus } = options);
     this.log = options.log ?? console;
+    this.reopenLocal = options.reopenLocal;
     this.bus.on(EVENTS.REPLICATION_COMPLETE, () => {
       this.markers.setDbLoaded().catch((error: unknown) => this.log.error('VorlaDB -> loaded flag not stored', error));
     });
@@ -138,14 +146,26 @@ export class ReplicaSync {
     await Promise.all(designs.rows.map((row) => this.local.remove(row.id, row.value.rev)));
   }
 
+  /** Opens the local store again when it no longer answers, before anything reads it. */
+  private async keepLocalUsable(): Promise<void> {
+    if (!this.reopenLocal) return;
+    try {
+      await this.local.info();
+    } catch (error) {
+      this.log.warn('VorlaDB -> il database locale non risponde, lo riapro', error);
+      this.local = this.reopenLocal();
+    }
+  }
+
   private report(seq: unknown): void {
     this.bus.broadcast(rootScopeEvents.initialSyncPercent, syncPercent(seq, this.remoteSeq));
   }
 
   private async replicate(): Promise<void> {
     this.report(0);
+    let replication: PouchDB.Replication.Replication<{}> | undefined;
     try {
-      const replication = this.local.replicate.from(this.remote, { ...REPLICATION_OPTIONS });
+      replication = this.local.replicate.from(this.remote, { ...REPLICATION_OPTIONS });
       replication.on('change', (info) => this.report(info.last_seq));
       const result = await replication;
       if (result.doc_write_failures > 0) throw new ReplicationWriteFailure(result.doc_write_failures);
@@ -153,6 +173,11 @@ export class ReplicaSync {
       this.bus.broadcast(EVENTS.REPLICATION_COMPLETE);
       setTimeout(() => this.bus.broadcast(EVENTS.PREPARATION_COMPLETE), PREPARATION_DELAY_MS);
     } catch (error) {
+      // A failed replication drops the batches it had queued, but the batch it was writing
+      // goes on and, unless cancelled, asks for the next changes and checkpoints past the
+      // dropped ones: the next start would then never fetch their documents.
+      replication?.cancel();
+      await this.keepLocalUsable();
       const ready = await this.getDbReady().catch(() => false);
       this.bus.broadcast(ready ? EVENTS.PREPARATION_COMPLETE : EVENTS.CHECK_INTERNET);
       this.log.error('VorlaDB -> replicazione fallita', error);

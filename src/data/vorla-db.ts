@@ -33,7 +33,8 @@ export const POUCH_FACTORY = new InjectionToken<(name: string, options?: PouchDB
 @Injectable({ providedIn: 'root' })
 export class VorlaDB {
   readonly EVENTS = EVENTS;
-  protected readonly local: PouchDB.Database;
+  /** Replaced only when the store has closed itself after a refused write (see `reopenLocal`). */
+  protected local: PouchDB.Database;
   /** True from the first announcement in this run that the replica can be read. */
   readonly ready = signal(false);
   private readonly sync: ReplicaSync;
@@ -53,7 +54,13 @@ export class VorlaDB {
         resolve();
       });
     });
-    this.sync = new ReplicaSync({ local: this.local, remote: open(remote.name, remote.options), markers: inject(SettingsStore), bus });
+    this.sync = new ReplicaSync({
+      local: this.local,
+      remote: open(remote.name, remote.options),
+      markers: inject(SettingsStore),
+      bus,
+      reopenLocal: () => (this.local = open(LOCAL_DB_NAME)),
+    });
   }
 
   /** Prepares and synchronises the replica, once per run; later calls do nothing (see `retrySync`). */
