@@ -58,6 +58,9 @@ export function syncPercent(seq: unknown, remoteSeq: UpdateSeq): number {
   return Math.min(100, Math.max(0, Math.round((done / total) * 100)));
 }
 
+/** An id no document has, read to find out whether the local store still answers. */
+const STORE_PROBE_ID = '_local/kavendra-store-probe';
+
 /** Delay between a completed replication and the announcement that the replica is ready. */
 export const PREPARATION_DELAY_MS = 500;
 
@@ -90,6 +93,15 @@ export class ReplicationWriteFailure extends Error {
   constructor(readonly failures: number) {
     super(`${failures} documents could not be written to the replica`);
   }
+}
+
+/** Names of the failures after which the browser's IndexedDB store has closed itself. */
+const STORE_FAILURES = new Set(['indexed_db_went_bad', 'QuotaExceededError', 'InvalidStateError', 'UnknownError']);
+
+/** Whether a replication failed because the local store did (a full quota, a broken store). */
+export function isStoreFailure(error: unknown): boolean {
+  const named = (value: unknown) => typeof value === 'object' && value !== null && STORE_FAILURES.has(String((value as { name?: unknown }).name));
+  return named(error) || named((error as { reason?: unknown } | null)?.reason);
 }
 
 export class ReplicaSync {
@@ -146,15 +158,33 @@ export class ReplicaSync {
     await Promise.all(designs.rows.map((row) => this.local.remove(row.id, row.value.rev)));
   }
 
-  /** Opens the local store again when it no longer answers, before anything reads it. */
-  private async keepLocalUsable(): Promise<void> {
+  /** Opens the local store again when it failed or no longer answers, before anything reads it. */
+  private async keepLocalUsable(failure: unknown): Promise<void> {
     if (!this.reopenLocal) return;
+    if (isStoreFailure(failure)) {
+      this.log.warn('VorlaDB -> il database locale ha fallito, lo riapro', failure);
+      await this.reopen();
+      return;
+    }
     try {
-      await this.local.info();
+      // A read that needs a transaction: the store's information may come from memory.
+      await this.local.get(STORE_PROBE_ID).catch((error: { status?: number }) => {
+        if (error?.status !== 404) throw error;
+      });
     } catch (error) {
       this.log.warn('VorlaDB -> il database locale non risponde, lo riapro', error);
-      this.local = this.reopenLocal();
+      await this.reopen();
     }
+  }
+
+  /**
+   * The failed connection is closed first: the store notices its failure only after the
+   * failed write has been reported, and a handle opened before that would share the dying
+   * connection.
+   */
+  private async reopen(): Promise<void> {
+    await this.local.close().catch(() => undefined);
+    this.local = this.reopenLocal!();
   }
 
   private report(seq: unknown): void {
@@ -177,7 +207,7 @@ export class ReplicaSync {
       // goes on and, unless cancelled, asks for the next changes and checkpoints past the
       // dropped ones: the next start would then never fetch their documents.
       replication?.cancel();
-      await this.keepLocalUsable();
+      await this.keepLocalUsable(error);
       const ready = await this.getDbReady().catch(() => false);
       this.bus.broadcast(ready ? EVENTS.PREPARATION_COMPLETE : EVENTS.CHECK_INTERNET);
       this.log.error('VorlaDB -> replicazione fallita', error);
