@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REMOTE_SEQ, DESIGN_MARKER, DESIGN_TEXT, remoteUpdateSeq, seqNumber, stringHash, syncPercent } from './replica-sync';
+import { DEFAULT_REMOTE_SEQ, DESIGN_MARKER, DESIGN_TEXT, isStoreFailure, remoteUpdateSeq, seqNumber, stringHash, syncPercent } from './replica-sync';
 
 describe('stringHash', () => {
   it.each<[string, number]>([
@@ -69,4 +69,17 @@ describe('remoteUpdateSeq', () => {
     [-5, DEFAULT_REMOTE_SEQ],
     [Number.NaN, DEFAULT_REMOTE_SEQ],
   ])('%j → %j', (info, seq) => expect(remoteUpdateSeq(info)).toBe(seq));
+});
+
+describe('isStoreFailure', () => {
+  it.each<[unknown, boolean]>([
+    [{ name: 'indexed_db_went_bad', status: 500, reason: { name: 'QuotaExceededError' } }, true],
+    [{ name: 'Error', reason: { name: 'QuotaExceededError' } }, true],
+    [{ name: 'InvalidStateError' }, true],
+    [{ name: 'unknown_error', status: 500 }, false],
+    [{ name: 'TypeError', message: 'Failed to fetch' }, false],
+    [{ name: 'RemoteTimeoutError' }, false],
+    [null, false],
+    ['QuotaExceededError', false],
+  ])('%j → %s', (error, failed) => expect(isStoreFailure(error)).toBe(failed));
 });
