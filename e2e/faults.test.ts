@@ -50,8 +50,9 @@ function replicaDocumentCount(page: Page): Promise<number> {
               db.close();
               return resolve(live);
             }
-            const metadata = at.value as { deleted?: unknown; id?: string };
-            if (metadata.deleted !== true && metadata.deleted !== '1' && !String(metadata.id).startsWith('_local/')) live += 1;
+            // The store marks removed documents (kept as tombstones) with "1".
+            const stored = at.value as { deletedOrLocal?: string; id?: string };
+            if (stored.deletedOrLocal === '0' && !String(stored.id).startsWith('_local/')) live += 1;
             at.continue();
           };
           cursor.onerror = () => reject(cursor.error);

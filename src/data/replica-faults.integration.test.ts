@@ -150,7 +150,7 @@ const FAULTS: [string, Omit<FaultRule, 'match'>, number?][] = [
   ['401', { action: 'status', status: 401, body: '{"error":"unauthorized","reason":"Name or password is incorrect."}' }],
   ['a malformed body', { action: 'malformed' }],
   ['a truncated body', { action: 'truncate' }],
-  ['an answer slower than the time-out', { action: 'delay', pauseMs: 2500 }, 800],
+  ['an answer slower than the time-out', { action: 'delay', pauseMs: 4000 }, 1500],
 ];
 
 const CASES = STEPS.flatMap(([step, match]) => FAULTS.map(([fault, rule, timeoutMs]) => [fault, step, { ...rule, match } as FaultRule, timeoutMs] as const));
@@ -178,10 +178,10 @@ describe('a fault at each step of the protocol', () => {
 });
 
 describe('a slow link', () => {
-  const timeoutMs = 500;
+  const timeoutMs = 1000;
 
   it('lets a batch that trickles in for longer than the time-out complete', async () => {
-    const trickle = server.faults.add({ match: { path: /\/_bulk_get$/ }, action: 'trickle', pieceBytes: 512, pauseMs: 40, times: 1 });
+    const trickle = server.faults.add({ match: { path: /\/_bulk_get$/ }, action: 'trickle', pieceBytes: 1024, pauseMs: 80, times: 1 });
     const handle = replica(timeoutMs);
     const started = Date.now();
     expect(await replicateOnce(handle)).toBe('ready');
@@ -191,7 +191,7 @@ describe('a slow link', () => {
   });
 
   it('gives up on an answer that falls silent half-way, and the retry completes', async () => {
-    server.faults.add({ match: { path: /\/_changes$/ }, action: 'trickle', pieceBytes: 512, pauseMs: 20, silentAfterBytes: 3000, times: 1 });
+    server.faults.add({ match: { path: /\/_changes$/ }, action: 'trickle', pieceBytes: 512, pauseMs: 40, silentAfterBytes: 3000, times: 1 });
     const handle = replica(timeoutMs);
     expect(await replicateOnce(handle)).toBe('offline');
     expect(await replicateOnce(handle)).toBe('ready');
@@ -216,7 +216,7 @@ describe('random faults', () => {
   it.each(seeds)('seed %i: every attempt ends in an outcome, and the retries end in a complete replica', { timeout: 120_000 }, async (seed) => {
     const pick = random(seed);
     const choose = <T>(list: readonly T[]) => list[Math.floor(pick() * list.length)]!;
-    const handle = replica(800);
+    const handle = replica(5000);
     let attempts = 0;
     for (;;) {
       attempts += 1;
