@@ -124,7 +124,9 @@ async function removeDocuments(server: ContentServer, ids: string[]): Promise<vo
 
 test.describe('a full storage', () => {
   test('fails the download with its retry, keeps what was stored, and completes once there is room', async ({ persistentProfile, contentServer }) => {
-    const bulky = bulkyExhibits(97001, 40, 60_000);
+    // Several batches of these: the browser checks the quota before a write, against what is
+    // stored already, so one batch may still go over it and the next one is refused.
+    const bulky = bulkyExhibits(97001, 300, 6_000);
     await database(contentServer).bulkDocs(bulky);
     try {
       const context = await persistentProfile();
@@ -132,8 +134,8 @@ test.describe('a full storage', () => {
       const errors = watchErrors(page);
       const cdp = await context.newCDPSession(page);
       const origin = new URL(contentServer.guideUrl).origin;
-      // Room for the fair's ordinary documents and a little more, not for the bulky ones.
-      await setQuota(cdp, origin, 1_500_000);
+      // Room for the first batches, not for the bulky ones.
+      await setQuota(cdp, origin, 1_000_000);
       await page.goto('/');
       await expect(landing(page).getByText(NO_CONNECTION)).toBeVisible({ timeout: 30_000 });
       const kept = await replicaDocumentCount(page);

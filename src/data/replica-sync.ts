@@ -61,6 +61,9 @@ export function syncPercent(seq: unknown, remoteSeq: UpdateSeq): number {
 /** An id no document has, read to find out whether the local store still answers. */
 const STORE_PROBE_ID = '_local/kavendra-store-probe';
 
+/** How long a local store may take to answer that read before it counts as not opening. */
+const STORE_ANSWER_LIMIT_MS = 5000;
+
 /** Delay between a completed replication and the announcement that the replica is ready. */
 export const PREPARATION_DELAY_MS = 500;
 
@@ -113,6 +116,8 @@ export class ReplicaSync {
   private readonly bus: Broadcaster;
   private readonly log: Pick<Console, 'log' | 'warn' | 'error'>;
   private running: Promise<void> | null = null;
+  /** The local store closed itself and a fresh handle has not answered yet. */
+  private storeBroken = false;
 
   constructor(options: ReplicaSyncOptions) {
     ({ local: this.local, remote: this.remote, markers: this.markers, bus: this.bus } = options);
@@ -143,6 +148,13 @@ export class ReplicaSync {
   }
 
   private async prepareAndReplicate(): Promise<void> {
+    if (this.storeBroken && !(await this.reopen())) {
+      const ready = await this.getDbReady().catch(() => false);
+      this.bus.broadcast(rootScopeEvents.initialSyncPercent, 0);
+      this.bus.broadcast(ready ? EVENTS.PREPARATION_COMPLETE : EVENTS.CHECK_INTERNET);
+      this.log.error('VorlaDB -> replicazione non avviata: il database locale non si apre');
+      return;
+    }
     try {
       if ((await this.markers.getDbVersion()) !== DESIGN_MARKER) {
         await Promise.all([this.deleteDesignDocuments(), this.markers.setDbVersion(DESIGN_MARKER)]);
@@ -163,28 +175,49 @@ export class ReplicaSync {
     if (!this.reopenLocal) return;
     if (isStoreFailure(failure)) {
       this.log.warn('VorlaDB -> il database locale ha fallito, lo riapro', failure);
-      await this.reopen();
+    } else if (await this.answers(this.local)) {
       return;
+    } else {
+      this.log.warn('VorlaDB -> il database locale non risponde, lo riapro');
     }
-    try {
-      // A read that needs a transaction: the store's information may come from memory.
-      await this.local.get(STORE_PROBE_ID).catch((error: { status?: number }) => {
-        if (error?.status !== 404) throw error;
-      });
-    } catch (error) {
-      this.log.warn('VorlaDB -> il database locale non risponde, lo riapro', error);
-      await this.reopen();
-    }
+    // The failed connection is closed first: the store notices its failure only after the
+    // failed write has been reported, and a handle opened before that would share the dying
+    // connection.
+    await this.local.close().catch(() => undefined);
+    this.storeBroken = true;
+    await this.reopen();
   }
 
   /**
-   * The failed connection is closed first: the store notices its failure only after the
-   * failed write has been reported, and a handle opened before that would share the dying
-   * connection.
+   * A fresh handle on the local store. Opening writes a little, so while the storage is still
+   * full the new handle cannot open and would keep every request waiting: it counts as
+   * opened only once it has answered, and otherwise the next start of a replication tries
+   * again (after the visitor made room) instead of waiting on it.
    */
-  private async reopen(): Promise<void> {
-    await this.local.close().catch(() => undefined);
-    this.local = this.reopenLocal!();
+  private async reopen(): Promise<boolean> {
+    const fresh = this.reopenLocal!();
+    this.local = fresh;
+    if (await this.answers(fresh)) {
+      this.storeBroken = false;
+      return true;
+    }
+    this.log.warn('VorlaDB -> il database locale non si riapre');
+    return false;
+  }
+
+  /** Whether a store answers a read that needs a transaction (its information may come from memory), in time. */
+  private async answers(store: PouchDB.Database): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const probe = store.get(STORE_PROBE_ID).then(
+      () => true,
+      (error: { status?: number }) => error?.status === 404,
+    );
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), STORE_ANSWER_LIMIT_MS)));
+    try {
+      return await Promise.race([probe, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private report(seq: unknown): void {
