@@ -103,6 +103,9 @@ export const ADMIN_USER = 'admin';
 /** Shortest admin password accepted. */
 export const ADMIN_PASSWORD_MIN_LENGTH = 8;
 
+/** Changes feeds answered at once on one database before Node warns of a listener leak. */
+const CONCURRENT_FEEDS_LIMIT = 5000;
+
 /** Rendered pictures kept in memory; beyond this many the oldest go. */
 const PICTURE_CACHE_LIMIT = 2000;
 
@@ -177,6 +180,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
     .__dbCacheMap;
   for (const name of databaseNames) {
     databases[name] = new MemoryPouchDB(name);
+    // Every changes feed being answered listens on its database until it ends: when a fair's
+    // gates open, hundreds of phones ask at once, which is no leak.
+    (databases[name] as unknown as { setMaxListeners(n: number): void }).setMaxListeners(CONCURRENT_FEEDS_LIMIT);
     cache.set(name, databases[name]);
   }
 

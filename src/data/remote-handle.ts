@@ -3,10 +3,15 @@
  * database by a query parameter (the proxy addresses: ".../proxy.ashx?url=<identifier>")
  * rather than by its path, which PouchDB cannot address by itself: the handle is opened on
  * the address without its query, and every request it sends gets that query added back.
- * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever.
+ * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever, and
+ * endless conflicts of the replicator's checkpoint writes are cut short.
  */
 
-/** How long one request to the remote database may take before it counts as failed. */
+/**
+ * How long the remote database may stay silent (no answer yet, or no further byte of an
+ * answer) before the request counts as failed. It is not a limit on the whole transfer: a
+ * large batch on a slow link takes as long as it takes, as long as bytes keep coming.
+ */
 export const REMOTE_REQUEST_TIMEOUT_MS = 30_000;
 
 export type Fetch = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -24,7 +29,12 @@ export class RemoteTimeoutError extends Error {
   }
 }
 
-/** Wraps a fetch so that each request fails after `timeoutMs` without a complete answer. */
+/**
+ * Wraps a fetch so that each request fails after `timeoutMs` without a byte from the server:
+ * the clock starts with the request and starts again with the headers and with every piece
+ * of the body. The body is read here, in full, so that PouchDB, which reads it after this
+ * returns, never waits on a silent connection.
+ */
 export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
   return async (input, init = {}) => {
     const controller = new AbortController();
@@ -33,25 +43,79 @@ export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
     outer?.addEventListener('abort', abort, { once: true });
     const url = String(input instanceof Request ? input.url : input);
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort(new RemoteTimeoutError(url, timeoutMs));
-    }, timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const heardFrom = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort(new RemoteTimeoutError(url, timeoutMs));
+      }, timeoutMs);
+    };
+    heardFrom();
     try {
       const response = await baseFetch(input, { ...init, signal: controller.signal });
-      // The time-out also covers the body, which PouchDB reads after this returns.
-      const body = await response.arrayBuffer();
-      return new Response(response.status === 204 || response.status === 304 ? null : body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
+      heardFrom();
+      const noBody = response.status === 204 || response.status === 304;
+      const body = noBody ? null : await readBody(response, heardFrom);
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
     } catch (error) {
       throw timedOut ? new RemoteTimeoutError(url, timeoutMs) : error;
     } finally {
       clearTimeout(timer);
       outer?.removeEventListener('abort', abort);
     }
+  };
+}
+
+/** Reads a whole body, telling `onBytes` of every piece as it arrives. */
+async function readBody(response: Response, onBytes: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onBytes();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.byteLength;
+  }
+  return body;
+}
+
+/** Conflicting answers in a row to the replicator's checkpoint writes before the replication counts as failed. */
+export const CHECKPOINT_CONFLICT_LIMIT = 20;
+
+/**
+ * PouchDB writes its checkpoint on the remote database by reading it and writing it back, and
+ * starts again on a conflict, for ever. A server or proxy that answers the read with "not
+ * found" while the document exists (one that forwards checkpoint writes but not reads) makes
+ * every write conflict, and the replication would never end, leaving the landing without its
+ * way out. After this many conflicts in a row the write is answered with an error instead,
+ * which fails the replication. A real race (two tabs replicating at once) settles within a
+ * few attempts.
+ */
+export function limitCheckpointConflicts(baseFetch: Fetch, limit = CHECKPOINT_CONFLICT_LIMIT): Fetch {
+  let conflicts = 0;
+  return async (input, init = {}) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const response = await baseFetch(input, init);
+    if ((init.method ?? 'GET').toUpperCase() !== 'PUT' || !/\/_local\//.test(url.split('?')[0]!)) return response;
+    if (response.status !== 409) {
+      conflicts = 0;
+      return response;
+    }
+    conflicts += 1;
+    if (conflicts < limit) return response;
+    conflicts = 0;
+    const reason = `the checkpoint write conflicted ${limit} times in a row`;
+    return new Response(JSON.stringify({ error: 'checkpoint_conflict', reason }), { status: 502, headers: { 'Content-Type': 'application/json' } });
   };
 }
 
@@ -65,7 +129,7 @@ export function remoteHandleSpec(address: string, baseFetch: Fetch, timeoutMs = 
   const carried = parsed.search.slice(1);
   parsed.search = '';
   parsed.hash = '';
-  const timed = fetchWithTimeout(baseFetch, timeoutMs);
+  const timed = limitCheckpointConflicts(fetchWithTimeout(baseFetch, timeoutMs));
   const fetch: Fetch = (input, init) => {
     if (!carried) return timed(input, init);
     const url = String(input instanceof Request ? input.url : input);

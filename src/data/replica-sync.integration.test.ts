@@ -8,48 +8,9 @@ import { startContentServer, type ContentServer } from '../../server/content-ser
 import { NodePouchDB } from '../../server/pouch';
 import { certificateFetch, localSettings } from '../../server/test-support';
 import { remoteHandleSpec, type Fetch } from './remote-handle';
-import { EVENTS, rootScopeEvents, type AppEventListener, type AppEventName, type Broadcaster, type PayloadArgs } from '../core/events';
-import { DESIGN_MARKER, ReplicaSync, type ReplicaMarkers } from './replica-sync';
-
-type Logged = { name: string; payload?: unknown; at: number };
-
-class RecordingBus implements Broadcaster {
-  readonly log: Logged[] = [];
-  private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
-  on<K extends AppEventName>(name: K, listener: AppEventListener<K>) {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as (payload: unknown) => void]);
-    return () => undefined;
-  }
-  broadcast<K extends AppEventName>(name: K, ...args: PayloadArgs<K>) {
-    const payload: unknown = args[0];
-    this.log.push({ name, payload, at: Date.now() });
-    for (const listener of this.listeners.get(name) ?? []) listener(payload);
-  }
-  names() {
-    return this.log.map((e) => e.name);
-  }
-  percents() {
-    return this.log.filter((e) => e.name === rootScopeEvents.initialSyncPercent).map((e) => e.payload as number);
-  }
-  /** Waits for the outcome of the replication under way: ready or offline. */
-  async outcome(after = 0): Promise<string> {
-    for (;;) {
-      const found = this.log.slice(after).find((e) => e.name === EVENTS.PREPARATION_COMPLETE || e.name === EVENTS.CHECK_INTERNET);
-      if (found) return found.name;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
-
-/** The settings keys the synchronisation reads and writes, kept in memory for the run. */
-class MemoryMarkers implements ReplicaMarkers {
-  version: number | null = null;
-  loaded: boolean | null = null;
-  async getDbVersion() { return this.version; }
-  async setDbVersion(marker: number) { this.version = marker; }
-  async getDbLoaded() { return this.loaded; }
-  async setDbLoaded() { this.loaded = true; }
-}
+import { MemoryMarkers, RecordingBus } from '../../server/replica-test-support';
+import { EVENTS, rootScopeEvents } from '../core/events';
+import { DESIGN_MARKER, ReplicaSync } from './replica-sync';
 
 function documents(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -125,6 +86,30 @@ describe('the first start', () => {
     await sync.start();
     expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
     expect((await ids(local)).length).toBe(300);
+  });
+
+  it('moves the progress with the text sequences of a CouchDB 3 cluster', async () => {
+    // The server's sequences are shown to the replica as a cluster writes them, and read back.
+    const cluster = (n: unknown) => `${String(n)}-g1AAAAB3eJzLYWBg4MhgTmFQSklKzi9KBelCl${String(n)}`;
+    const clusterFetch: Fetch = async (input, init) => {
+      const url = String(input).replace(/([?&]since=)(\d+)-[^&]*/, '$1$2');
+      const answer = await fetch(url, init);
+      if (!/\/vorladb-stage\/?(\?|$)|\/_changes/.test(url)) return answer;
+      const body = (await answer.json()) as Record<string, unknown>;
+      if ('update_seq' in body) body['update_seq'] = cluster(body['update_seq']);
+      if ('last_seq' in body) body['last_seq'] = cluster(body['last_seq']);
+      for (const row of (body['results'] ?? []) as { seq: unknown }[]) row.seq = cluster(row.seq);
+      return new Response(JSON.stringify(body), { status: answer.status, headers: answer.headers });
+    };
+    const { local, bus, sync } = replica({ fetch: clusterFetch });
+    await sync.start();
+    expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
+    expect((await ids(local)).length).toBe(400);
+    const percents = bus.percents();
+    expect(percents[0]).toBe(0);
+    expect(percents.at(-1)).toBe(100);
+    expect(percents.some((p) => p > 1 && p < 100)).toBe(true);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
   });
 
   it('measures progress against 1000 when the database information fails', async () => {

@@ -56,6 +56,7 @@ export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {
 @Injectable({ providedIn: 'root' })
 export class VorlaDB {
   readonly EVENTS = EVENTS;
+  /** Replaced when the store has closed itself after a refused write (see `reopenLocal`). */
   protected local!: Promise<PouchDB.Database>;
   /** True from the first announcement in this run that the replica can be read. */
   readonly ready = signal(false);
@@ -83,7 +84,14 @@ export class VorlaDB {
       // Its failure is reported through `sync`; queries that wait on it fail with it.
       this.local.catch(() => undefined);
       this.sync = Promise.all([this.local, open(remote.name, remote.options)]).then(
-        ([local, remoteDb]) => new ReplicaSync({ local, remote: remoteDb, markers, bus }),
+        ([local, remoteDb]) =>
+          new ReplicaSync({
+            local,
+            remote: remoteDb,
+            markers,
+            bus,
+            reopenLocal: () => (this.local = Promise.resolve(open(LOCAL_DB_NAME))),
+          }),
       );
     };
     this.openStores();
