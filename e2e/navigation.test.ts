@@ -7,7 +7,7 @@ import { exits, expect, openGuide, pressHardwareBack, screenTitle, test, watchEx
 const screens = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 /** The screen in view. */
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const titleBarBack = (page: Page) => shownScreen(page).getByRole('button', { name: 'back', exact: true });
+const titleBarBack = (page: Page) => shownScreen(page).getByRole('button', { name: 'Back', exact: true });
 const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 
 interface Expected {

@@ -6,7 +6,8 @@ import { MenuButton } from './menu-button';
 /**
  * A screen's title bar, inside the screen's header: the back button (shown by the screen kit
  * only while a screen lies below), the title from the content, the screen's own buttons
- * (content marked `end`) and the menu button.
+ * (content marked `start` goes after the back button, content marked `end` before the menu
+ * button) and the menu button. A `tall` bar is transparent over the screen's own background.
  */
 @Component({
   selector: 'title-bar',
@@ -14,9 +15,12 @@ import { MenuButton } from './menu-button';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
-      @if (back()) {
-        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="labels.back" /></ion-buttons>
-      }
+      <ion-buttons slot="start">
+        @if (back()) {
+          <ion-back-button [attr.aria-label]="labels.back" />
+        }
+        <ng-content select="[start]" />
+      </ion-buttons>
       <ion-buttons slot="end">
         <ng-content select="[end]" />
         @if (menu()) {
@@ -26,12 +30,22 @@ import { MenuButton } from './menu-button';
       <ion-title><ng-content /></ion-title>
     </ion-toolbar>
   `,
-  styles: `:host { display: block; }`,
+  host: { '[class.title-bar-tall]': 'tall()' },
+  styles: `
+    :host { display: block; }
+    :host(.title-bar-tall) ion-toolbar {
+      --background: transparent;
+      --min-height: 110px;
+      --border-width: 0;
+    }
+  `,
 })
 export class TitleBar {
   /** Whether the bar has a back button; the home screen has none. */
   readonly back = input(true, { transform: booleanAttribute });
   /** Whether the bar has the menu button; the venue map has none. */
   readonly menu = input(true, { transform: booleanAttribute });
+  /** Whether the bar is the home screen's: 110 px high and transparent. */
+  readonly tall = input(false, { transform: booleanAttribute });
   protected readonly labels = inject(Labels).text;
 }

@@ -1,17 +1,90 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline, search } from 'ionicons/icons';
+import { Navigation } from '../../core/navigation';
+import { FilterService } from '../../data/filter-service';
+import { FrameLinks } from '../../frame/frame-links';
+import { QrScan } from '../../frame/qr-scan';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { SideMenus } from '../../frame/side-menus';
+import { Labels } from '../../i18n/labels';
+import { Translations } from '../../i18n/translations';
+import {
+  MAIN_TILES,
+  MOBILITY_TILES,
+  MobilityTileName,
+  TileRecord,
+  mainTileTarget,
+  mainTiles,
+  mobilityTiles,
+} from './home-tiles';
+import { LinkHome } from './link-home';
 
-/** The home screen. Its title bar shows the fair's logo. */
+/** The mobility tiles' link operations. */
+const MOBILITY_LINKS: Readonly<Record<MobilityTileName, (links: FrameLinks) => void>> = {
+  __vieni_in_treno: (links) => links.clickVieniInTreno(),
+  __vieni_in_autobus: (links) => links.clickVieniInAutobus(),
+};
+
+/**
+ * The home screen: a launch pad of picture tiles under a tall, transparent title bar with
+ * the fair's logo, the search and scan buttons and the menu. It reads nothing from the
+ * replica, so it is complete before the first download has finished. The tiles are built
+ * once per screen, from two lookups that may complete in either order.
+ */
 @Component({
   selector: 'home-ctrl',
-  imports: [SCREEN_FRAME],
+  imports: [SCREEN_FRAME, IonButton, IonIcon, LinkHome],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <title-bar back="false"><img class="home-logo" src="img/logo-light.svg" alt="Kavendra 2018" /></title-bar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  styles: `.home-logo { height: 28px; vertical-align: middle; }`,
+  templateUrl: './home-ctrl.html',
+  styleUrl: './home-ctrl.scss',
 })
-export class HomeCtrl {}
+export class HomeCtrl {
+  /** The screen's own title: the bar shows the logo instead. */
+  readonly title = '';
+  readonly categories = signal<readonly TileRecord[]>([]);
+  readonly GlidoraServices = signal<readonly TileRecord[]>([]);
+
+  protected readonly menus = inject(SideMenus);
+  protected readonly qr = inject(QrScan);
+  protected readonly labels = inject(Labels).text;
+  private readonly links = inject(FrameLinks);
+  private readonly filters = inject(FilterService);
+  private readonly navigation = inject(Navigation);
+  private readonly pendingTaps = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ search, qrCodeOutline });
+    inject(DestroyRef).onDestroy(() => this.pendingTaps.forEach((timer) => clearTimeout(timer)));
+    const translations = inject(Translations);
+    void translations
+      .lookup(MAIN_TILES.map((tile) => tile.key))
+      .then((texts) => this.categories.set(mainTiles(texts)));
+    void translations
+      .lookup(MOBILITY_TILES.map((tile) => tile.key))
+      .then((texts) => this.GlidoraServices.set(mobilityTiles(texts)));
+  }
+
+  /**
+   * A main tile: every tile but the map's first switches the filters off (no category is
+   * named like a tile's key, so none is switched on), then the screen changes on the next
+   * turn of the loop, after the filters have changed.
+   */
+  goToExplore({ category }: { category: TileRecord }): void {
+    const target = mainTileTarget(category.name);
+    if (!target) return;
+    if (target.clearFilters) this.filters.enableFilterCategory(category.name);
+    const timer = setTimeout(() => {
+      this.pendingTaps.delete(timer);
+      void this.navigation.go(target.state, target.params);
+    }, 0);
+    this.pendingTaps.add(timer);
+  }
+
+  /** A mobility tile opens its page of the mobility service in the phone's browser. */
+  goToGlidoraService({ service }: { service: TileRecord }): void {
+    if (Object.hasOwn(MOBILITY_LINKS, service.name))
+      MOBILITY_LINKS[service.name as MobilityTileName](this.links);
+  }
+}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, heartOutline } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
 import { StoredDoc } from '../../data/queries';
@@ -52,7 +52,10 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
       @if (isLoading()) {
         <div class="favourites-spinner"><ion-spinner name="crescent" /></div>
       } @else if (notFound()) {
-        <h2 class="favourites-empty">{{ 'MY-VORLA.EMPTY' | translate }}</h2>
+        <div class="favourites-empty">
+          <ion-icon name="heart-outline" aria-hidden="true" />
+          <h2>{{ 'MY-VORLA.EMPTY' | translate }}</h2>
+        </div>
       }
     </ion-content>
   `,
@@ -60,7 +63,9 @@ import { favouriteIds, splitFavourites, textOf } from './my-vorla-rules';
     ion-item-divider { --background: var(--ion-color-light); --color: var(--ion-color-primary); font-weight: 700; text-transform: uppercase; letter-spacing: 0.04em; font-size: 0.85rem; }
     ion-label h2 { font-weight: 600; }
     .favourites-spinner { display: flex; justify-content: center; padding: 32px; }
-    .favourites-empty { text-align: center; margin-top: 40%; color: var(--ion-color-medium); font-weight: 500; }
+    .favourites-empty { display: flex; flex-direction: column; align-items: center; margin-top: 30%; color: var(--ion-color-medium); }
+    .favourites-empty ion-icon { font-size: 64px; color: var(--ion-color-primary); opacity: 0.5; }
+    .favourites-empty h2 { font-weight: 500; margin-top: 12px; }
   `,
 })
 export class MyVorlaCtrl implements ViewWillEnter {
@@ -77,7 +82,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
   private loads = 0;
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ chevronForward, heartOutline });
   }
 
   ionViewWillEnter(): void {

@@ -1,16 +1,85 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem, IonList, IonSpinner, IonToggle, ViewWillEnter } from '@ionic/angular';
+import { appConfig } from '../../core/app-config';
+import { SettingsStore } from '../../data/settings-store';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
+import { PushNotificationManager } from '../../notify/push-notification-manager';
+import { Device } from '../../platform/device';
+import { SETTING_TYPES, SettingEntry, loadEntries, receivePushEntry } from './setting-entries';
 
-/** The settings screen. */
+/** Shown instead of the device identifier when the phone gives none. */
+export const NO_DEVICE_ID = 'UNAVAILABLE';
+
+/** The push switch, and the app's version and the phone's identifier for problem reports. */
 @Component({
   selector: 'settings-ctrl',
-  imports: [SCREEN_FRAME],
+  imports: [SCREEN_FRAME, IonList, IonItem, IonToggle, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <title-bar>{{ 'SETTINGS.TITLE' | translate }}</title-bar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <header class="settings-header" [style.background-image]="picture">
+        <h1 class="fair">Kavendra <em>Vorlana</em></h1>
+        <p class="version">v. {{ version }}</p>
+        <p class="device-id">id. {{ deviceUUID }}</p>
+      </header>
+      <ion-list class="settings-list">
+        @for (entry of entries; track entry.name) {
+          @if (entry.type === TOGGLE) {
+            <ion-item>
+              <ion-toggle
+                justify="space-between"
+                [checked]="entry.value()"
+                (ionChange)="change(entry, $event)"
+                >{{ entry.label | translate }}
+                @if (entry.loading()) {
+                  <ion-spinner name="crescent" />
+                }
+              </ion-toggle>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </ion-content>
   `,
+  styleUrl: './settings-ctrl.scss',
 })
-export class SettingsCtrl {}
+export class SettingsCtrl implements ViewWillEnter {
+  readonly version = appConfig.version;
+  /** Under the darkening that keeps the header's words readable on any part of the picture. */
+  protected readonly picture =
+    'linear-gradient(to top, rgb(0 0 0 / 0.6), rgb(0 0 0 / 0.05) 75%), url(img/settings_bg.jpg)';
+  readonly deviceUUID = deviceId(inject(Device, { optional: true }));
+  private readonly settings = inject(SettingsStore);
+  readonly entries: readonly SettingEntry[] = [
+    receivePushEntry(inject(PushNotificationManager), this.settings),
+  ];
+  protected readonly TOGGLE = SETTING_TYPES.TOGGLE;
+
+  ionViewWillEnter(): void {
+    void loadEntries(this.entries, this.settings);
+  }
+
+  /**
+   * The toggle moves itself when tapped; when a failed change puts the value straight back,
+   * the bound value may never have differed between two renderings, so the control is set to
+   * the entry's value once the change has completed.
+   */
+  protected async change(entry: SettingEntry, event: Event): Promise<void> {
+    const control = event.target as HTMLIonToggleElement;
+    await entry.onChange((event as CustomEvent<{ checked: boolean }>).detail.checked, entry);
+    control.checked = entry.value();
+  }
+}
+
+/** The phone's identifier as the header shows it; a phone that gives none shows "UNAVAILABLE". */
+export function deviceId(device: Device | null): string {
+  try {
+    const uuid = device?.uuid;
+    return typeof uuid === 'string' && uuid.trim() !== '' ? uuid : NO_DEVICE_ID;
+  } catch {
+    return NO_DEVICE_ID;
+  }
+}
