@@ -4,10 +4,11 @@
  * deployments/local.json, which points the guide at the local content server.
  */
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 import { ensureTiles } from './tiles/generate';
+import { patchBuiltWorker } from './worker-patch';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
@@ -30,6 +31,8 @@ export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFA
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The build of ${deploymentFile} failed`);
   }
+  // ng ran in the project folder, so a relative output path is taken from there.
+  patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {

@@ -44,6 +44,11 @@ export function renderIcon(kind: IconKind, size: number): Promise<Buffer> {
     .toBuffer();
 }
 
+/** A view of a buffer's bytes, which every Node API takes whatever version of Node's types is in use. */
+function bytesOf(buffer: Buffer): Uint8Array {
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
 /** An ICO file holding PNG pictures, the form every current browser reads. */
 export function icoFile(pictures: readonly { size: number; png: Buffer }[]): Buffer {
   const header = Buffer.alloc(6);
@@ -65,7 +70,7 @@ export function icoFile(pictures: readonly { size: number; png: Buffer }[]): Buf
     entries.push(entry);
     offset += png.length;
   }
-  return Buffer.concat([header, ...entries, ...pictures.map((p) => p.png)]);
+  return Buffer.concat([header, ...entries, ...pictures.map((p) => p.png)].map(bytesOf));
 }
 
 /** Every icon file by its path relative to the assets folder. */
@@ -80,7 +85,7 @@ export async function renderAll(): Promise<Map<string, Buffer>> {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   void renderAll().then((files) => {
     mkdirSync(join(ASSETS_DIR, 'icons'), { recursive: true });
-    for (const [file, bytes] of files) writeFileSync(join(ASSETS_DIR, file), new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    for (const [file, bytes] of files) writeFileSync(join(ASSETS_DIR, file), bytesOf(bytes));
     console.log(`Icons -> ${files.size} files written to ${ASSETS_DIR}`);
   });
 }
