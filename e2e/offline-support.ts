@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { generateSampleContent } from '../content';
@@ -56,6 +57,9 @@ export interface OwnGuideServer {
   readonly dir: string;
   /** The built app this copy started from. */
   readonly original: string;
+  /** Takes the server off the network and brings it back, as a phone that loses its connection. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -84,6 +88,8 @@ export async function serveOwnCopy(workerServer: ContentServer): Promise<OwnGuid
   return {
     dir,
     original,
+    stop: () => own.stop(),
+    start: () => own.start(),
     close: async () => {
       await own.close();
       rmSync(dir, { recursive: true, force: true });
@@ -97,12 +103,13 @@ export const versionTitle = (version: string) => `Kavendra 2018 (${version})`;
 
 /**
  * Builds another version of the guide from a built one: the same files with the page title
- * changed, and the worker's manifest (ngsw.json) made again by Angular's own tool. Returns
+ * changed (and whatever `change` does), and the worker's manifest (ngsw.json) made again by Angular's own tool. Returns
  * the folder of the new version.
  */
-export function buildVersion(from: string, version: string): string {
+export function buildVersion(from: string, version: string, change: (dir: string) => void = () => undefined): string {
   const dir = mkdtempSync(join(tmpdir(), `kavendra-${version}-`));
   cpSync(from, dir, { recursive: true });
+  change(dir);
   const index = join(dir, 'index.html');
   const page = readFileSync(index, 'utf8');
   const retitled = page.replace(/<title>[^<]*<\/title>/, `<title>${versionTitle(version)}</title>`);
@@ -126,10 +133,36 @@ export function mainScript(dir: string): string {
 }
 
 /**
- * Puts a version in place as a careful deployment does: every file first, the worker's
- * manifest last, so that a worker never reads a manifest whose files are not there yet.
+ * Gives a changed script a new name, as the build names its files by their content, and so
+ * every script and the page that name it, and so on: each file is renamed once.
+ */
+export function renameChanged(dir: string, changed: string, version: string): void {
+  const renamed = new Set<string>();
+  const queue = [changed];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (renamed.has(file)) continue;
+    renamed.add(file);
+    const name = file.replace(/-([A-Z0-9]{8})\.js$/, (_, hash: string) => `-${createHash('sha1').update(hash + version).digest('hex').slice(0, 8).toUpperCase()}.js`);
+    expect(name, `${file} has a content name`).not.toBe(file);
+    renameSync(join(dir, file), join(dir, name));
+    renamed.add(name);
+    for (const other of readdirSync(dir).filter((entry) => entry.endsWith('.js') || entry === 'index.html')) {
+      const text = readFileSync(join(dir, other), 'utf8');
+      if (!text.includes(file)) continue;
+      writeFileSync(join(dir, other), text.replaceAll(file, name));
+      if (other.endsWith('.js')) queue.push(other);
+    }
+  }
+}
+
+/**
+ * Puts a version in place of the served one as a careful deployment does: the old files go,
+ * the new ones come, the worker's manifest last, so that a worker never reads a manifest whose
+ * files are not there yet.
  */
 export function deploy(version: string, served: string): void {
+  rmSync(served, { recursive: true, force: true });
   cpSync(version, served, { recursive: true, filter: (source) => !source.endsWith('/ngsw.json') });
   cpSync(join(version, 'ngsw.json'), join(served, 'ngsw.json'));
 }
