@@ -66,6 +66,10 @@ export class AppUpdates {
     const toast = await this.toasts.create({
       message: texts.message,
       position: 'bottom',
+      // The buttons under the text, which keeps its width on a phone.
+      layout: 'stacked',
+      // A dark notice with light buttons: the brand red on the toast's grey is too faint for text.
+      color: 'dark',
       cssClass: 'update-notice',
       buttons: [
         ...(texts.later ? [{ text: texts.later, role: 'cancel' }] : []),
