@@ -5,11 +5,12 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
+import { patchBuiltWorker } from './worker-patch';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
@@ -48,6 +49,8 @@ export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFA
   // The policy names the deployment's database and gateway, so it is written per build.
   const index = resolve(__dirname, '..', out, 'browser', 'index.html');
   writeFileSync(index, withGuidePolicy(readFileSync(index, 'utf8'), settings));
+  // ng ran in the project folder, so a relative output path is taken from there.
+  patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {

@@ -3,6 +3,7 @@ import { provideLocalisation } from '../i18n/localisation';
 import { provideBrowserPlatform } from '../platform/browser-platform';
 import { STATES } from './states';
 import { provideNavigation } from './navigation-providers';
+import { provideOfflineWorker } from './offline-worker';
 import { provideScreenKit } from './screen-kit';
 import { provideStartup } from './startup';
 
@@ -17,5 +18,7 @@ export const applicationProviders: ApplicationConfig = {
     ...provideNavigation(STATES),
     provideLocalisation(),
     provideStartup(),
+    // The browser build starts offline through a service worker; a phone build has its files on the phone.
+    provideOfflineWorker(),
   ],
 };

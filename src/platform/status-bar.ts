@@ -6,6 +6,12 @@ export interface StatusBar {
   styleDefault(): void;
 }
 
+/**
+ * The fair's red, which the installed guide shows in the status bar; index.html and the web
+ * manifest declare the same colour for the moments before the app runs.
+ */
+export const THEME_COLOUR = '#e4572e';
+
 /** In a browser the closest thing is the theme colour that browsers paint their bars with. */
 @Injectable()
 export class BrowserStatusBar implements StatusBar {
@@ -16,7 +22,7 @@ export class BrowserStatusBar implements StatusBar {
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = '#ffffff';
+    meta.content = THEME_COLOUR;
   }
 }
 

@@ -19,6 +19,8 @@ const PRELOAD_MARGIN = '120px 0px';
     '(load)': 'loaded.set(src() !== null)',
     '(error)': 'loaded.set(false)',
     decoding: 'async',
+    // Fetched with CORS, so that the service worker may keep the picture for offline use.
+    crossorigin: 'anonymous',
   },
 })
 export class LazyImg {

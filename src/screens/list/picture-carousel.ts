@@ -45,7 +45,7 @@ export function nextPictureIndex(index: number, count: number): number {
       >
         @for (picture of pictures(); track $index) {
           <div class="slide">
-            <img alt="" draggable="false" [src]="picture" [attr.loading]="$index === 0 ? null : 'lazy'" />
+            <img alt="" draggable="false" crossorigin="anonymous" [src]="picture" [attr.loading]="$index === 0 ? null : 'lazy'" />
           </div>
         }
       </div>
