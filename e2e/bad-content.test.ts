@@ -57,6 +57,8 @@ function crawlPlan(): Record<string, string[]> {
     info: ['/info'],
     settings: ['/settings'],
     conferences: ['/conferences'],
+    'now-next': ['/now-next'],
+    plan: ['/plan/not-a-plan'],
   };
 }
 

@@ -58,6 +58,8 @@ test.describe('the strict policy', () => {
       info: '/info',
       settings: '/settings',
       conferences: '/conferences',
+      'now-next': '/now-next',
+      plan: '/plan/not-a-plan',
     };
     expect(Object.keys(paths).sort()).toEqual(stateNames().sort());
     for (const [state, path] of Object.entries(paths)) {

@@ -88,6 +88,8 @@ export const SCREEN_OF_STATE: Readonly<Record<string, string>> = {
   info: 'info-ctrl',
   settings: 'settings-ctrl',
   conferences: 'conferences-ctrl',
+  'now-next': 'now-next-ctrl',
+  plan: 'shared-plan-ctrl',
 };
 
 /** The tag of the screen in view. */

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { SwUpdate } from '@angular/service-worker';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';

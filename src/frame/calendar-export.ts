@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { fairTimeZone } from '../core/app-config';
 import { StoredDoc } from '../data/content-store';
 import { PlanTexts } from '../i18n/plan-texts';
