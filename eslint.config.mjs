@@ -9,7 +9,15 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'out-tsc/', 'test-results/', 'playwright-report/', '.angular/', 'src/assets/img/map/tiles/', 'tmp/']),
+  globalIgnores([
+    'dist/',
+    'out-tsc/',
+    'test-results/',
+    'playwright-report/',
+    '.angular/',
+    'src/assets/img/map/tiles/',
+    'tmp/',
+  ]),
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
@@ -20,11 +28,19 @@ export default defineConfig(
     rules: {
       // A promise nobody awaits or catches loses its failure: say `void` where that is meant.
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrors: 'none',
+          ignoreRestSiblings: true,
+        },
       ],
       // `type` and `interface` both name a shape clearly; the tree uses each where it reads best.
       '@typescript-eslint/consistent-type-definitions': 'off',
@@ -59,7 +75,10 @@ export default defineConfig(
           { type: 'attribute', style: 'camelCase', prefix: [] },
         ],
       ],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase', prefix: [] }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: [] },
+      ],
       '@angular-eslint/prefer-inject': 'error',
     },
   },

@@ -3,7 +3,10 @@ import { availableParallelism } from 'node:os';
 import { findChromium } from './tools/chromium';
 
 const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH.');
+if (!chromium)
+  throw new Error(
+    'No Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH.',
+  );
 
 /**
  * How many workers run the tests side by side: E2E_WORKERS, else one for every two cores
@@ -12,7 +15,8 @@ if (!chromium) throw new Error('No Chromium found: run "npx tsx tools/chromium.t
 function workerCount(): number {
   const given = process.env['E2E_WORKERS'];
   if (given) {
-    if (!/^[1-9]\d*$/.test(given)) throw new Error(`E2E_WORKERS needs a positive whole number, not "${given}"`);
+    if (!/^[1-9]\d*$/.test(given))
+      throw new Error(`E2E_WORKERS needs a positive whole number, not "${given}"`);
     return Number(given);
   }
   return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
@@ -51,7 +55,15 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--ignore-certificate-errors', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--ignore-certificate-errors',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

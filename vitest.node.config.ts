@@ -4,7 +4,12 @@ import { defineConfig } from 'vitest/config';
 // tests run through `ng test` in jsdom and are not picked up here.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'content/**/*.test.ts', 'tools/**/*.test.ts', 'src/**/*.integration.test.ts'],
+    include: [
+      'server/**/*.test.ts',
+      'content/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'src/**/*.integration.test.ts',
+    ],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 30_000,

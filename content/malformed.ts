@@ -19,22 +19,56 @@ export interface MalformedDoc {
 /** The fields of each kind, as the guide reads them. */
 export const KIND_FIELDS = Object.freeze({
   exhibit: [
-    'title', 'author', 'booth', 'zone', 'location_id', 'category', 'topics',
-    'image_1', 'image_2', 'image_3', 'image_4', 'description_it', 'description_en',
-    'author_image', 'author_bio_it', 'author_bio_en', 'url', 'facebook_url', 'twitter_url',
-    'linked_events', 'linked_exhibits',
+    'title',
+    'author',
+    'booth',
+    'zone',
+    'location_id',
+    'category',
+    'topics',
+    'image_1',
+    'image_2',
+    'image_3',
+    'image_4',
+    'description_it',
+    'description_en',
+    'author_image',
+    'author_bio_it',
+    'author_bio_en',
+    'url',
+    'facebook_url',
+    'twitter_url',
+    'linked_events',
+    'linked_exhibits',
   ],
   event: [
-    'title_it', 'title_en', 'description_it', 'description_en', 'speaker_bio_it', 'speaker_bio_en',
-    'type', 'speaker', 'speaker_image', 'category', 'topics', 'slots',
-    'reservation_url', 'url', 'facebook_url', 'twitter_url',
+    'title_it',
+    'title_en',
+    'description_it',
+    'description_en',
+    'speaker_bio_it',
+    'speaker_bio_en',
+    'type',
+    'speaker',
+    'speaker_image',
+    'category',
+    'topics',
+    'slots',
+    'reservation_url',
+    'url',
+    'facebook_url',
+    'twitter_url',
   ],
   feedItem: ['title', 'description', 'pubDate', 'lang', 'encodedContent'],
 } as const);
 
 export type Kind = keyof typeof KIND_FIELDS;
 
-const PREFIX: Record<Kind, string> = { exhibit: 'Exhibit_', event: 'Event_', feedItem: 'FeedItem_' };
+const PREFIX: Record<Kind, string> = {
+  exhibit: 'Exhibit_',
+  event: 'Event_',
+  feedItem: 'FeedItem_',
+};
 
 /** A value nested `depth` levels deep, in objects and lists by turns. */
 export function deeplyNested(depth: number): unknown {
@@ -66,7 +100,8 @@ const WRONG_VALUES: readonly [string, unknown][] = [
 
 const EMOJI = '🛠️🤖 Robot 👩🏽‍🔧 e stampanti 3D 🧵✂️';
 const RTL = 'معرض الصناع ‏מפגש יוצרים‏ \u202Etxet desrever\u202C';
-const MARKUP = '<b>grassetto</b> <i>corsivo</i> <a href="https://www.kavendra.example">link</a> &amp; <br> fine';
+const MARKUP =
+  '<b>grassetto</b> <i>corsivo</i> <a href="https://www.kavendra.example">link</a> &amp; <br> fine';
 const ZALGO = 'Z̴̡̛a̸̧͝l̶̢̛g̵̨͠o̷̢͘ t̶̨e̸͝x̵t̷';
 
 /** A good document of each kind, the base that one wrong field is put into. */
@@ -74,14 +109,44 @@ function goodBase(kind: Kind, number: number): ContentDoc {
   const _id = `${PREFIX[kind]}${number}`;
   switch (kind) {
     case 'exhibit':
-      return { _id, $doctype: 'exhibit', title: `Banco ${number}`, author: 'Officina Sperimentale', booth: 'B12', zone: '5', location_id: '5.B.12', category: 'Robotica', topics: ['Robot'] };
+      return {
+        _id,
+        $doctype: 'exhibit',
+        title: `Banco ${number}`,
+        author: 'Officina Sperimentale',
+        booth: 'B12',
+        zone: '5',
+        location_id: '5.B.12',
+        category: 'Robotica',
+        topics: ['Robot'],
+      };
     case 'event':
       return {
-        _id, $doctype: 'event', title_it: `Incontro ${number}`, title_en: `Meeting ${number}`, type: 'talk', speaker: 'Relatrice Prova',
-        slots: [{ start: '2018-10-12T11:00:00', end: '2018-10-12T12:00:00', room: 'Sala Prova', location_id: '9.Room_10' }],
+        _id,
+        $doctype: 'event',
+        title_it: `Incontro ${number}`,
+        title_en: `Meeting ${number}`,
+        type: 'talk',
+        speaker: 'Relatrice Prova',
+        slots: [
+          {
+            start: '2018-10-12T11:00:00',
+            end: '2018-10-12T12:00:00',
+            room: 'Sala Prova',
+            location_id: '9.Room_10',
+          },
+        ],
       };
     case 'feedItem':
-      return { _id, $doctype: 'feedItem', title: `Notizia ${number}`, description: '<p>Breve</p>', pubDate: '2018-10-01T09:00:00', lang: 'en', encodedContent: '<p>Testo</p>' };
+      return {
+        _id,
+        $doctype: 'feedItem',
+        title: `Notizia ${number}`,
+        description: '<p>Breve</p>',
+        pubDate: '2018-10-01T09:00:00',
+        lang: 'en',
+        encodedContent: '<p>Testo</p>',
+      };
   }
 }
 
@@ -105,29 +170,100 @@ export function malformedDocuments(): MalformedDoc[] {
   for (const kind of kinds) {
     KIND_FIELDS[kind].forEach((field, i) => {
       const [name, value] = WRONG_VALUES[i % WRONG_VALUES.length];
-      add(`${kind}: ${field} is ${name}`, { ...goodBase(kind, number++), [field]: structuredClone(value) });
+      add(`${kind}: ${field} is ${name}`, {
+        ...goodBase(kind, number++),
+        [field]: structuredClone(value),
+      });
     });
   }
 
   // Texts: huge, emoji, right-to-left, markup in plain-text fields, combining marks.
-  add('exhibit: a 1 MB description', { ...goodBase('exhibit', number++), description_en: hugeText(1_000_000), description_it: hugeText(1_000_000) });
-  add('exhibit: a 200 kB title without spaces', { ...goodBase('exhibit', number++), title: 'X'.repeat(200_000) });
-  add('event: a 1 MB title and speaker', { ...goodBase('event', number++), title_en: hugeText(1_000_000), title_it: hugeText(1_000_000), speaker: hugeText(100_000) });
-  add('news: a 1 MB article', { ...goodBase('feedItem', number++), encodedContent: `<p>${hugeText(1_000_000)}</p>` });
-  add('exhibit: emoji everywhere', { ...goodBase('exhibit', number++), title: EMOJI, author: EMOJI, booth: '🧪', topics: [EMOJI, '🛠️'], category: [EMOJI] });
-  add('event: right-to-left texts', { ...goodBase('event', number++), title_en: RTL, title_it: RTL, speaker: RTL, topics: [RTL] });
-  add('exhibit: markup in plain-text fields', { ...goodBase('exhibit', number++), title: MARKUP, author: MARKUP, booth: '<hr>', topics: [MARKUP], category: '<em>Robotica</em>' });
-  add('event: markup in plain-text fields', { ...goodBase('event', number++), title_en: MARKUP, title_it: MARKUP, speaker: MARKUP, slots: [{ start: '2018-10-12T15:00:00', end: '2018-10-12T16:00:00', room: '<b>Sala</b>' }] });
+  add('exhibit: a 1 MB description', {
+    ...goodBase('exhibit', number++),
+    description_en: hugeText(1_000_000),
+    description_it: hugeText(1_000_000),
+  });
+  add('exhibit: a 200 kB title without spaces', {
+    ...goodBase('exhibit', number++),
+    title: 'X'.repeat(200_000),
+  });
+  add('event: a 1 MB title and speaker', {
+    ...goodBase('event', number++),
+    title_en: hugeText(1_000_000),
+    title_it: hugeText(1_000_000),
+    speaker: hugeText(100_000),
+  });
+  add('news: a 1 MB article', {
+    ...goodBase('feedItem', number++),
+    encodedContent: `<p>${hugeText(1_000_000)}</p>`,
+  });
+  add('exhibit: emoji everywhere', {
+    ...goodBase('exhibit', number++),
+    title: EMOJI,
+    author: EMOJI,
+    booth: '🧪',
+    topics: [EMOJI, '🛠️'],
+    category: [EMOJI],
+  });
+  add('event: right-to-left texts', {
+    ...goodBase('event', number++),
+    title_en: RTL,
+    title_it: RTL,
+    speaker: RTL,
+    topics: [RTL],
+  });
+  add('exhibit: markup in plain-text fields', {
+    ...goodBase('exhibit', number++),
+    title: MARKUP,
+    author: MARKUP,
+    booth: '<hr>',
+    topics: [MARKUP],
+    category: '<em>Robotica</em>',
+  });
+  add('event: markup in plain-text fields', {
+    ...goodBase('event', number++),
+    title_en: MARKUP,
+    title_it: MARKUP,
+    speaker: MARKUP,
+    slots: [{ start: '2018-10-12T15:00:00', end: '2018-10-12T16:00:00', room: '<b>Sala</b>' }],
+  });
   add('news: markup in the title', { ...goodBase('feedItem', number++), title: MARKUP });
-  add('exhibit: combining marks and control characters', { ...goodBase('exhibit', number++), title: ZALGO, author: 'a\u0000b\u0007c\u200Bd\uFEFF', booth: '\t\n\r' });
-  add('exhibit: lone surrogates', { ...goodBase('exhibit', number++), title: 'half \uD83D pair', author: '\uDE00 tail' });
-  add('event: texts of spaces only', { ...goodBase('event', number++), title_en: '   ', title_it: '\u00A0\u2003', speaker: ' ' });
-  add('exhibit: a topics list of 5,000 entries', { ...goodBase('exhibit', number++), topics: Array.from({ length: 5000 }, (_, i) => `Tema ${i}`) });
+  add('exhibit: combining marks and control characters', {
+    ...goodBase('exhibit', number++),
+    title: ZALGO,
+    author: 'a\u0000b\u0007c\u200Bd\uFEFF',
+    booth: '\t\n\r',
+  });
+  add('exhibit: lone surrogates', {
+    ...goodBase('exhibit', number++),
+    title: 'half \uD83D pair',
+    author: '\uDE00 tail',
+  });
+  add('event: texts of spaces only', {
+    ...goodBase('event', number++),
+    title_en: '   ',
+    title_it: '\u00A0\u2003',
+    speaker: ' ',
+  });
+  add('exhibit: a topics list of 5,000 entries', {
+    ...goodBase('exhibit', number++),
+    topics: Array.from({ length: 5000 }, (_, i) => `Tema ${i}`),
+  });
 
   // Deeply nested values where lists and texts belong.
-  add('exhibit: a title nested 200 levels deep', { ...goodBase('exhibit', number++), title: deeplyNested(200) });
-  add('event: slots nested inside slots', { ...goodBase('event', number++), slots: [deeplyNested(100), { start: deeplyNested(50) }] });
-  add('news: a description nested 200 levels deep', { ...goodBase('feedItem', number++), description: deeplyNested(200), encodedContent: deeplyNested(200) });
+  add('exhibit: a title nested 200 levels deep', {
+    ...goodBase('exhibit', number++),
+    title: deeplyNested(200),
+  });
+  add('event: slots nested inside slots', {
+    ...goodBase('event', number++),
+    slots: [deeplyNested(100), { start: deeplyNested(50) }],
+  });
+  add('news: a description nested 200 levels deep', {
+    ...goodBase('feedItem', number++),
+    description: deeplyNested(200),
+    encodedContent: deeplyNested(200),
+  });
 
   // Kinds the guide does not know, or no kind at all.
   for (const [name, doctype] of [
@@ -140,7 +276,10 @@ export function malformedDocuments(): MalformedDoc[] {
     ['a null kind', null],
     ['a kind with spaces', ' exhibit '],
   ] as const) {
-    add(`exhibit fields with ${name}`, { ...goodBase('exhibit', number++), $doctype: doctype as unknown });
+    add(`exhibit fields with ${name}`, {
+      ...goodBase('exhibit', number++),
+      $doctype: doctype as unknown,
+    });
   }
   add('a document without a kind', { _id: `Exhibit_${number++}`, title: 'Senza tipo' });
   add('a document with only an id', { _id: `Event_${number++}` });
@@ -151,13 +290,23 @@ export function malformedDocuments(): MalformedDoc[] {
   add('event: an Italian prefix', { ...goodBase('event', 0), _id: `Evento_${number++}` });
   add('event: the exhibit prefix', { ...goodBase('event', 0), _id: `Exhibit_${number++}` });
   add('exhibit: the event prefix', { ...goodBase('exhibit', 0), _id: `Event_${number++}` });
-  add('news: no number after the prefix', { ...goodBase('feedItem', 0), _id: `FeedItem_x${number++}` });
+  add('news: no number after the prefix', {
+    ...goodBase('feedItem', 0),
+    _id: `FeedItem_x${number++}`,
+  });
   add('event: letters after the number', { ...goodBase('event', 0), _id: `Event_${number++}abc` });
-  add('exhibit: an id with spaces and a slash', { ...goodBase('exhibit', 0), _id: `Exhibit_ ${number++}/a b` });
+  add('exhibit: an id with spaces and a slash', {
+    ...goodBase('exhibit', 0),
+    _id: `Exhibit_ ${number++}/a b`,
+  });
   add('event: an id of emoji', { ...goodBase('event', 0), _id: `Event_🎉${number++}` });
 
   // Slots whose dates are not dates, and slots that are not slots.
-  const slot = (start: unknown, end: unknown = '2018-10-12T18:00:00', room: unknown = 'Sala Prova') => ({ start, end, room, location_id: '9.Room_10' });
+  const slot = (
+    start: unknown,
+    end: unknown = '2018-10-12T18:00:00',
+    room: unknown = 'Sala Prova',
+  ) => ({ start, end, room, location_id: '9.Room_10' });
   for (const [name, slots] of [
     ['a month 13', [slot('2018-13-45T99:99:99')]],
     ['a word as start', [slot('domani pomeriggio')]],
@@ -170,12 +319,26 @@ export function malformedDocuments(): MalformedDoc[] {
     ['a null slot and a text slot', [null, 'slot', 3]],
     ['slots as an object', { 0: slot('2018-10-12T10:00:00') }],
     ['slots as a text', '2018-10-12T10:00:00'],
-    ['a slot with a list as room', [slot('2018-10-12T10:00:00', '2018-10-12T11:00:00', ['Sala A', 'Sala B'])]],
-    ['a slot with a room nested deep', [slot('2018-10-12T10:00:00', '2018-10-12T11:00:00', deeplyNested(40))]],
-    ['500 slots', Array.from({ length: 500 }, (_, i) => slot(`2018-10-1${2 + (i % 3)}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`))],
+    [
+      'a slot with a list as room',
+      [slot('2018-10-12T10:00:00', '2018-10-12T11:00:00', ['Sala A', 'Sala B'])],
+    ],
+    [
+      'a slot with a room nested deep',
+      [slot('2018-10-12T10:00:00', '2018-10-12T11:00:00', deeplyNested(40))],
+    ],
+    [
+      '500 slots',
+      Array.from({ length: 500 }, (_, i) =>
+        slot(`2018-10-1${2 + (i % 3)}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`),
+      ),
+    ],
     ['an empty list', []],
   ] as const) {
-    add(`event: ${name}`, { ...goodBase('event', number++), slots: structuredClone(slots) as unknown });
+    add(`event: ${name}`, {
+      ...goodBase('event', number++),
+      slots: structuredClone(slots) as unknown,
+    });
   }
 
   // News whose dates and languages are odd.
@@ -192,10 +355,23 @@ export function malformedDocuments(): MalformedDoc[] {
   // Links and pictures that are not addresses.
   add('exhibit: addresses that are not addresses', {
     ...goodBase('exhibit', number++),
-    url: 'not an address', facebook_url: 'ftp://files.example/x', twitter_url: '//', image_1: 'nowhere.jpg', image_2: ':::', author_image: 'http://',
+    url: 'not an address',
+    facebook_url: 'ftp://files.example/x',
+    twitter_url: '//',
+    image_1: 'nowhere.jpg',
+    image_2: ':::',
+    author_image: 'http://',
   });
-  add('exhibit: related items that do not exist', { ...goodBase('exhibit', number++), linked_events: [999999, 'abc', null, -1, 1.5], linked_exhibits: ['9999999', {}, []] });
-  add('exhibit: a location of another venue', { ...goodBase('exhibit', number++), location_id: 'EXT.99.Z.404', zone: '404' });
+  add('exhibit: related items that do not exist', {
+    ...goodBase('exhibit', number++),
+    linked_events: [999999, 'abc', null, -1, 1.5],
+    linked_exhibits: ['9999999', {}, []],
+  });
+  add('exhibit: a location of another venue', {
+    ...goodBase('exhibit', number++),
+    location_id: 'EXT.99.Z.404',
+    zone: '404',
+  });
   add('event: an unknown type', { ...goodBase('event', number++), type: 'concerto' });
   add('event: a type with another case', { ...goodBase('event', number++), type: 'WorkShop' });
 

@@ -26,11 +26,19 @@ async function fairIds(server: ContentServer): Promise<FairIds> {
   const { rows } = await db.allDocs({ include_docs: true });
   const docs = rows.map((row) => row.doc as unknown as Record<string, unknown> & { _id: string });
   // The richest documents show the most parts of their screens.
-  const exhibit = docs.filter((d) => d['$doctype'] === 'exhibit').sort((a, b) => Object.keys(b).length - Object.keys(a).length)[0]!;
-  const event = docs
-    .filter((d) => d['$doctype'] === 'event' && Array.isArray(d['slots']) && (d['slots'] as unknown[]).length > 1)
+  const exhibit = docs
+    .filter((d) => d['$doctype'] === 'exhibit')
     .sort((a, b) => Object.keys(b).length - Object.keys(a).length)[0]!;
-  const newsIn = (lang: Lang) => docs.find((d) => d['$doctype'] === 'feedItem' && d['lang'] === lang)!._id;
+  const event = docs
+    .filter(
+      (d) =>
+        d['$doctype'] === 'event' &&
+        Array.isArray(d['slots']) &&
+        (d['slots'] as unknown[]).length > 1,
+    )
+    .sort((a, b) => Object.keys(b).length - Object.keys(a).length)[0]!;
+  const newsIn = (lang: Lang) =>
+    docs.find((d) => d['$doctype'] === 'feedItem' && d['lang'] === lang)!._id;
   const slots = event['slots'] as { room?: string }[];
   return {
     exhibit: exhibit._id,
@@ -45,11 +53,19 @@ async function fairIds(server: ContentServer): Promise<FairIds> {
  * The location at which each navigation state is visited. Typed over every state name, so a
  * new state cannot be added without being checked here.
  */
-const VISITS: Readonly<Record<StateName, { readonly screen: string; readonly at: (ids: FairIds, lang: Lang) => string }>> = {
+const VISITS: Readonly<
+  Record<StateName, { readonly screen: string; readonly at: (ids: FairIds, lang: Lang) => string }>
+> = {
   home: { screen: 'home-ctrl', at: () => '/home' },
   explore: { screen: 'explore-ctrl', at: () => '/explore' },
-  'explore-exhibits': { screen: 'explore-ctrl', at: (ids) => `/explore/${encodeURIComponent(ids.zone)}` },
-  'explore-events': { screen: 'explore-ctrl', at: (ids) => `/explore/workshop/${encodeURIComponent(ids.room)}` },
+  'explore-exhibits': {
+    screen: 'explore-ctrl',
+    at: (ids) => `/explore/${encodeURIComponent(ids.zone)}`,
+  },
+  'explore-events': {
+    screen: 'explore-ctrl',
+    at: (ids) => `/explore/workshop/${encodeURIComponent(ids.room)}`,
+  },
   'event-detail': { screen: 'event-detail-ctrl', at: (ids) => `/events/${ids.event}/0` },
   'exhibit-detail': { screen: 'exhibit-detail-ctrl', at: (ids) => `/exhibits/${ids.exhibit}` },
   'vorla-map': { screen: 'vorla-map-ctrl', at: () => '/map/9.Room_10' },
@@ -77,7 +93,11 @@ async function animationsEnded(page: Page): Promise<void> {
     for (;;) {
       const running = document
         .getAnimations()
-        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
       if (running.length === 0) return;
       await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
     }
@@ -90,7 +110,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.slice(0, 4).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n${v.nodes
+          .slice(0, 4)
+          .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`)
+          .join('\n')}`,
+    );
 }
 
 /** Checks what is shown in both colour schemes; a failure names the screen and the scheme. */
@@ -106,14 +132,23 @@ async function checkInBothSchemes(page: Page, what: string): Promise<void> {
 async function watchScheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const query = matchMedia('(prefers-color-scheme: dark)');
-    const mark = () => document.documentElement.setAttribute('data-scheme-seen', query.matches ? 'dark' : 'light');
+    const mark = () =>
+      document.documentElement.setAttribute('data-scheme-seen', query.matches ? 'dark' : 'light');
     query.addEventListener('change', mark);
     document.addEventListener('DOMContentLoaded', mark);
   });
 }
 
-async function menuSettles(menu: Locator, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<unknown>): Promise<void> {
-  const settled = menu.evaluate((el, name) => new Promise<void>((done) => el.addEventListener(name, () => done(), { once: true })), event);
+async function menuSettles(
+  menu: Locator,
+  event: 'ionDidOpen' | 'ionDidClose',
+  action: () => Promise<unknown>,
+): Promise<void> {
+  const settled = menu.evaluate(
+    (el, name) =>
+      new Promise<void>((done) => el.addEventListener(name, () => done(), { once: true })),
+    event,
+  );
   await action();
   await settled;
 }
@@ -122,7 +157,10 @@ for (const { lang, locale } of LANGUAGES) {
   test.describe(`accessibility in ${lang}`, () => {
     test.use({ locale });
 
-    test('no screen has a serious or critical violation, in either colour scheme', async ({ page, contentServer }) => {
+    test('no screen has a serious or critical violation, in either colour scheme', async ({
+      page,
+      contentServer,
+    }) => {
       test.setTimeout(240_000);
       const ids = await fairIds(contentServer);
       await watchScheme(page);
@@ -133,37 +171,51 @@ for (const { lang, locale } of LANGUAGES) {
         const { screen, at } = VISITS[state];
         const location = at(ids, lang);
         await goInApp(page, location);
-        await expect(page).toHaveURL(new RegExp(`${location.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+        await expect(page).toHaveURL(
+          new RegExp(`${location.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+        );
         // Every visit opens a new screen on top: checked once it is the one screen shown.
-        await expect(page.locator(`ion-router-outlet > ${screen}`).last()).not.toHaveClass(/ion-page-hidden|ion-page-invisible/);
+        await expect(page.locator(`ion-router-outlet > ${screen}`).last()).not.toHaveClass(
+          /ion-page-hidden|ion-page-invisible/,
+        );
         await expect(shownPage(page)).toHaveCount(1);
         await expect(shownPage(page).locator('ion-title').first()).toBeVisible();
         await checkInBothSchemes(page, `the ${state} screen (${location})`);
       }
     });
 
-    test('the side menus, the search panel and the explore pop-ups have no serious or critical violation', async ({ page }) => {
+    test('the side menus, the search panel and the explore pop-ups have no serious or critical violation', async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       await watchScheme(page);
       await openGuide(page, '/explore');
       const rightMenu = page.locator('ion-menu[menu-id="right"]');
       const leftMenu = page.locator('ion-menu[menu-id="left"]');
 
-      await menuSettles(rightMenu, 'ionDidOpen', () => shownPage(page).getByRole('button', { name: 'Menu' }).click());
+      await menuSettles(rightMenu, 'ionDidOpen', () =>
+        shownPage(page).getByRole('button', { name: 'Menu' }).click(),
+      );
       await checkInBothSchemes(page, 'the navigation menu');
       await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
 
-      await menuSettles(rightMenu, 'ionDidOpen', () => shownPage(page).locator('.filter-button').click());
+      await menuSettles(rightMenu, 'ionDidOpen', () =>
+        shownPage(page).locator('.filter-button').click(),
+      );
       await expect(rightMenu.locator('ion-chip').first()).toBeVisible();
       await checkInBothSchemes(page, 'the filters panel');
       await rightMenu.locator('ion-chip').first().click();
       await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
       await checkInBothSchemes(page, 'the filters panel with a filter on');
-      await rightMenu.evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+      await rightMenu.evaluate((menu) =>
+        (menu as HTMLElement & { close(): Promise<boolean> }).close(),
+      );
       await expect(rightMenu).not.toHaveClass(/show-menu/);
       await checkInBothSchemes(page, 'the explore screen with a filter on');
 
-      await menuSettles(leftMenu, 'ionDidOpen', () => leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()));
+      await menuSettles(leftMenu, 'ionDidOpen', () =>
+        leftMenu.evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open()),
+      );
       await checkInBothSchemes(page, 'the search panel');
       await leftMenu.getByRole('searchbox').fill('robot');
       await expect(leftMenu.locator('ion-item').first()).toBeVisible();
@@ -171,7 +223,9 @@ for (const { lang, locale } of LANGUAGES) {
       await menuSettles(leftMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
 
       const jump = page.locator('ion-modal.easy-jump-modal');
-      await shownPage(page).getByRole('button', { name: lang === 'it' ? 'Salta a una lettera' : 'Jump to a letter' }).click();
+      await shownPage(page)
+        .getByRole('button', { name: lang === 'it' ? 'Salta a una lettera' : 'Jump to a letter' })
+        .click();
       await expect(jump.getByRole('button', { name: 'A', exact: true })).toBeVisible();
       await checkInBothSchemes(page, 'the letter jump');
       await jump.getByRole('button', { name: lang === 'it' ? 'Chiudi' : 'Close' }).click();
@@ -183,20 +237,31 @@ for (const { lang, locale } of LANGUAGES) {
       await checkInBothSchemes(page, 'the zone list');
     });
 
-    test('the landing has no serious or critical violation, cut off or downloading', async ({ page, contentServer }) => {
+    test('the landing has no serious or critical violation, cut off or downloading', async ({
+      page,
+      contentServer,
+    }) => {
       await watchScheme(page);
       const offline = goOffline(contentServer);
       try {
         await page.goto('/');
-        await expect(landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' })).toBeVisible();
+        await expect(
+          landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' }),
+        ).toBeVisible();
         await checkInBothSchemes(page, 'the landing without a connection');
       } finally {
         offline.remove();
       }
       // The first batch arrives, the next one never does: the download stays part way.
-      const stalled = contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'stall', afterMatches: 1 });
+      const stalled = contentServer.faults.add({
+        match: { path: /_bulk_get/ },
+        action: 'stall',
+        afterMatches: 1,
+      });
       try {
-        await landing(page).getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' }).click();
+        await landing(page)
+          .getByRole('button', { name: lang === 'it' ? 'Riprova' : 'Try again' })
+          .click();
         const bar = landing(page).getByRole('progressbar');
         await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
         const percent = await bar.getAttribute('aria-valuenow');
@@ -223,7 +288,9 @@ function focusInside(page: Page, container: string): Promise<boolean> {
 }
 
 test.describe('keyboard focus', () => {
-  test('moves into the side menu when it opens, stays there while tabbing, and returns to the menu button when it closes', async ({ page }) => {
+  test('moves into the side menu when it opens, stays there while tabbing, and returns to the menu button when it closes', async ({
+    page,
+  }) => {
     await openGuide(page, '/explore');
     const rightMenu = page.locator('ion-menu[menu-id="right"]');
     const menuButton = shownPage(page).getByRole('button', { name: 'Menu' });
@@ -233,14 +300,19 @@ test.describe('keyboard focus', () => {
 
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
-      expect(await focusInside(page, 'ion-menu[menu-id="right"]'), `after ${i + 1} presses of Tab`).toBe(true);
+      expect(
+        await focusInside(page, 'ion-menu[menu-id="right"]'),
+        `after ${i + 1} presses of Tab`,
+      ).toBe(true);
     }
 
     await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
     await expect(menuButton).toBeFocused();
   });
 
-  test('moves into a pop-up list when it opens and back to its selector when it closes', async ({ page }) => {
+  test('moves into a pop-up list when it opens and back to its selector when it closes', async ({
+    page,
+  }) => {
     await openGuide(page, '/explore');
     const zoneSelector = shownPage(page).locator('.zone-selector');
     await zoneSelector.focus();
@@ -250,7 +322,10 @@ test.describe('keyboard focus', () => {
     await expect.poll(() => focusInside(page, 'ion-modal.choice-list-modal')).toBe(true);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      expect(await focusInside(page, 'ion-modal.choice-list-modal'), `after ${i + 1} presses of Tab`).toBe(true);
+      expect(
+        await focusInside(page, 'ion-modal.choice-list-modal'),
+        `after ${i + 1} presses of Tab`,
+      ).toBe(true);
     }
 
     await page.keyboard.press('Escape');
@@ -258,7 +333,9 @@ test.describe('keyboard focus', () => {
     await expect(zoneSelector).toBeFocused();
   });
 
-  test('moves into the letter jump, and a letter chosen from the keyboard leaves the focus on the jump button', async ({ page }) => {
+  test('moves into the letter jump, and a letter chosen from the keyboard leaves the focus on the jump button', async ({
+    page,
+  }) => {
     await openGuide(page, '/explore');
     const jumpButton = shownPage(page).getByRole('button', { name: 'A-Z, jump to a letter' });
     await jumpButton.focus();
@@ -285,17 +362,22 @@ test.describe('text at 200 %', () => {
           for (const line of row.querySelectorAll<HTMLElement>('.line')) {
             const lineBox = line.getBoundingClientRect();
             if (line.textContent?.trim() === '') continue;
-            if (lineBox.bottom > box.bottom + 0.5 || lineBox.top < box.top - 0.5) cut.push(`row ${index}: "${line.textContent}" outside the row`);
-            if (line.scrollHeight > line.clientHeight + 1) cut.push(`row ${index}: "${line.textContent}" cut in height`);
+            if (lineBox.bottom > box.bottom + 0.5 || lineBox.top < box.top - 0.5)
+              cut.push(`row ${index}: "${line.textContent}" outside the row`);
+            if (line.scrollHeight > line.clientHeight + 1)
+              cut.push(`row ${index}: "${line.textContent}" cut in height`);
           }
           const heart = row.querySelector('favicon-in-list')?.getBoundingClientRect();
-          if (!heart || heart.right > box.right + 0.5 || heart.width === 0) cut.push(`row ${index}: the heart is out of view`);
+          if (!heart || heart.right > box.right + 0.5 || heart.width === 0)
+            cut.push(`row ${index}: the heart is out of view`);
           return cut;
         }),
       );
   }
 
-  test('grows the list rows with the text, so their lines and hearts stay whole', async ({ page }) => {
+  test('grows the list rows with the text, so their lines and hearts stay whole', async ({
+    page,
+  }) => {
     // The browser's own text size setting, at twice the default.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
@@ -303,7 +385,9 @@ test.describe('text at 200 %', () => {
 
     const exhibitRow = shownPage(page).locator('project-list-item').first();
     await expect(exhibitRow).toBeVisible();
-    expect(await exhibitRow.evaluate((row) => getComputedStyle(row.querySelector('.title')!).fontSize)).toBe('32px');
+    expect(
+      await exhibitRow.evaluate((row) => getComputedStyle(row.querySelector('.title')!).fontSize),
+    ).toBe('32px');
     expect((await exhibitRow.boundingBox())!.height).toBe(164);
     expect(await clippedRowParts(page, 'project-list-item')).toEqual([]);
 

@@ -16,7 +16,10 @@ const GOOD_EVENT = 'Event_302';
 
 let removeCorpus: (() => Promise<void>) | undefined;
 test.beforeAll(async ({ contentServer }) => {
-  removeCorpus = await seedDocuments(contentServer, corpus.map((entry) => entry.doc));
+  removeCorpus = await seedDocuments(
+    contentServer,
+    corpus.map((entry) => entry.doc),
+  );
 });
 test.afterAll(async () => removeCorpus?.());
 
@@ -46,10 +49,22 @@ function crawlPlan(): Record<string, string[]> {
   return {
     home: ['/home'],
     explore: ['/explore'],
-    'explore-exhibits': ['/explore/' + enc('4 - Design/Life'), '/explore/' + enc('<b>no such pavilion</b>')],
-    'explore-events': ['/explore/talk/' + enc('Sala Prova'), '/explore/workshop/' + enc('<b>Sala</b>'), '/explore/concerto/'],
+    'explore-exhibits': [
+      '/explore/' + enc('4 - Design/Life'),
+      '/explore/' + enc('<b>no such pavilion</b>'),
+    ],
+    'explore-events': [
+      '/explore/talk/' + enc('Sala Prova'),
+      '/explore/workshop/' + enc('<b>Sala</b>'),
+      '/explore/concerto/',
+    ],
     'exhibit-detail': [GOOD_EXHIBIT, ...ids].map((id) => `/exhibits/${enc(id)}`),
-    'event-detail': [`${GOOD_EVENT}/0`, ...ids.map((id) => `${enc(id)}/0`), `${GOOD_EVENT}/499`, `${GOOD_EVENT}/-1`].map((p) => `/events/${p}`),
+    'event-detail': [
+      `${GOOD_EVENT}/0`,
+      ...ids.map((id) => `${enc(id)}/0`),
+      `${GOOD_EVENT}/499`,
+      `${GOOD_EVENT}/-1`,
+    ].map((p) => `/events/${p}`),
     'vorla-map': ['/map/' + enc('5.B.12,EXT.99.Z.404,,🛠️,<b>x</b>'), '/map/'],
     'my-vorla': ['/my-vorla'],
     'news-list': ['/news'],
@@ -65,14 +80,23 @@ function crawlPlan(): Record<string, string[]> {
 test.describe('a replica with malformed documents beside good ones', () => {
   test.setTimeout(600_000);
 
-  test('every screen of every state opens over it without an uncaught error, warning at most once per bad document', async ({ page, contentServer }) => {
+  test('every screen of every state opens over it without an uncaught error, warning at most once per bad document', async ({
+    page,
+    contentServer,
+  }) => {
     const watch = await watchPage(page);
     await openGuide(page, '/home');
     // Favourites and reminders naming every document of the corpus that a heart or a bell can
     // mark (an id with its kind's prefix), and entries that are not ids at all.
     await putSettings(page, {
       '2018:favEvents': [GOOD_EVENT, ...ids.filter((id) => id.startsWith('Event_'))],
-      '2018:favExhibits': [GOOD_EXHIBIT, ...ids.filter((id) => id.startsWith('Exhibit_')), 42, null, { id: 'x' }],
+      '2018:favExhibits': [
+        GOOD_EXHIBIT,
+        ...ids.filter((id) => id.startsWith('Exhibit_')),
+        42,
+        null,
+        { id: 'x' },
+      ],
       '2018:enabledAlarms': ids.filter((id) => id.startsWith('Event_')),
     });
 
@@ -86,21 +110,37 @@ test.describe('a replica with malformed documents beside good ones', () => {
         outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
         if (state === 'explore') {
           for (const tab of ['Workshop', 'Talk', 'Performance', 'Exhibits']) {
-            await shown(page, 'explore-ctrl').locator('ion-segment-button').filter({ hasText: new RegExp(`^${tab} \\(`) }).click();
+            await shown(page, 'explore-ctrl')
+              .locator('ion-segment-button')
+              .filter({ hasText: new RegExp(`^${tab} \\(`) })
+              .click();
           }
         }
       }
     }
-    console.log('bad-content crawl ->', JSON.stringify(outcomes), 'warnings:', watch.warnings.length, 'of at most', corpus.length);
+    console.log(
+      'bad-content crawl ->',
+      JSON.stringify(outcomes),
+      'warnings:',
+      watch.warnings.length,
+      'of at most',
+      corpus.length,
+    );
     expect(watch.uncaught).toEqual([]);
     // A document opened under the other kind's state (an exhibit stored under an "Event_" id)
     // gets a heart whose id and kind disagree: the favourites' own error, and nothing else.
-    const mismatch = /^Fav -> isFav (\S+) (event|exhibit) Error: Invalid combination docId \/ favType/;
+    const mismatch =
+      /^Fav -> isFav (\S+) (event|exhibit) Error: Invalid combination docId \/ favType/;
     const unexpected = watch.appErrors.filter((line) => {
       const found = mismatch.exec(line);
-      return !found || !(ids.includes(found[1]!) || found[1] === GOOD_EVENT || found[1] === GOOD_EXHIBIT);
+      return (
+        !found || !(ids.includes(found[1]!) || found[1] === GOOD_EVENT || found[1] === GOOD_EXHIBIT)
+      );
     });
-    console.log('bad-content crawl -> favourites errors for mismatched ids:', watch.appErrors.length - unexpected.length);
+    console.log(
+      'bad-content crawl -> favourites errors for mismatched ids:',
+      watch.appErrors.length - unexpected.length,
+    );
     expect(unexpected).toEqual([]);
     expect(watch.dialogs).toEqual([]);
     expect(watch.warnings.length).toBeLessThanOrEqual(corpus.length);
@@ -111,24 +151,32 @@ test.describe('a replica with malformed documents beside good ones', () => {
     await expect(shown(page, 'exhibit-detail-ctrl').locator('h1')).toHaveText(exhibit.title);
     const event = (await db.get(GOOD_EVENT)) as unknown as { title_en: string };
     await visit(page, `/events/${GOOD_EVENT}/0`, 'event-detail-ctrl');
-    await expect(shown(page, 'event-detail-ctrl').locator('.event-title')).toHaveText(event.title_en);
+    await expect(shown(page, 'event-detail-ctrl').locator('.event-title')).toHaveText(
+      event.title_en,
+    );
   });
 
-  test('the explore lists hold every good record, and their counts are those of the query', async ({ page, contentServer }) => {
+  test('the explore lists hold every good record, and their counts are those of the query', async ({
+    page,
+    contentServer,
+  }) => {
     const watch = await watchPage(page);
     await openGuide(page, '/explore');
     const screen = shown(page, 'explore-ctrl');
     const db = contentServer.databases['vorladb-stage']! as unknown as ContentStore;
     const all = await queryExhibitsAndEvents(db, null, '', '', null, '', 'en');
     const exhibits = all.filter((record) => record.$doctype === 'exhibit');
-    await expect(screen.locator('ion-segment-button').first()).toHaveText(`Exhibits (${exhibits.length})`);
+    await expect(screen.locator('ion-segment-button').first()).toHaveText(
+      `Exhibits (${exhibits.length})`,
+    );
     // The day the screen chose (its selector shows on the event tabs), and that day's slots by tab.
     await screen.locator('ion-segment-button').nth(1).click();
     const day = (await screen.locator('.day-selector').textContent())!.trim();
     const [dd, mm] = day.split(' ')[1]!.split('/');
     const range = { start: `2018-${mm}-${dd}T00:00:00`, end: `2018-${mm}-${dd}T23:59:59` };
     const slots = await queryExhibitsAndEvents(db, null, '', '', range, '', 'en');
-    const count = (type: string) => slots.filter((r) => r.$doctype === 'event' && r.type.toLowerCase() === type).length;
+    const count = (type: string) =>
+      slots.filter((r) => r.$doctype === 'event' && r.type.toLowerCase() === type).length;
     await expect(screen.locator('ion-segment-button')).toHaveText([
       `Exhibits (${exhibits.length})`,
       `Workshop (${count('workshop')})`,
@@ -138,8 +186,12 @@ test.describe('a replica with malformed documents beside good ones', () => {
     // The text search over the corpus: markup, emoji and right-to-left text are only text.
     for (const text of ['<b>', '🛠️', 'معرض', 'Banco 57']) {
       await screen.locator('ion-searchbar input').fill(text);
-      const expected = (await queryExhibitsAndEvents(db, null, '', '', null, text, 'en')).filter((r) => r.$doctype === 'exhibit').length;
-      await expect(screen.locator('ion-segment-button').first()).toHaveText(`Exhibits (${expected})`);
+      const expected = (await queryExhibitsAndEvents(db, null, '', '', null, text, 'en')).filter(
+        (r) => r.$doctype === 'exhibit',
+      ).length;
+      await expect(screen.locator('ion-segment-button').first()).toHaveText(
+        `Exhibits (${expected})`,
+      );
     }
     expect(watch.uncaught).toEqual([]);
     expect(watch.appErrors).toEqual([]);

@@ -55,10 +55,13 @@ function writeSettings(page: Page, values: Record<string, unknown>): Promise<voi
 }
 
 const explore = (page: Page) => page.locator('explore-ctrl:not(.ion-page-hidden)');
-const rowHearts = (page: Page, row: string) => explore(page).locator(row).getByRole('button', { name: HEART });
+const rowHearts = (page: Page, row: string) =>
+  explore(page).locator(row).getByRole('button', { name: HEART });
 
 test.describe('quick favourite toggles', () => {
-  test('fifty toggles across both kinds and two tabs all take effect, and every heart and list shows the stored state', async ({ persistentProfile }) => {
+  test('fifty toggles across both kinds and two tabs all take effect, and every heart and list shows the stored state', async ({
+    persistentProfile,
+  }) => {
     const context = await persistentProfile();
     const [a, b] = [await context.newPage(), await context.newPage()];
     await openGuide(a, '/explore');
@@ -72,14 +75,19 @@ test.describe('quick favourite toggles', () => {
     const count = { a: new Map<number, number>(), b: new Map<number, number>() };
     for (const [tab, row] of taps) {
       const page = tab === 'a' ? a : b;
-      await rowHearts(page, tab === 'a' ? 'project-list-item' : 'event-list-item').nth(row).click({ noWaitAfter: true });
+      await rowHearts(page, tab === 'a' ? 'project-list-item' : 'event-list-item')
+        .nth(row)
+        .click({ noWaitAfter: true });
       count[tab].set(row, (count[tab].get(row) ?? 0) + 1);
     }
-    const expectedPressed = (tab: 'a' | 'b', row: number) => String((count[tab].get(row) ?? 0) % 2 === 1);
+    const expectedPressed = (tab: 'a' | 'b', row: number) =>
+      String((count[tab].get(row) ?? 0) % 2 === 1);
     for (const tab of ['a', 'b'] as const) {
       const page = tab === 'a' ? a : b;
       for (let row = 0; row < 6; row++) {
-        await expect(rowHearts(page, tab === 'a' ? 'project-list-item' : 'event-list-item').nth(row)).toHaveAttribute('aria-pressed', expectedPressed(tab, row));
+        await expect(
+          rowHearts(page, tab === 'a' ? 'project-list-item' : 'event-list-item').nth(row),
+        ).toHaveAttribute('aria-pressed', expectedPressed(tab, row));
       }
     }
     const stored = await readSettings(a, ['2018:favExhibits', '2018:favEvents']);
@@ -99,19 +107,27 @@ test.describe('quick favourite toggles', () => {
 });
 
 test.describe('double taps on the reminder bell', () => {
-  test('leave the bell on with the event recorded, and one more tap takes every copy out', async ({ page }) => {
+  test('leave the bell on with the event recorded, and one more tap takes every copy out', async ({
+    page,
+  }) => {
     const watch = await watchPage(page);
     await page.context().grantPermissions(['notifications']);
     await openGuide(page, '/events/Event_302/0');
-    const bell = page.locator('event-detail-ctrl:not(.ion-page-hidden)').getByRole('button', { name: 'Reminder', exact: true });
+    const bell = page
+      .locator('event-detail-ctrl:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Reminder', exact: true });
     await expect(bell).toHaveAttribute('aria-pressed', 'false');
     await bell.dblclick();
     await expect(bell).toHaveAttribute('aria-pressed', 'true');
     // Both taps asked to switch on (the first had not completed), and each was recorded.
-    await expect.poll(async () => (await readSettings(page, ['2018:enabledAlarms']))['2018:enabledAlarms']).toEqual(['Event_302', 'Event_302']);
+    await expect
+      .poll(async () => (await readSettings(page, ['2018:enabledAlarms']))['2018:enabledAlarms'])
+      .toEqual(['Event_302', 'Event_302']);
     await bell.click();
     await expect(bell).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(async () => (await readSettings(page, ['2018:enabledAlarms']))['2018:enabledAlarms']).toEqual([]);
+    await expect
+      .poll(async () => (await readSettings(page, ['2018:enabledAlarms']))['2018:enabledAlarms'])
+      .toEqual([]);
     expect(watch.uncaught).toEqual([]);
   });
 });
@@ -124,12 +140,17 @@ test.describe('double taps on the push switch', () => {
     const before = (await readSettings(page, ['2018:receivePush']))['2018:receivePush'];
     await toggle.dblclick();
     await expect(toggle).toHaveJSProperty('checked', before === true);
-    await expect.poll(async () => (await readSettings(page, ['2018:receivePush']))['2018:receivePush']).toBe(before === true);
+    await expect
+      .poll(async () => (await readSettings(page, ['2018:receivePush']))['2018:receivePush'])
+      .toBe(before === true);
   });
 });
 
 test.describe('storms on the explore screen', () => {
-  test('a burst of text changes and tab switches ends with the lists of the last text', async ({ page, contentServer }) => {
+  test('a burst of text changes and tab switches ends with the lists of the last text', async ({
+    page,
+    contentServer,
+  }) => {
     const watch = await watchPage(page);
     await openGuide(page, '/explore');
     const field = explore(page).locator('ion-searchbar input');
@@ -141,7 +162,9 @@ test.describe('storms on the explore screen', () => {
     }
     const db = contentServer.databases['vorladb-stage']! as unknown as ContentStore;
     const last = texts.at(-1)!;
-    const exhibits = (await queryExhibitsAndEvents(db, null, '', '', null, last, 'en')).filter((r) => r.$doctype === 'exhibit');
+    const exhibits = (await queryExhibitsAndEvents(db, null, '', '', null, last, 'en')).filter(
+      (r) => r.$doctype === 'exhibit',
+    );
     await expect(tabs.first()).toHaveText(`Exhibits (${exhibits.length})`);
     await tabs.first().click();
     await expect(explore(page).locator('project-list-item h2').first()).toBeVisible();
@@ -153,7 +176,9 @@ test.describe('storms on the explore screen', () => {
 });
 
 test.describe('a damaged settings store', () => {
-  test('the guide starts over damaged values, shows no error, and the next writes repair the keys', async ({ persistentProfile }) => {
+  test('the guide starts over damaged values, shows no error, and the next writes repair the keys', async ({
+    persistentProfile,
+  }) => {
     const context = await persistentProfile();
     const page = await context.newPage();
     const watch = await watchPage(page);
@@ -169,37 +194,60 @@ test.describe('a damaged settings store', () => {
     await page.reload();
     await expect(page.locator('ion-modal.landing-modal')).toHaveCount(0, { timeout: 30_000 });
     await visit(page, '/my-vorla', 'my-vorla-ctrl');
-    await expect(page.locator('my-vorla-ctrl:not(.ion-page-hidden)').getByRole('heading', { name: 'No favourites.' })).toBeVisible();
+    await expect(
+      page
+        .locator('my-vorla-ctrl:not(.ion-page-hidden)')
+        .getByRole('heading', { name: 'No favourites.' }),
+    ).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await visit(page, '/exhibits/Exhibit_57', 'exhibit-detail-ctrl');
-    const heart = page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions').getByRole('button', { name: HEART });
+    const heart = page
+      .locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions')
+      .getByRole('button', { name: HEART });
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await visit(page, '/events/Event_302/0', 'event-detail-ctrl');
-    const eventHeart = page.locator('event-detail-ctrl:not(.ion-page-hidden) .event-actions').getByRole('button', { name: HEART });
+    const eventHeart = page
+      .locator('event-detail-ctrl:not(.ion-page-hidden) .event-actions')
+      .getByRole('button', { name: HEART });
     await eventHeart.click();
     await expect(eventHeart).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('event-detail-ctrl:not(.ion-page-hidden)').getByRole('button', { name: 'Reminder', exact: true }).click();
+    await page
+      .locator('event-detail-ctrl:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Reminder', exact: true })
+      .click();
     await expect
       .poll(() => readSettings(page, ['2018:favEvents', '2018:favExhibits', '2018:enabledAlarms']))
-      .toEqual({ '2018:favEvents': ['Event_302'], '2018:favExhibits': ['Exhibit_57'], '2018:enabledAlarms': ['Event_302'] });
+      .toEqual({
+        '2018:favEvents': ['Event_302'],
+        '2018:favExhibits': ['Exhibit_57'],
+        '2018:enabledAlarms': ['Event_302'],
+      });
     expect(watch.uncaught).toEqual([]);
     expect(watch.dialogs).toEqual([]);
   });
 
-  test('with writes refused, the guide starts and a heart shows only the favourites error', async ({ page }) => {
+  test('with writes refused, the guide starts and a heart shows only the favourites error', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       // The settings store's database refuses every write, as a full or broken disk does.
       const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if (this.transaction.db.name === 'kavendra-settings') throw new DOMException('writes refused', 'QuotaExceededError');
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<typeof put>
+      ) {
+        if (this.transaction.db.name === 'kavendra-settings')
+          throw new DOMException('writes refused', 'QuotaExceededError');
         return put.apply(this, args);
       };
     });
     const watch = await watchPage(page);
     await openGuide(page, '/exhibits/Exhibit_57');
-    const heart = page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions').getByRole('button', { name: HEART });
+    const heart = page
+      .locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions')
+      .getByRole('button', { name: HEART });
     await heart.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Errore');

@@ -32,7 +32,9 @@ async function recordShownNotifications(page: Page): Promise<void> {
 }
 
 function shownNotifications(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+  return page.evaluate(
+    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
+  );
 }
 
 function browserNow(page: Page): Promise<number> {
@@ -45,7 +47,10 @@ async function passTime(page: Page, ms: number): Promise<void> {
 }
 
 test.describe('the event detail screen', () => {
-  test('shows the event in English with the room of the featured slot, its slots and its map', async ({ page, contentServer }) => {
+  test('shows the event in English with the room of the featured slot, its slots and its map', async ({
+    page,
+    contentServer,
+  }) => {
     const doc = await storedEvent(contentServer, EVENT);
     await page.clock.install({ time: at('12T12:00:00') });
     await openGuide(page, `/events/${EVENT}/1`);
@@ -64,11 +69,14 @@ test.describe('the event detail screen', () => {
     await expect(screen(page).locator('.finished-divider')).toHaveCount(0);
     // Two places on the small map: the slot without a location id adds none.
     await expect(screen(page).locator('detail-map .leaflet-marker-icon')).toHaveCount(2);
-    if (doc['reservation_url']) await expect(screen(page).getByRole('button', { name: 'Reserve!' })).toBeVisible();
+    if (doc['reservation_url'])
+      await expect(screen(page).getByRole('button', { name: 'Reserve!' })).toBeVisible();
     else await expect(screen(page).getByRole('button', { name: 'Reserve!' })).toHaveCount(0);
   });
 
-  test('shows no room in the header for a slot index beyond the last or not a number', async ({ page }) => {
+  test('shows no room in the header for a slot index beyond the last or not a number', async ({
+    page,
+  }) => {
     await page.clock.install({ time: at('12T12:00:00') });
     for (const slot of ['7', 'abc']) {
       await openGuide(page, `/events/${EVENT}/${slot}`);
@@ -77,7 +85,9 @@ test.describe('the event detail screen', () => {
     }
   });
 
-  test('the slots become "Shortly", then "In progress...", then fold away as time passes', async ({ page }) => {
+  test('the slots become "Shortly", then "In progress...", then fold away as time passes', async ({
+    page,
+  }) => {
     await page.clock.install({ time: at('13T09:30:00') });
     await openGuide(page, `/events/${EVENT}/0`);
     await expect(slotRow(page, 0)).toBeVisible();
@@ -106,7 +116,10 @@ test.describe('the event detail screen', () => {
     await expect(slotRow(page, 0)).toHaveCount(0);
   });
 
-  test('a room opens the explore screen for that room, and the live states stay as they were on return', async ({ page, contentServer }) => {
+  test('a room opens the explore screen for that room, and the live states stay as they were on return', async ({
+    page,
+    contentServer,
+  }) => {
     const doc = await storedEvent(contentServer, EVENT);
     await page.clock.install({ time: at('13T10:30:00') });
     await openGuide(page, `/events/${EVENT}/0`);
@@ -125,7 +138,11 @@ test.describe('the event detail screen', () => {
     await expect(slotRow(page, 0).locator('.live-badge')).toHaveText('Shortly');
   });
 
-  test('switches the reminder on with its message, delivers it at its time, and switches it off', async ({ page, context, contentServer }) => {
+  test('switches the reminder on with its message, delivers it at its time, and switches it off', async ({
+    page,
+    context,
+    contentServer,
+  }) => {
     const doc = await storedEvent(contentServer, EVENT);
     await context.grantPermissions(['notifications']);
     await recordShownNotifications(page);
@@ -144,9 +161,16 @@ test.describe('the event detail screen', () => {
     await page.clock.fastForward(at('13T10:44:00').getTime() - (await browserNow(page)));
     expect(await shownNotifications(page)).toEqual([]);
     await passTime(page, 60_000);
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      { id: 303 * 499, title: String(doc['title_en']), text: 'It will start at 11:00 - Room 10', data: JSON.stringify({ eventId: EVENT, slot: 0 }) },
-    ]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([
+        {
+          id: 303 * 499,
+          title: String(doc['title_en']),
+          text: 'It will start at 11:00 - Room 10',
+          data: JSON.stringify({ eventId: EVENT, slot: 0 }),
+        },
+      ]);
 
     // Switched off, the second slot's reminder (14:45) never comes.
     await expect(bell(page)).toHaveAttribute('aria-pressed', 'true');
@@ -171,7 +195,10 @@ test.describe('the event detail screen', () => {
     await expect(bell(page)).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('clips a long description until "Show more" is tapped, and opens its links with a scheme', async ({ page, contentServer }) => {
+  test('clips a long description until "Show more" is tapped, and opens its links with a scheme', async ({
+    page,
+    contentServer,
+  }) => {
     // Event_309 of the fixture fair: a long English description, a web site stored without a scheme and a Facebook page.
     const doc = await storedEvent(contentServer, 'Event_309');
     await page.addInitScript(() => {
@@ -190,7 +217,9 @@ test.describe('the event detail screen', () => {
     const clippedHeight = (await description.locator('.clip').boundingBox())!.height;
     await showMore.click();
     await expect(showMore).toHaveCount(0);
-    await expect.poll(async () => (await description.locator('.clip').boundingBox())!.height).toBeGreaterThan(clippedHeight);
+    await expect
+      .poll(async () => (await description.locator('.clip').boundingBox())!.height)
+      .toBeGreaterThan(clippedHeight);
 
     await screen(page).getByRole('button', { name: 'www.nicolodalpozzo.example' }).click();
     await screen(page).getByRole('button', { name: 'Facebook page' }).click();
@@ -234,6 +263,8 @@ test.describe('on an Italian phone', () => {
     await passTime(page, 31 * 60_000);
     await expect(slotRow(page, 0).locator('.live-badge')).toHaveText('In corso...');
     await passTime(page, 60 * 60_000);
-    await expect(screen(page).locator('.finished-divider')).toHaveText('Mostra gli eventi trascorsi');
+    await expect(screen(page).locator('.finished-divider')).toHaveText(
+      'Mostra gli eventi trascorsi',
+    );
   });
 });

@@ -5,7 +5,12 @@ import { expect, openGuide, screenTitle, test } from './fixtures';
 // Exhibits of the fixture fair (see content/sample.ts; the generator is seeded, so they stay put):
 // Exhibit_177 has three pictures, long descriptions in both languages, two related events (one of
 // them linked twice) and four related exhibits.
-const FULL = { id: 'Exhibit_177', title: 'PollineOne – Stazione meteo fai da te', booth: 'I28', place: '7.I.28' };
+const FULL = {
+  id: 'Exhibit_177',
+  title: 'PollineOne – Stazione meteo fai da te',
+  booth: 'I28',
+  place: '7.I.28',
+};
 const ODD_LINKS = SAMPLE_ODDITIES.exhibitOddLinks.id;
 const NO_PICTURES = SAMPLE_ODDITIES.exhibitWithoutPictures.id;
 const MARKUP = SAMPLE_ODDITIES.exhibitDescriptionWithMarkup.id;
@@ -33,7 +38,9 @@ function openedLinks(page: Page): Promise<string[]> {
 }
 
 test.describe('exhibit detail screen', () => {
-  test('shows an exhibit opened by a deep link, expands its description, and clips it again after a related event', async ({ page }) => {
+  test('shows an exhibit opened by a deep link, expands its description, and clips it again after a related event', async ({
+    page,
+  }) => {
     await openGuide(page, `/exhibits/${FULL.id}`);
     const screen = shown(page);
     await expect(screenTitle(page)).toHaveText('Exhibit');
@@ -49,10 +56,15 @@ test.describe('exhibit detail screen', () => {
     expect(clippedHeight).toBeLessThanOrEqual(108);
     await description.click();
     await expect(showMore).toHaveCount(0);
-    await expect.poll(async () => (await description.locator('.clip').boundingBox())!.height).toBeGreaterThan(clippedHeight);
+    await expect
+      .poll(async () => (await description.locator('.clip').boundingBox())!.height)
+      .toBeGreaterThan(clippedHeight);
 
     await expect(screen.getByRole('heading', { name: 'Next events' })).toBeVisible();
-    await expect(screen.locator('event-list-item')).toHaveText([/Augmented reality for everyone/, /Beyond the hype/]);
+    await expect(screen.locator('event-list-item')).toHaveText([
+      /Augmented reality for everyone/,
+      /Beyond the hype/,
+    ]);
     // Related events carry no slot, so their rows have no time line.
     await expect(screen.locator('event-list-item .when')).toHaveCount(0);
     await expect(screen.getByRole('heading', { name: 'Other exhibits connected' })).toBeVisible();
@@ -62,10 +74,14 @@ test.describe('exhibit detail screen', () => {
     await expect(page).toHaveURL(/\/events\/Event_340\/$/);
     await page.locator('event-detail-ctrl ion-back-button').click();
     await expect(page).toHaveURL(new RegExp(`/exhibits/${FULL.id}$`));
-    await expect(shown(page).locator('clipped-text.description').getByRole('button', { name: 'Show more' })).toBeVisible();
+    await expect(
+      shown(page).locator('clipped-text.description').getByRole('button', { name: 'Show more' }),
+    ).toBeVisible();
   });
 
-  test('opens its links with a scheme put in front where they have none, lists each related item once, and opens a related exhibit on top', async ({ page }) => {
+  test('opens its links with a scheme put in front where they have none, lists each related item once, and opens a related exhibit on top', async ({
+    page,
+  }) => {
     await recordOpenedLinks(page);
     await openGuide(page, `/exhibits/${ODD_LINKS}`);
     const screen = shown(page);
@@ -80,22 +96,33 @@ test.describe('exhibit detail screen', () => {
 
     // linked_events names one event twice and one that does not exist; linked_exhibits repeats 2 and names 10, which does not exist.
     await expect(screen.locator('event-list-item')).toHaveCount(1);
-    await expect(screen.locator('project-list-item h2')).toHaveText(['Bulloni & Bit <prototipo 2>', 'HTML per piccoli hacker']);
+    await expect(screen.locator('project-list-item h2')).toHaveText([
+      'Bulloni & Bit <prototipo 2>',
+      'HTML per piccoli hacker',
+    ]);
 
     await screen.locator('project-list-item').nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/exhibits/${MARKUP}$`));
     const markup = shown(page);
     await expect(markup.locator('h1')).toHaveText('HTML per piccoli hacker');
-    await expect(markup.locator('clipped-text.description')).toContainText('<script>alert("hello")</script>');
-    await expect(markup.locator('clipped-text.description')).toContainText('<img src=x onerror=alert(1)>');
-    await expect(markup.locator('clipped-text script, clipped-text img, clipped-text a')).toHaveCount(0);
+    await expect(markup.locator('clipped-text.description')).toContainText(
+      '<script>alert("hello")</script>',
+    );
+    await expect(markup.locator('clipped-text.description')).toContainText(
+      '<img src=x onerror=alert(1)>',
+    );
+    await expect(
+      markup.locator('clipped-text script, clipped-text img, clipped-text a'),
+    ).toHaveCount(0);
 
     await markup.locator('ion-back-button').click();
     await expect(page).toHaveURL(new RegExp(`/exhibits/${ODD_LINKS}$`));
     await expect(shown(page).locator('h1')).toHaveText('Sedia stampata');
   });
 
-  test('toggles the favourite with the heart, and a related row heart without opening the row', async ({ page }) => {
+  test('toggles the favourite with the heart, and a related row heart without opening the row', async ({
+    page,
+  }) => {
     await openGuide(page, `/exhibits/${ODD_LINKS}`);
     const screen = shown(page);
     const heart = screen.locator('.stand-actions').getByRole('button', { name: 'Favourite' });
@@ -103,7 +130,10 @@ test.describe('exhibit detail screen', () => {
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
-    const rowHeart = screen.locator('project-list-item').first().getByRole('button', { name: 'Favourite' });
+    const rowHeart = screen
+      .locator('project-list-item')
+      .first()
+      .getByRole('button', { name: 'Favourite' });
     await rowHeart.click();
     await expect(rowHeart).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveURL(new RegExp(`/exhibits/${ODD_LINKS}$`));
@@ -112,9 +142,13 @@ test.describe('exhibit detail screen', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('opens the venue map at its place from the small map, and without a place with no markers', async ({ page }) => {
+  test('opens the venue map at its place from the small map, and without a place with no markers', async ({
+    page,
+  }) => {
     await openGuide(page, `/exhibits/${FULL.id}`);
-    await expect(shown(page).getByRole('heading', { name: 'Map - You will find it at the pavilion:' })).toBeVisible();
+    await expect(
+      shown(page).getByRole('heading', { name: 'Map - You will find it at the pavilion:' }),
+    ).toBeVisible();
     await shown(page).locator('detail-map').click();
     await expect(page).toHaveURL(/\/map\/7\.I\.28$/);
     await expect(screenTitle(page)).toHaveText('Map');
@@ -125,14 +159,18 @@ test.describe('exhibit detail screen', () => {
     await expect(page).toHaveURL(/\/map\/$/);
   });
 
-  test('shows an exhibit without pictures, and the Italian text in full when the English one is empty', async ({ page }) => {
+  test('shows an exhibit without pictures, and the Italian text in full when the English one is empty', async ({
+    page,
+  }) => {
     await openGuide(page, `/exhibits/${NO_PICTURES}`);
     const screen = shown(page);
     await expect(screen.locator('h1')).toHaveText('CuboCycle');
     await expect(screen.locator('picture-carousel img')).toHaveCount(0);
     await expect(screen.locator('picture-carousel .dot')).toHaveCount(0);
     await expect(screen.locator('img.author-image')).toHaveCount(0);
-    await expect(screen.locator('clipped-text.description')).toContainText('CuboCycle è una protesi di mano');
+    await expect(screen.locator('clipped-text.description')).toContainText(
+      'CuboCycle è una protesi di mano',
+    );
     await expect(screen.locator('clipped-text.description').getByRole('button')).toHaveCount(0);
   });
 
@@ -144,7 +182,8 @@ test.describe('exhibit detail screen', () => {
     const dots = carousel.locator('.dot');
     await expect(dots).toHaveCount(3);
     await page.clock.pauseAt(Date.now() + 1_000);
-    const on = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('dot-on')));
+    const on = () =>
+      dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('dot-on')));
     /** Which picture is in view: a whole number once the carousel has come to rest on it. */
     const inView = () => track.evaluate((t) => t.scrollLeft / t.clientWidth);
     await expect.poll(async () => Number.isInteger(await inView())).toBe(true);
@@ -177,9 +216,13 @@ test.describe('exhibit detail screen in Italian', () => {
     await openGuide(page, `/exhibits/${FULL.id}`);
     const screen = shown(page);
     await expect(screenTitle(page)).toHaveText('Espositore');
-    await expect(screen.locator('clipped-text.description').getByRole('button', { name: 'Leggi tutto' })).toBeVisible();
+    await expect(
+      screen.locator('clipped-text.description').getByRole('button', { name: 'Leggi tutto' }),
+    ).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Eventi correlati' })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Espositori correlati' })).toBeVisible();
-    await expect(screen.getByRole('heading', { name: 'Mappa - lo trovi nel padiglione:' })).toBeVisible();
+    await expect(
+      screen.getByRole('heading', { name: 'Mappa - lo trovi nel padiglione:' }),
+    ).toBeVisible();
   });
 });

@@ -10,7 +10,9 @@ import QRCode from 'qrcode';
  */
 export function codeCameraFile(dir: string, name: string, text: string): string {
   const [width, height] = [640, 480];
-  const header = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const header = new TextEncoder().encode(
+    `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`,
+  );
   const frame = new Uint8Array(header.length + width * height * 1.5);
   frame.set(header);
   const luma = frame.subarray(header.length, header.length + width * height);
@@ -24,7 +26,8 @@ export function codeCameraFile(dir: string, name: string, text: string): string 
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const [row, col] = [Math.floor(y / scale) - quiet, Math.floor(x / scale) - quiet];
-      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+      const dark =
+        row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
       luma[(top + y) * width + left + x] = dark ? 0x10 : 0xf0;
     }
   }
@@ -43,7 +46,11 @@ export async function contextWithCamera(
 ): Promise<BrowserContext> {
   const browser = await playwright.chromium.launch({
     ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ],
   });
   opened.push(browser);
   return browser.newContext({

@@ -9,7 +9,8 @@ import { expect, goInApp, goOffline, landing, openGuide, screenTitle, test } fro
 // two starts, and the network going away and coming back while screens are shown.
 
 const RETRY = 'Try again';
-const NO_CONNECTION = 'Check your connection to the net. I need the Internet to download data first time.';
+const NO_CONNECTION =
+  'Check your connection to the net. I need the Internet to download data first time.';
 
 /** The proxy route, as the test profile addresses the content database. */
 const PROXY = /proxy\.ashx/;
@@ -21,12 +22,14 @@ function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().startsWith('ERROR')) errors.push(message.text());
+    if (message.type() === 'error' && message.text().startsWith('ERROR'))
+      errors.push(message.text());
   });
   return errors;
 }
 
-const exhibitScreen = (page: Page) => page.locator('exhibit-detail-ctrl.ion-page:not(.ion-page-hidden)').last();
+const exhibitScreen = (page: Page) =>
+  page.locator('exhibit-detail-ctrl.ion-page:not(.ion-page-hidden)').last();
 const eventScreen = (page: Page) => page.locator('event-detail-ctrl:not(.ion-page-hidden)').last();
 
 /** The live documents of the guide's replica in the browser's IndexedDB. */
@@ -43,7 +46,10 @@ function replicaDocumentCount(page: Page): Promise<number> {
             return resolve(0);
           }
           let live = 0;
-          const cursor = db.transaction('document-store').objectStore('document-store').openCursor();
+          const cursor = db
+            .transaction('document-store')
+            .objectStore('document-store')
+            .openCursor();
           cursor.onsuccess = () => {
             const at = cursor.result;
             if (!at) {
@@ -52,7 +58,8 @@ function replicaDocumentCount(page: Page): Promise<number> {
             }
             // The store marks removed documents (kept as tombstones) with "1".
             const stored = at.value as { deletedOrLocal?: string; id?: string };
-            if (stored.deletedOrLocal === '0' && !String(stored.id).startsWith('_local/')) live += 1;
+            if (stored.deletedOrLocal === '0' && !String(stored.id).startsWith('_local/'))
+              live += 1;
             at.continue();
           };
           cursor.onerror = () => reject(cursor.error);
@@ -67,20 +74,53 @@ async function liveDocumentCount(server: ContentServer): Promise<number> {
 
 test.describe('the first download under server faults', () => {
   const cases: [string, FaultRule[]][] = [
-    ['the server stopping after the first checkpoint', [
-      { match: { path: PROXY }, action: 'drop', armedBy: { requests: { path: /proxy\.ashx\/_local\//, method: 'PUT' }, answered: 1 } },
-    ]],
-    ['a batch cut half-way, then no server', [
-      { match: { path: /proxy\.ashx\/_bulk_get$/ }, action: 'truncate', afterMatches: 1, times: 1 },
-      { match: { path: PROXY }, action: 'drop', armedBy: { requests: { path: /proxy\.ashx\/_bulk_get$/ }, seen: 2 } },
-    ]],
-    ['an error status from the changes feed after the first batch', [
-      { match: { path: /proxy\.ashx\/_changes$/ }, action: 'status', status: 502, afterMatches: 2 },
-    ]],
-    ['a malformed checkpoint', [{ match: { path: /proxy\.ashx\/_local\// }, action: 'malformed', afterMatches: 1 }]],
+    [
+      'the server stopping after the first checkpoint',
+      [
+        {
+          match: { path: PROXY },
+          action: 'drop',
+          armedBy: { requests: { path: /proxy\.ashx\/_local\//, method: 'PUT' }, answered: 1 },
+        },
+      ],
+    ],
+    [
+      'a batch cut half-way, then no server',
+      [
+        {
+          match: { path: /proxy\.ashx\/_bulk_get$/ },
+          action: 'truncate',
+          afterMatches: 1,
+          times: 1,
+        },
+        {
+          match: { path: PROXY },
+          action: 'drop',
+          armedBy: { requests: { path: /proxy\.ashx\/_bulk_get$/ }, seen: 2 },
+        },
+      ],
+    ],
+    [
+      'an error status from the changes feed after the first batch',
+      [
+        {
+          match: { path: /proxy\.ashx\/_changes$/ },
+          action: 'status',
+          status: 502,
+          afterMatches: 2,
+        },
+      ],
+    ],
+    [
+      'a malformed checkpoint',
+      [{ match: { path: /proxy\.ashx\/_local\// }, action: 'malformed', afterMatches: 1 }],
+    ],
   ];
   for (const [what, rules] of cases) {
-    test(`${what}: the landing offers the retry, which completes the download`, async ({ page, contentServer }) => {
+    test(`${what}: the landing offers the retry, which completes the download`, async ({
+      page,
+      contentServer,
+    }) => {
       const errors = watchErrors(page);
       const active = rules.map((rule) => contentServer.faults.add(rule));
       try {
@@ -101,10 +141,14 @@ test.describe('the first download under server faults', () => {
 
 /** Sets the storage quota of the guide's origin; without a size, the browser's own quota again. */
 async function setQuota(cdp: CDPSession, origin: string, quotaSize?: number): Promise<void> {
-  await cdp.send('Storage.overrideQuotaForOrigin', quotaSize === undefined ? { origin } : { origin, quotaSize });
+  await cdp.send(
+    'Storage.overrideQuotaForOrigin',
+    quotaSize === undefined ? { origin } : { origin, quotaSize },
+  );
 }
 
-const storageUsage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+const storageUsage = (page: Page) =>
+  page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
 /** Documents large enough to fill a small quota quickly; random text, since the browser compresses what it stores. */
 function bulkyExhibits(from: number, count: number, bytes: number) {
@@ -118,12 +162,19 @@ function bulkyExhibits(from: number, count: number, bytes: number) {
 
 async function removeDocuments(server: ContentServer, ids: string[]): Promise<void> {
   const rows = (await database(server).allDocs({ keys: ids })).rows;
-  const live = rows.flatMap((row) => ('value' in row && row.value && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : []));
+  const live = rows.flatMap((row) =>
+    'value' in row && row.value && !row.value.deleted
+      ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }]
+      : [],
+  );
   if (live.length) await database(server).bulkDocs(live);
 }
 
 test.describe('a full storage', () => {
-  test('fails the download with its retry, keeps what was stored, and completes once there is room', async ({ persistentProfile, contentServer }) => {
+  test('fails the download with its retry, keeps what was stored, and completes once there is room', async ({
+    persistentProfile,
+    contentServer,
+  }) => {
     // Several batches of these: the browser checks the quota before a write, against what is
     // stored already, so one batch may still go over it and the next one is refused.
     const bulky = bulkyExhibits(97001, 300, 6_000);
@@ -154,11 +205,17 @@ test.describe('a full storage', () => {
       await expect(exhibitScreen(page).locator('h1')).toHaveText(bulky.at(-1)!.title);
       expect(errors).toEqual([]);
     } finally {
-      await removeDocuments(contentServer, bulky.map((doc) => doc._id));
+      await removeDocuments(
+        contentServer,
+        bulky.map((doc) => doc._id),
+      );
     }
   });
 
-  test('at a later start, keeps the replica of before; the next start with room catches up', async ({ persistentProfile, contentServer }) => {
+  test('at a later start, keeps the replica of before; the next start with room catches up', async ({
+    persistentProfile,
+    contentServer,
+  }) => {
     // The browser checks the quota before a write, against what is stored already: the
     // first batch of these fits, the next is refused.
     const bulky = bulkyExhibits(97101, 250, 6_000);
@@ -194,7 +251,10 @@ test.describe('a full storage', () => {
       await expect(exhibitScreen(again).locator('h1')).toHaveText(bulky.at(-1)!.title);
       expect(errors).toEqual([]);
     } finally {
-      await removeDocuments(contentServer, bulky.map((doc) => doc._id));
+      await removeDocuments(
+        contentServer,
+        bulky.map((doc) => doc._id),
+      );
     }
   });
 });
@@ -203,7 +263,11 @@ test.describe('the content changing between two starts', () => {
   const at = (time: string) => new Date(`2018-10-${time}+02:00`);
   const SCHEDULED = 'LocalNotifications -> scheduled';
 
-  async function startAt(context: BrowserContext, path: string, scheduled: string[]): Promise<Page> {
+  async function startAt(
+    context: BrowserContext,
+    path: string,
+    scheduled: string[],
+  ): Promise<Page> {
     const page = await context.newPage();
     page.on('console', (message) => {
       if (message.text().startsWith(SCHEDULED)) scheduled.push(message.text());
@@ -213,7 +277,11 @@ test.describe('the content changing between two starts', () => {
     return page;
   }
 
-  test('shows the new data everywhere and rebuilds the reminders at the new times', async ({ persistentProfile, contentServer, context: _unused }) => {
+  test('shows the new data everywhere and rebuilds the reminders at the new times', async ({
+    persistentProfile,
+    contentServer,
+    context: _unused,
+  }) => {
     const db = database(contentServer);
     const template = (await db.get('Event_303')) as unknown as Record<string, unknown>;
     const { _rev: _ignored, ...event } = template;
@@ -222,7 +290,10 @@ test.describe('the content changing between two starts', () => {
       { _id: 'Exhibit_98001', $doctype: 'exhibit', title: 'Banco del collaudo' },
       { _id: 'Exhibit_98002', $doctype: 'exhibit', title: 'Banco da togliere' },
       {
-        ...event, _id: 'Event_98004', title_en: 'Soldering for beginners', title_it: 'Saldare per principianti',
+        ...event,
+        _id: 'Event_98004',
+        title_en: 'Soldering for beginners',
+        title_it: 'Saldare per principianti',
         slots: [
           { start: '2018-10-13T11:00:00+02:00', end: '2018-10-13T12:00:00+02:00', room: 'Room 10' },
           { start: '2018-10-13T16:00:00+02:00', end: '2018-10-13T17:00:00+02:00', room: 'Room 10' },
@@ -243,12 +314,25 @@ test.describe('the content changing between two starts', () => {
       // The organisers change the content: a title, a removal, an addition, a moved slot.
       const renamed = await db.get('Exhibit_98001');
       const removed = await db.get('Exhibit_98002');
-      const moved = (await db.get('Event_98004')) as unknown as Record<string, unknown> & { slots: Record<string, string>[] };
+      const moved = (await db.get('Event_98004')) as unknown as Record<string, unknown> & {
+        slots: Record<string, string>[];
+      };
       await db.bulkDocs([
         { ...renamed, title: 'Banco rinnovato' },
         { _id: removed._id, _rev: removed._rev, _deleted: true },
         { _id: 'Exhibit_98003', $doctype: 'exhibit', title: 'Banco appena arrivato' },
-        { ...moved, title_en: 'Soldering for everyone', slots: [{ ...moved.slots[0], start: '2018-10-13T12:30:00+02:00', end: '2018-10-13T13:30:00+02:00' }, moved.slots[1]] },
+        {
+          ...moved,
+          title_en: 'Soldering for everyone',
+          slots: [
+            {
+              ...moved.slots[0],
+              start: '2018-10-13T12:30:00+02:00',
+              end: '2018-10-13T13:30:00+02:00',
+            },
+            moved.slots[1],
+          ],
+        },
       ]);
 
       const scheduled: string[] = [];
@@ -267,7 +351,9 @@ test.describe('the content changing between two starts', () => {
 
       // Reminders 15 minutes before each slot, at the new time of the moved one.
       await expect.poll(() => scheduled.length, { timeout: 15_000 }).toBe(2);
-      const reminders = scheduled.map((line) => line.split(' ').slice(3)).map(([id, , time]) => [Number(id), Number(time)]);
+      const reminders = scheduled
+        .map((line) => line.split(' ').slice(3))
+        .map(([id, , time]) => [Number(id), Number(time)]);
       expect(reminders.sort((a, b) => a[0]! - b[0]!)).toEqual([
         [98004 * 499, at('13T12:15:00').getTime()],
         [98004 * 499 + 1, at('13T15:45:00').getTime()],
@@ -289,39 +375,56 @@ test.describe('the network lost and regained while screens are shown', () => {
   test('nothing crashes and nothing shown is lost', async ({ page, context, contentServer }) => {
     const errors = watchErrors(page);
     await openGuide(page, '/events/Event_303/1');
-    await expect(eventScreen(page).locator('h1')).toHaveText('Build your own wooden Bluetooth speaker');
+    await expect(eventScreen(page).locator('h1')).toHaveText(
+      'Build your own wooden Bluetooth speaker',
+    );
     await goInApp(page, '/explore/workshop/');
-    await expect(page.locator('explore-ctrl:not(.ion-page-hidden) event-list-item').first()).toBeVisible();
+    await expect(
+      page.locator('explore-ctrl:not(.ion-page-hidden) event-list-item').first(),
+    ).toBeVisible();
     await goInApp(page, '/exhibits/Exhibit_12');
     await expect(exhibitScreen(page).locator('h1')).toHaveText('Connected greenhouse');
 
-    const cut = [goOffline(contentServer), contentServer.faults.add({ match: { path: /^\/media\// }, action: 'drop' })];
+    const cut = [
+      goOffline(contentServer),
+      contentServer.faults.add({ match: { path: /^\/media\// }, action: 'drop' }),
+    ];
     await context.setOffline(true);
     try {
       await expect(exhibitScreen(page).locator('h1')).toHaveText('Connected greenhouse');
       // A favourite kept while offline is kept: it lives on the phone.
-      const heart = exhibitScreen(page).getByRole('button', { name: 'Favourite', exact: true }).first();
+      const heart = exhibitScreen(page)
+        .getByRole('button', { name: 'Favourite', exact: true })
+        .first();
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
       await heart.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       // Every screen reads the replica: moving about works without a network.
       await goInApp(page, '/exhibits/Exhibit_177');
-      await expect(exhibitScreen(page).locator('h1')).toHaveText('PollineOne – Stazione meteo fai da te');
+      await expect(exhibitScreen(page).locator('h1')).toHaveText(
+        'PollineOne – Stazione meteo fai da te',
+      );
       await goInApp(page, '/events/Event_302/0');
       await expect(screenTitle(page)).toHaveText('Events');
       await goInApp(page, '/explore/workshop/');
-      await expect(page.locator('explore-ctrl:not(.ion-page-hidden) event-list-item').first()).toBeVisible();
+      await expect(
+        page.locator('explore-ctrl:not(.ion-page-hidden) event-list-item').first(),
+      ).toBeVisible();
       await page.goBack();
       await expect(screenTitle(page)).toHaveText('Events');
       await page.goBack();
-      await expect(exhibitScreen(page).locator('h1')).toHaveText('PollineOne – Stazione meteo fai da te');
+      await expect(exhibitScreen(page).locator('h1')).toHaveText(
+        'PollineOne – Stazione meteo fai da te',
+      );
     } finally {
       await context.setOffline(false);
       for (const rule of cut) rule.remove();
     }
     await page.goBack();
     await expect(exhibitScreen(page).locator('h1')).toHaveText('Connected greenhouse');
-    await expect(exhibitScreen(page).getByRole('button', { name: 'Favourite', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      exhibitScreen(page).getByRole('button', { name: 'Favourite', exact: true }).first(),
+    ).toHaveAttribute('aria-pressed', 'true');
     await goInApp(page, '/home');
     await expect(page.locator('home-ctrl')).toBeVisible();
     expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, goInApp, openGuide, screenTitle, test } from './fixtures';
 
-const shownPage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const shownPage = (page: Page, selector: string) =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
 const favourites = (page: Page) => shownPage(page, 'my-vorla-ctrl');
 /** The heart's label in either language. */
 const HEART = /^(Favourite|Preferito)$/;
@@ -33,7 +34,9 @@ test.describe('the favourites screen', () => {
     await expect(favourites(page).locator('ion-item-divider')).toHaveCount(0);
   });
 
-  test('lists the exhibits, then the events, in marking order, and follows a heart changed on return', async ({ page }) => {
+  test('lists the exhibits, then the events, in marking order, and follows a heart changed on return', async ({
+    page,
+  }) => {
     await openGuide(page, '/home');
     const a = await markExhibit(page, 'Exhibit_1');
     const x = await markEvent(page, 'Event_302');
@@ -46,7 +49,9 @@ test.describe('the favourites screen', () => {
     await favourites(page).locator('.favourite-exhibit').first().click();
     const detail = shownPage(page, 'exhibit-detail-ctrl');
     await detail.locator('.stand-actions').getByRole('button', { name: HEART }).click();
-    await expect(detail.locator('.stand-actions').getByRole('button', { name: HEART })).toHaveAttribute('aria-pressed', 'false');
+    await expect(
+      detail.locator('.stand-actions').getByRole('button', { name: HEART }),
+    ).toHaveAttribute('aria-pressed', 'false');
     await page.goBack();
     await expect(favourites(page).locator('.favourite-exhibit h2')).toHaveText([b]);
   });

@@ -46,7 +46,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // at the proxy host.
   launchOptions: [
     async ({ launchOptions }, use, workerInfo) => {
-      const args = [...(launchOptions.args ?? []), hostResolverSwitch(workerAddress(workerInfo.parallelIndex))];
+      const args = [
+        ...(launchOptions.args ?? []),
+        hostResolverSwitch(workerAddress(workerInfo.parallelIndex)),
+      ];
       await use({ ...launchOptions, args });
     },
     { scope: 'worker' },

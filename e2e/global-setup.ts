@@ -13,7 +13,9 @@ function probe(address: string, port: number): Promise<number> {
     server.once('error', fail);
     server.listen(port, address, () => {
       const bound = server.address();
-      server.close(() => (typeof bound === 'object' && bound ? done(bound.port) : fail(new Error('no port'))));
+      server.close(() =>
+        typeof bound === 'object' && bound ? done(bound.port) : fail(new Error('no port')),
+      );
     });
   });
 }
@@ -22,7 +24,14 @@ function probe(address: string, port: number): Promise<number> {
 async function portFreeOnAll(addresses: string[]): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const port = await probe(addresses[0], 0);
-    const free = await Promise.all(addresses.slice(1).map((address) => probe(address, port).then(() => true, () => false)));
+    const free = await Promise.all(
+      addresses.slice(1).map((address) =>
+        probe(address, port).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
     if (free.every(Boolean)) return port;
     if (attempt === 20) throw new Error(`No port is free on all of ${addresses.join(', ')}`);
   }
@@ -36,7 +45,9 @@ async function portFreeOnAll(addresses: string[]): Promise<number> {
  * side by side on one build.
  */
 export default async function globalSetup(config: FullConfig): Promise<() => void> {
-  const addresses = Array.from({ length: Math.max(1, config.workers) }, (_, index) => workerAddress(index));
+  const addresses = Array.from({ length: Math.max(1, config.workers) }, (_, index) =>
+    workerAddress(index),
+  );
   const guidePort = await portFreeOnAll(addresses);
   const tlsPort = await portFreeOnAll(addresses);
   const proxyHost = `${PROXY_HOST_NAME}:${tlsPort}`;

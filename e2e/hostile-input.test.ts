@@ -3,7 +3,14 @@ import type { ContentDoc } from '../content';
 import { HOSTILE_COLOUR, hostileAddresses, hostilePayloads } from '../content/hostile';
 import { KIND_FIELDS } from '../content/malformed';
 import { expect, openGuide, test } from './fixtures';
-import { SCREEN_OF_STATE, reportedViolations, seedDocuments, visit, watchPage, type PageWatch } from './watch';
+import {
+  SCREEN_OF_STATE,
+  reportedViolations,
+  seedDocuments,
+  visit,
+  watchPage,
+  type PageWatch,
+} from './watch';
 
 // Script-injection payloads in every place where outside text reaches the guide. A payload
 // that runs sets window.__hostile and opens an alert; one that styles the page paints with a
@@ -32,25 +39,68 @@ function hostileDocuments(): ContentDoc[] {
     const n = FIRST + i;
     const fill = (kind: keyof typeof KIND_FIELDS): Record<string, unknown> => {
       const doc: Record<string, unknown> = {};
-      for (const field of KIND_FIELDS[kind]) doc[field] = LINK_FIELDS.has(field) ? addresses[i % addresses.length] : payload;
+      for (const field of KIND_FIELDS[kind])
+        doc[field] = LINK_FIELDS.has(field) ? addresses[i % addresses.length] : payload;
       return doc;
     };
     docs.push({
-      ...fill('exhibit'), _id: `Exhibit_${n}`, $doctype: 'exhibit', category: payload, topics: [payload, 'Sicurezza'],
-      location_id: payload, linked_events: [n], linked_exhibits: [n === FIRST ? n + 1 : n - 1],
+      ...fill('exhibit'),
+      _id: `Exhibit_${n}`,
+      $doctype: 'exhibit',
+      category: payload,
+      topics: [payload, 'Sicurezza'],
+      location_id: payload,
+      linked_events: [n],
+      linked_exhibits: [n === FIRST ? n + 1 : n - 1],
     });
     docs.push({
-      ...fill('event'), _id: `Event_${n}`, $doctype: 'event', type: 'talk', category: [payload], topics: [payload],
-      slots: [{ start: '2018-10-12T10:00:00', end: '2018-10-12T11:00:00', room: payload, location_id: payload }],
+      ...fill('event'),
+      _id: `Event_${n}`,
+      $doctype: 'event',
+      type: 'talk',
+      category: [payload],
+      topics: [payload],
+      slots: [
+        {
+          start: '2018-10-12T10:00:00',
+          end: '2018-10-12T11:00:00',
+          room: payload,
+          location_id: payload,
+        },
+      ],
     });
-    docs.push({ ...fill('feedItem'), _id: `FeedItem_${n}`, $doctype: 'feedItem', lang: 'en', pubDate: `2018-10-20T10:${String(i % 60).padStart(2, '0')}:00` });
+    docs.push({
+      ...fill('feedItem'),
+      _id: `FeedItem_${n}`,
+      $doctype: 'feedItem',
+      lang: 'en',
+      pubDate: `2018-10-20T10:${String(i % 60).padStart(2, '0')}:00`,
+    });
   });
   // One exhibit whose related rows are all of them, and one whose every field holds every payload.
   const numbers = payloads.map((_, i) => FIRST + i);
-  docs.push({ _id: HUB, $doctype: 'exhibit', title: 'Sportello sicurezza', linked_events: numbers, linked_exhibits: numbers });
+  docs.push({
+    _id: HUB,
+    $doctype: 'exhibit',
+    title: 'Sportello sicurezza',
+    linked_events: numbers,
+    linked_exhibits: numbers,
+  });
   const everything = payloads.join('\n');
-  docs.push({ _id: `Exhibit_${FIRST - 2}`, $doctype: 'exhibit', ...Object.fromEntries(KIND_FIELDS.exhibit.map((f) => [f, everything])) });
-  docs.push({ _id: `FeedItem_${FIRST - 2}`, $doctype: 'feedItem', lang: 'en', title: everything, description: everything, encodedContent: everything, pubDate: '2018-10-21T00:00:00' });
+  docs.push({
+    _id: `Exhibit_${FIRST - 2}`,
+    $doctype: 'exhibit',
+    ...Object.fromEntries(KIND_FIELDS.exhibit.map((f) => [f, everything])),
+  });
+  docs.push({
+    _id: `FeedItem_${FIRST - 2}`,
+    $doctype: 'feedItem',
+    lang: 'en',
+    title: everything,
+    description: everything,
+    encodedContent: everything,
+    pubDate: '2018-10-21T00:00:00',
+  });
   return docs;
 }
 
@@ -71,13 +121,29 @@ async function pageState(page: Page) {
       flag: (window as unknown as { __hostile?: unknown }).__hostile ?? null,
       title: document.title,
       origin: location.origin,
-      foreign: [...document.body.querySelectorAll('iframe, frame, object, embed, base, form, meta, link, style, script')]
+      foreign: [
+        ...document.body.querySelectorAll(
+          'iframe, frame, object, embed, base, form, meta, link, style, script',
+        ),
+      ]
         // The build's own: the script loader and the module preloads, straight under <body>.
-        .filter((el) => !(el.parentElement === document.body && (el.tagName === 'SCRIPT' || (el as HTMLLinkElement).rel === 'modulepreload')))
+        .filter(
+          (el) =>
+            !(
+              el.parentElement === document.body &&
+              (el.tagName === 'SCRIPT' || (el as HTMLLinkElement).rel === 'modulepreload')
+            ),
+        )
         .map((el) => el.outerHTML.slice(0, 120)),
-      headForeign: [...document.head.querySelectorAll('base:not([href="/"]), meta[http-equiv="refresh"], link[href^="data:"]')].map((el) => el.outerHTML.slice(0, 120)),
+      headForeign: [
+        ...document.head.querySelectorAll(
+          'base:not([href="/"]), meta[http-equiv="refresh"], link[href^="data:"]',
+        ),
+      ].map((el) => el.outerHTML.slice(0, 120)),
       painted: painted.map((el) => el.tagName),
-      clobbered: typeof document.getElementById !== 'function' || typeof document.location?.href !== 'string',
+      clobbered:
+        typeof document.getElementById !== 'function' ||
+        typeof document.location?.href !== 'string',
     };
   }, HOSTILE_COLOUR);
 }
@@ -95,7 +161,9 @@ async function guard(page: Page, context: BrowserContext): Promise<Guard> {
   await page.addInitScript(() => {
     const open = window.open.bind(window);
     window.open = (url?: string | URL, ...rest: [string?, string?]) => {
-      (window as unknown as { recordOpenedAddress: (u: string) => void }).recordOpenedAddress(String(url ?? ''));
+      (window as unknown as { recordOpenedAddress: (u: string) => void }).recordOpenedAddress(
+        String(url ?? ''),
+      );
       return open(url, ...rest);
     };
   });
@@ -103,13 +171,29 @@ async function guard(page: Page, context: BrowserContext): Promise<Guard> {
   return { watch, opened };
 }
 
-async function expectIntact(page: Page, { watch, opened }: Guard, origin: string, where: string): Promise<void> {
+async function expectIntact(
+  page: Page,
+  { watch, opened }: Guard,
+  origin: string,
+  where: string,
+): Promise<void> {
   const state = await pageState(page);
-  expect(state, where).toEqual({ flag: null, title: 'Kavendra 2018', origin, foreign: [], headForeign: [], painted: [], clobbered: false });
+  expect(state, where).toEqual({
+    flag: null,
+    title: 'Kavendra 2018',
+    origin,
+    foreign: [],
+    headForeign: [],
+    painted: [],
+    clobbered: false,
+  });
   expect(watch.dialogs, where).toEqual([]);
   expect(watch.uncaught, where).toEqual([]);
   // Only web, mail and phone addresses may leave the guide.
-  expect(opened.filter((url) => !/^(https?:\/\/|mailto:|tel:)/i.test(url)), where).toEqual([]);
+  expect(
+    opened.filter((url) => !/^(https?:\/\/|mailto:|tel:)/i.test(url)),
+    where,
+  ).toEqual([]);
 }
 
 for (const policy of ['under the policy', 'with the policy bypassed'] as const) {
@@ -117,12 +201,18 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
     test.use({ bypassCSP: policy !== 'under the policy' });
     test.setTimeout(600_000);
 
-    test('no payload in any field of any document runs, opens a link or changes the page', async ({ page, context, contentServer }) => {
+    test('no payload in any field of any document runs, opens a link or changes the page', async ({
+      page,
+      context,
+      contentServer,
+    }) => {
       const g = await guard(page, context);
       await openGuide(page, '/home');
       const origin = new URL(contentServer.guideUrl).origin;
       await visit(page, `/exhibits/${HUB}`, 'exhibit-detail-ctrl');
-      await expect(page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) project-list-item')).toHaveCount(payloads.length);
+      await expect(
+        page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) project-list-item'),
+      ).toHaveCount(payloads.length);
       await expectIntact(page, g, origin, 'related rows');
       for (let i = -2; i < payloads.length; i++) {
         const n = FIRST + i;
@@ -136,7 +226,8 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
           // Every link the screen offers, tapped: none may open a javascript:, data: or other foreign address.
           const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
           for (const link of await shown.locator('a[href], .link-row, ion-item[button]').all()) {
-            if (await link.isVisible()) await link.click({ trial: false, timeout: 2000 }).catch(() => undefined);
+            if (await link.isVisible())
+              await link.click({ trial: false, timeout: 2000 }).catch(() => undefined);
             if ((await page.evaluate(() => location.pathname)) !== path) await page.goBack();
           }
           await expectIntact(page, g, origin, path);
@@ -152,21 +243,44 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       }
     });
 
-    test('no payload in a push title or message, or in reminder data, runs or opens anything', async ({ page, context, contentServer }) => {
+    test('no payload in a push title or message, or in reminder data, runs or opens anything', async ({
+      page,
+      context,
+      contentServer,
+    }) => {
       const g = await guard(page, context);
       await openGuide(page, '/home');
       const origin = new URL(contentServer.guideUrl).origin;
       const popup = page.getByRole('alertdialog');
       for (const [i, payload] of payloads.entries()) {
-        for (const record of [{ title: payload, message: payload }, { message: `${payload} #ex${FIRST + i}` }]) {
-          await page.evaluate((r) => (window as unknown as { fakeOnPushNotification: (r: object) => void }).fakeOnPushNotification(r), record);
+        for (const record of [
+          { title: payload, message: payload },
+          { message: `${payload} #ex${FIRST + i}` },
+        ]) {
+          await page.evaluate(
+            (r) =>
+              (
+                window as unknown as { fakeOnPushNotification: (r: object) => void }
+              ).fakeOnPushNotification(r),
+            record,
+          );
           await expect(popup.getByText('Notification', { exact: true })).toBeVisible();
           await popup.getByRole('button', { name: 'Close' }).click();
           await expect(popup).toHaveCount(0);
         }
-        for (const data of [payload, JSON.stringify({ eventId: payload, slot: payload }), JSON.stringify({ eventId: `Event_${FIRST + i}`, slot: 0, extra: payload })]) {
+        for (const data of [
+          payload,
+          JSON.stringify({ eventId: payload, slot: payload }),
+          JSON.stringify({ eventId: `Event_${FIRST + i}`, slot: 0, extra: payload }),
+        ]) {
           const tap = { id: 1000 + i, title: payload, text: payload, data };
-          await page.evaluate((n) => (window as unknown as { fakeOnLocalNotification: (n: object) => void }).fakeOnLocalNotification(n), tap);
+          await page.evaluate(
+            (n) =>
+              (
+                window as unknown as { fakeOnLocalNotification: (n: object) => void }
+              ).fakeOnLocalNotification(n),
+            tap,
+          );
           await expect(popup.getByText('Reminder', { exact: true })).toBeVisible();
           const go = popup.getByRole('button', { name: 'Go' });
           if (await go.count()) await go.click();
@@ -177,7 +291,11 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       }
     });
 
-    test('no payload in an address of the guide runs, whatever state it names', async ({ page, context, contentServer }) => {
+    test('no payload in an address of the guide runs, whatever state it names', async ({
+      page,
+      context,
+      contentServer,
+    }) => {
       const g = await guard(page, context);
       await openGuide(page, '/home');
       const origin = new URL(contentServer.guideUrl).origin;
@@ -204,7 +322,9 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
     });
 
     test('no payload in a scanned text runs', async ({ page, context, contentServer }) => {
-      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }));
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }),
+      );
       const g = await guard(page, context);
       await openGuide(page, '/home');
       const scan = page.locator('home-ctrl').getByRole('button', { name: 'Scan a QR code' });
@@ -213,7 +333,12 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       const alert = page.locator('ion-alert');
       for (const [i, payload] of payloads.entries()) {
         const p = encodeURIComponent(payload);
-        for (const text of [payload, `https://x.example/?type=EX&ID=${p}`, `https://x.example/?type=ROOM&ID=${p}`, `?type=${p}&ID=1`]) {
+        for (const text of [
+          payload,
+          `https://x.example/?type=EX&ID=${p}`,
+          `https://x.example/?type=ROOM&ID=${p}`,
+          `?type=${p}&ID=1`,
+        ]) {
           await visit(page, '/home', 'home-ctrl');
           await scan.click();
           await alert.getByRole('textbox').fill(text);

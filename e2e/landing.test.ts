@@ -1,13 +1,37 @@
-import { exits, expect, goInApp, goOffline, landing, openGuide, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
+import {
+  exits,
+  expect,
+  goInApp,
+  goOffline,
+  landing,
+  openGuide,
+  pressHardwareBack,
+  screenTitle,
+  test,
+  watchExits,
+} from './fixtures';
 
 const ENGLISH_MESSAGES = [
-  'Loading data…', 'Turning on the lights…', 'Clamping bolts…', 'Calibrating gyroscopes…', 'Screwing propellers…',
-  'Teaching drones to fly…', "Loading Quistor's laws…", 'Preheating 3D printers…', 'Preparing filaments…',
-  'Sharpening the mills…', 'Soldering cables…', 'Turning on the cameras...', 'Testing the microphones…', 'Done!',
+  'Loading data…',
+  'Turning on the lights…',
+  'Clamping bolts…',
+  'Calibrating gyroscopes…',
+  'Screwing propellers…',
+  'Teaching drones to fly…',
+  "Loading Quistor's laws…",
+  'Preheating 3D printers…',
+  'Preparing filaments…',
+  'Sharpening the mills…',
+  'Soldering cables…',
+  'Turning on the cameras...',
+  'Testing the microphones…',
+  'Done!',
 ];
 
 test.describe('the landing at the first start', () => {
-  test('shows the download with its messages and bar, then reveals the home screen', async ({ page }) => {
+  test('shows the download with its messages and bar, then reveals the home screen', async ({
+    page,
+  }) => {
     // Record what the landing shows while it is open.
     await page.addInitScript(() => {
       const seen: { messages: string[]; bar: number[] } = { messages: [], bar: [] };
@@ -17,29 +41,49 @@ test.describe('the landing at the first start', () => {
         if (message && seen.messages.at(-1) !== message) seen.messages.push(message);
         const fill = document.querySelector<HTMLElement>('.landing-bar-fill');
         if (fill) seen.bar.push(parseFloat(fill.style.width));
-      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
     });
     await page.goto('/');
     await expect(landing(page)).toBeVisible();
     await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
     await expect(page.locator('home-ctrl img.home-logo')).toBeVisible();
 
-    const seen = await page.evaluate(() => (window as unknown as { landingSeen: { messages: string[]; bar: number[] } }).landingSeen);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { landingSeen: { messages: string[]; bar: number[] } }).landingSeen,
+    );
     expect(seen.messages.length).toBeGreaterThan(1);
-    for (const message of seen.messages) expect(['...', '…', ...ENGLISH_MESSAGES]).toContain(message);
-    const positions = seen.messages.filter((m) => ENGLISH_MESSAGES.includes(m)).map((m) => ENGLISH_MESSAGES.indexOf(m));
+    for (const message of seen.messages)
+      expect(['...', '…', ...ENGLISH_MESSAGES]).toContain(message);
+    const positions = seen.messages
+      .filter((m) => ENGLISH_MESSAGES.includes(m))
+      .map((m) => ENGLISH_MESSAGES.indexOf(m));
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(positions.at(-1)).toBe(13);
     expect(seen.bar.some((width) => width > 0 && width < 100)).toBe(true);
   });
 
   test('shows the Italian messages on an Italian phone', async ({ browser, contentServer }) => {
-    const context = await browser.newContext({ locale: 'it-IT', baseURL: contentServer.guideUrl, viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+    const context = await browser.newContext({
+      locale: 'it-IT',
+      baseURL: contentServer.guideUrl,
+      viewport: { width: 390, height: 844 },
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     const offline = goOffline(contentServer);
     try {
       await page.goto('/');
-      await expect(landing(page).getByText('Controlla la connessione alla rete. Ho bisogno di internet per scaricare i dati la prima volta.')).toBeVisible();
+      await expect(
+        landing(page).getByText(
+          'Controlla la connessione alla rete. Ho bisogno di internet per scaricare i dati la prima volta.',
+        ),
+      ).toBeVisible();
       await expect(landing(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
     } finally {
       offline.remove();
@@ -47,10 +91,15 @@ test.describe('the landing at the first start', () => {
     }
   });
 
-  test('without a connection asks to retry, ignores the back button, and downloads on retry', async ({ page, contentServer }) => {
+  test('without a connection asks to retry, ignores the back button, and downloads on retry', async ({
+    page,
+    contentServer,
+  }) => {
     const offline = goOffline(contentServer);
     await page.goto('/');
-    const failText = landing(page).getByText('Check your connection to the net. I need the Internet to download data first time.');
+    const failText = landing(page).getByText(
+      'Check your connection to the net. I need the Internet to download data first time.',
+    );
     await expect(failText).toBeVisible();
     await expect(landing(page).locator('ion-spinner')).toHaveCount(0);
     await expect(landing(page).locator('.landing-message')).toHaveCount(0);
@@ -98,7 +147,10 @@ test.describe('the landing at the first start', () => {
 });
 
 test.describe('a later start', () => {
-  test('without a connection closes the landing at once and works on the stored replica', async ({ persistentProfile, contentServer }) => {
+  test('without a connection closes the landing at once and works on the stored replica', async ({
+    persistentProfile,
+    contentServer,
+  }) => {
     const first = await persistentProfile();
     const page = await first.newPage();
     await openGuide(page, '/home');

@@ -12,7 +12,10 @@ interface ManifestIcon {
 const BRAND_RED = '#e4572e';
 
 test.describe('the installable guide', () => {
-  test('names a valid manifest with the fair’s name, colours and an icon for every size asked for', async ({ page, request }) => {
+  test('names a valid manifest with the fair’s name, colours and an icon for every size asked for', async ({
+    page,
+    request,
+  }) => {
     await openGuide(page, '/home');
     const link = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(link).toBe('manifest.webmanifest');
@@ -33,14 +36,22 @@ test.describe('the installable guide', () => {
       background_color: BRAND_RED,
     });
 
-    const sizes = (purpose: string) => manifest.icons.filter((icon) => (icon.purpose ?? 'any') === purpose).map((icon) => icon.sizes);
+    const sizes = (purpose: string) =>
+      manifest.icons
+        .filter((icon) => (icon.purpose ?? 'any') === purpose)
+        .map((icon) => icon.sizes);
     // Android's launcher densities, 512 for the splash screen and the install dialogue.
-    expect(sizes('any')).toEqual(expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512']));
+    expect(sizes('any')).toEqual(
+      expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512']),
+    );
     expect(sizes('maskable')).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
     // Each icon is a PNG of the size it claims, square and opaque where a launcher masks it.
     const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-    for (const icon of [...manifest.icons, { src: apple!, sizes: '180x180', type: 'image/png', purpose: 'maskable' }]) {
+    for (const icon of [
+      ...manifest.icons,
+      { src: apple!, sizes: '180x180', type: 'image/png', purpose: 'maskable' },
+    ]) {
       const file = await request.get(`/${icon.src}`);
       expect(file.status(), icon.src).toBe(200);
       expect(file.headers()['content-type'], icon.src).toBe(icon.type);
@@ -54,13 +65,18 @@ test.describe('the installable guide', () => {
     }
   });
 
-  test('is installable: Chromium reads the manifest without errors and finds nothing missing', async ({ persistentProfile }) => {
+  test('is installable: Chromium reads the manifest without errors and finds nothing missing', async ({
+    persistentProfile,
+  }) => {
     const context = await persistentProfile();
     const page = await firstPage(context);
     await openGuide(page, '/home');
     await waitUntilKeptForOffline(page);
     const session = await context.newCDPSession(page);
-    const read = (await session.send('Page.getAppManifest')) as { errors: { message: string }[]; url: string };
+    const read = (await session.send('Page.getAppManifest')) as {
+      errors: { message: string }[];
+      url: string;
+    };
     expect(read.url).toMatch(/\/manifest\.webmanifest$/);
     expect(read.errors).toEqual([]);
     const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {

@@ -15,7 +15,9 @@ function markers(page: Page) {
 function watchTileZooms(page: Page): Set<number> {
   const zooms = new Set<number>();
   page.on('request', (request) => {
-    const match = /\/img\/map\/tiles\/(\d+)\/\d+\/\d+\.256\.png$/.exec(new URL(request.url()).pathname);
+    const match = /\/img\/map\/tiles\/(\d+)\/\d+\/\d+\.256\.png$/.exec(
+      new URL(request.url()).pathname,
+    );
     if (match) zooms.add(Number(match[1]));
   });
   return zooms;
@@ -25,15 +27,28 @@ function watchTileZooms(page: Page): Set<number> {
 async function shownTileZooms(page: Page): Promise<number[]> {
   const tiles = mainMap(page).locator('img.leaflet-tile');
   await expect(tiles.first()).toBeVisible();
-  await expect.poll(() => tiles.evaluateAll((all) => all.every((tile) => (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth === 256))).toBe(true);
-  const sources = await tiles.evaluateAll((all) => all.map((tile) => (tile as HTMLImageElement).src));
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((all) =>
+        all.every(
+          (tile) =>
+            (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth === 256,
+        ),
+      ),
+    )
+    .toBe(true);
+  const sources = await tiles.evaluateAll((all) =>
+    all.map((tile) => (tile as HTMLImageElement).src),
+  );
   return [...new Set(sources.map((src) => Number(/\/tiles\/(\d+)\//.exec(src)?.[1])))].sort();
 }
 
 /** Where the pin's tip (the middle of the icon's bottom edge) stands, relative to the map view's centre. */
 async function tipOffsets(page: Page): Promise<{ dx: number; dy: number }[]> {
   const view = (await mainMap(page).boundingBox())!;
-  const boxes = await markers(page).evaluateAll((all) => all.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect));
+  const boxes = await markers(page).evaluateAll((all) =>
+    all.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect),
+  );
   return boxes.map((box) => ({
     dx: Math.round(box.x + box.width / 2 - (view.x + view.width / 2)),
     dy: Math.round(box.y + box.height - (view.y + view.height / 2)),
@@ -43,14 +58,20 @@ async function tipOffsets(page: Page): Promise<{ dx: number; dy: number }[]> {
 /** Zooms in by double taps on the middle of the map until it reaches a zoom. */
 async function doubleTapTo(page: Page, zoom: number): Promise<void> {
   const view = (await mainMap(page).boundingBox())!;
-  for (let level = Number(await mainMap(page).getAttribute('data-zoom')) + 1; level <= zoom; level++) {
+  for (
+    let level = Number(await mainMap(page).getAttribute('data-zoom')) + 1;
+    level <= zoom;
+    level++
+  ) {
     await page.mouse.dblclick(view.x + view.width / 2, view.y + view.height / 2);
     await expect(mainMap(page)).toHaveAttribute('data-zoom', String(level));
   }
 }
 
 test.describe('venue map screen', () => {
-  test('shows the plan without markers, and without the menu button, when opened with no places', async ({ page }) => {
+  test('shows the plan without markers, and without the menu button, when opened with no places', async ({
+    page,
+  }) => {
     await openGuide(page, '/map/');
     await expect(screenTitle(page)).toHaveText('Map');
     expect(await shownTileZooms(page)).toEqual([1]);
@@ -61,7 +82,9 @@ test.describe('venue map screen', () => {
     await expect(page.locator('vorla-map-ctrl ion-back-button')).toHaveCount(1);
   });
 
-  test('puts two rooms that share a point on that point, in the middle, at zoom 2', async ({ page }) => {
+  test('puts two rooms that share a point on that point, in the middle, at zoom 2', async ({
+    page,
+  }) => {
     await openGuide(page, '/map/9.Room_10,9.Room_11');
     await expect(markers(page)).toHaveCount(2);
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '2');
@@ -93,11 +116,17 @@ test.describe('venue map screen', () => {
   });
 
   test('draws a tile that cannot be loaded as the error tile', async ({ page }) => {
-    await page.route('**/img/map/tiles/1/1/1.256.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/img/map/tiles/1/1/1.256.png', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await openGuide(page, '/map/');
-    const errorTile = mainMap(page).locator('img.leaflet-tile[src$="img/map/tiles/missing.256.png"]');
+    const errorTile = mainMap(page).locator(
+      'img.leaflet-tile[src$="img/map/tiles/missing.256.png"]',
+    );
     await expect(errorTile).toHaveCount(1);
-    await expect.poll(() => errorTile.evaluate((tile) => (tile as HTMLImageElement).naturalWidth)).toBe(256);
+    await expect
+      .poll(() => errorTile.evaluate((tile) => (tile as HTMLImageElement).naturalWidth))
+      .toBe(256);
     expect(await mainMap(page).locator('img.leaflet-tile').count()).toBeGreaterThan(1);
   });
 
@@ -122,7 +151,9 @@ test.describe('venue map screen', () => {
 test.describe('venue map screen on a high-density screen', () => {
   test.use({ deviceScaleFactor: 2 });
 
-  test('draws tiles of the next zoom at half size, and still asks for none above zoom 5', async ({ page }) => {
+  test('draws tiles of the next zoom at half size, and still asks for none above zoom 5', async ({
+    page,
+  }) => {
     const asked = watchTileZooms(page);
     await openGuide(page, '/map/9.Room_10');
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '2');

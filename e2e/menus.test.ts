@@ -1,14 +1,29 @@
 import type { Page } from '@playwright/test';
-import { exits, expect, openGuide, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
+import {
+  exits,
+  expect,
+  openGuide,
+  pressHardwareBack,
+  screenTitle,
+  test,
+  watchExits,
+} from './fixtures';
 
 const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
-const openMenuButton = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) menu-button ion-button').last();
+const openMenuButton = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) menu-button ion-button').last();
 
 /** Runs an action and waits until the right menu has finished opening or closing. */
-async function andMenuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
+async function andMenuSettles(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  action: () => Promise<void>,
+) {
   await page.evaluate((name) => {
     const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) => menu.addEventListener(name, () => done(), { once: true }));
+    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) =>
+      menu.addEventListener(name, () => done(), { once: true }),
+    );
   }, event);
   await action();
   await page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
@@ -22,21 +37,35 @@ async function openRightMenu(page: Page) {
 test.describe('the navigation menu', () => {
   test.beforeEach(async ({ context }) => {
     // Outside sites are not reachable here: answer them locally so opened tabs show something.
-    await context.route(/\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }));
+    await context.route(/\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside site</p>' }),
+    );
   });
 
-  test('lists the ten entries and the plan\'s eleventh under the welcome line', async ({ page }) => {
+  test("lists the ten entries and the plan's eleventh under the welcome line", async ({ page }) => {
     await openGuide(page, '/info');
     await openRightMenu(page);
     await expect(rightMenu(page).getByText('Welcome at Kavendra')).toBeVisible();
     await expect(rightMenu(page).locator('ion-item ion-label')).toHaveText([
-      'Home', 'Info', 'Exhibits and events', 'Map', 'News', 'Come by train', 'Come by bus', 'How to arrive', 'My vorla', 'Settings', 'Now & next',
+      'Home',
+      'Info',
+      'Exhibits and events',
+      'Map',
+      'News',
+      'Come by train',
+      'Come by bus',
+      'How to arrive',
+      'My vorla',
+      'Settings',
+      'Now & next',
     ]);
     await expect(rightMenu(page).getByText('Privacy policy')).toBeVisible();
     await expect(rightMenu(page).getByText('Powered by Dravix')).toBeVisible();
   });
 
-  test('goes to a screen and closes the menu; home becomes the root without a back button', async ({ page }) => {
+  test('goes to a screen and closes the menu; home becomes the root without a back button', async ({
+    page,
+  }) => {
     await openGuide(page, '/info');
     await openRightMenu(page);
     await rightMenu(page).getByText('Settings', { exact: true }).click();
@@ -45,7 +74,9 @@ test.describe('the navigation menu', () => {
     await expect(rightMenu(page)).not.toHaveClass(/show-menu/);
 
     await openRightMenu(page);
-    await andMenuSettles(page, 'ionDidClose', () => rightMenu(page).getByText('Home', { exact: true }).click());
+    await andMenuSettles(page, 'ionDidClose', () =>
+      rightMenu(page).getByText('Home', { exact: true }).click(),
+    );
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('home-ctrl')).toBeVisible();
     await expect(page.locator('home-ctrl ion-back-button')).toHaveCount(0);
@@ -55,22 +86,43 @@ test.describe('the navigation menu', () => {
     await expect.poll(() => exits(page)).toBe(1);
   });
 
-  test('opens the by-train page in a new tab and leaves the menu open', async ({ page, context }) => {
+  test('opens the by-train page in a new tab and leaves the menu open', async ({
+    page,
+    context,
+  }) => {
     await openGuide(page, '/home');
     await openRightMenu(page);
-    const [tab] = await Promise.all([context.waitForEvent('page'), rightMenu(page).getByText('Come by train').click()]);
-    await expect.poll(() => tab.url()).toBe('https://www.glidora.example/p/gx_train_browser_eng/index.html');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      rightMenu(page).getByText('Come by train').click(),
+    ]);
+    await expect
+      .poll(() => tab.url())
+      .toBe('https://www.glidora.example/p/gx_train_browser_eng/index.html');
     await expect(rightMenu(page)).toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('opens the Italian privacy page and the parking page from the footer', async ({ page, context }) => {
+  test('opens the Italian privacy page and the parking page from the footer', async ({
+    page,
+    context,
+  }) => {
     await openGuide(page, '/home');
     await openRightMenu(page);
-    const [privacy] = await Promise.all([context.waitForEvent('page'), rightMenu(page).getByText('Privacy policy').click()]);
-    await expect.poll(() => privacy.url()).toBe('https://2018.kavendra.example/it/informativa-privacy-app/');
-    const [parking] = await Promise.all([context.waitForEvent('page'), rightMenu(page).getByText('Powered by Dravix').click()]);
-    await expect.poll(() => parking.url()).toBe('https://www.glidora.example/p/gx_browser_eng/index.html');
+    const [privacy] = await Promise.all([
+      context.waitForEvent('page'),
+      rightMenu(page).getByText('Privacy policy').click(),
+    ]);
+    await expect
+      .poll(() => privacy.url())
+      .toBe('https://2018.kavendra.example/it/informativa-privacy-app/');
+    const [parking] = await Promise.all([
+      context.waitForEvent('page'),
+      rightMenu(page).getByText('Powered by Dravix').click(),
+    ]);
+    await expect
+      .poll(() => parking.url())
+      .toBe('https://www.glidora.example/p/gx_browser_eng/index.html');
   });
 
   test('the back button closes an open menu before it leaves the app', async ({ page }) => {
@@ -89,7 +141,17 @@ test.describe('the navigation menu', () => {
       await openRightMenu(page);
       await expect(rightMenu(page).getByText('Benvenuto in Kavendra')).toBeVisible();
       await expect(rightMenu(page).locator('ion-item ion-label')).toHaveText([
-        'Home', 'Info', 'Eventi ed Espositori', 'Mappa', 'News', 'Vieni in treno', 'Vieni in autobus', 'Come arrivare', 'La mia fiera', 'Impostazioni', 'Ora e dopo',
+        'Home',
+        'Info',
+        'Eventi ed Espositori',
+        'Mappa',
+        'News',
+        'Vieni in treno',
+        'Vieni in autobus',
+        'Come arrivare',
+        'La mia fiera',
+        'Impostazioni',
+        'Ora e dopo',
       ]);
       await expect(rightMenu(page).getByText('Informativa privacy')).toBeVisible();
     });

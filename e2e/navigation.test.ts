@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_ODDITIES } from '../content/sample';
 import type { ContentServer } from '../server/content-server';
-import { exits, expect, openGuide, pressHardwareBack, screenTitle, test, watchExits } from './fixtures';
+import {
+  exits,
+  expect,
+  openGuide,
+  pressHardwareBack,
+  screenTitle,
+  test,
+  watchExits,
+} from './fixtures';
 
 /** The screens on the view history, in the order the outlet holds them. */
 const screens = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 /** The screen in view. */
-const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const titleBarBack = (page: Page) => shownScreen(page).getByRole('button', { name: 'Back', exact: true });
+const shownScreen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const titleBarBack = (page: Page) =>
+  shownScreen(page).getByRole('button', { name: 'Back', exact: true });
 const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 
 interface Expected {
@@ -26,16 +36,23 @@ async function expectScreen(page: Page, expected: Expected): Promise<void> {
   await expect(screens(page)).toHaveCount(expected.depth);
   await expect(shownScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(expected.title);
-  if (expected.heading !== undefined) await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(expected.heading);
+  if (expected.heading !== undefined)
+    await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(expected.heading);
   if (expected.depth > 1) await expect(titleBarBack(page)).toBeVisible();
   else await expect(titleBarBack(page)).toBeHidden();
 }
 
 /** Runs an action and waits until the right menu has finished opening or closing. */
-async function andMenuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<unknown>): Promise<void> {
+async function andMenuSettles(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  action: () => Promise<unknown>,
+): Promise<void> {
   await page.evaluate((name) => {
     const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) => menu.addEventListener(name, () => done(), { once: true }));
+    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) =>
+      menu.addEventListener(name, () => done(), { once: true }),
+    );
   }, event);
   await action();
   await page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
@@ -43,8 +60,12 @@ async function andMenuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose', a
 
 /** Opens the right menu with the title bar's menu button and taps an entry of the navigation panel. */
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await andMenuSettles(page, 'ionDidOpen', () => shownScreen(page).getByRole('button', { name: 'Menu' }).click());
-  await andMenuSettles(page, 'ionDidClose', () => rightMenu(page).getByText(entry, { exact: true }).click());
+  await andMenuSettles(page, 'ionDidOpen', () =>
+    shownScreen(page).getByRole('button', { name: 'Menu' }).click(),
+  );
+  await andMenuSettles(page, 'ionDidClose', () =>
+    rightMenu(page).getByText(entry, { exact: true }).click(),
+  );
 }
 
 type Back = 'title bar' | 'hardware';
@@ -100,7 +121,9 @@ test.describe('start-up and navigation', () => {
     });
   }
 
-  test('exits on back at home, also when home was reached from another screen', async ({ page }) => {
+  test('exits on back at home, also when home was reached from another screen', async ({
+    page,
+  }) => {
     await openGuide(page, '/settings');
     await watchExits(page);
     await fromMenu(page, 'Home');
@@ -110,7 +133,9 @@ test.describe('start-up and navigation', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('goes back one location and rebuilds the state from it, with the same featured slot', async ({ page }) => {
+  test('goes back one location and rebuilds the state from it, with the same featured slot', async ({
+    page,
+  }) => {
     await openGuide(page, '/events/Event_302/1');
     const room = await shownScreen(page).locator('.selected-room').textContent();
     await fromMenu(page, 'Info');
@@ -126,13 +151,25 @@ test.describe('start-up and navigation', () => {
     expect(await exits(page)).toBe(0);
   });
 
-  test('a cancelled scan consumes exactly one back press, however late it comes', async ({ page }) => {
+  test('a cancelled scan consumes exactly one back press, however late it comes', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openGuide(page, '/info');
     await fromMenu(page, 'Settings');
     await expectScreen(page, { title: 'Settings', path: '/settings', depth: 2 });
-    const appWide = () => page.evaluate(() => (window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide.ignoreNextGoBack);
-    await page.evaluate(() => ((window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide.ignoreNextGoBack = true));
+    const appWide = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }).kavendraAppWide
+            .ignoreNextGoBack,
+      );
+    await page.evaluate(
+      () =>
+        ((
+          window as unknown as { kavendraAppWide: { ignoreNextGoBack: boolean } }
+        ).kavendraAppWide.ignoreNextGoBack = true),
+    );
     await page.clock.fastForward('30:00');
     await pressHardwareBack(page);
     // The press has been taken: the flag is down again.
@@ -169,7 +206,9 @@ test.describe('a new screen on every forward move', () => {
     ['hardware', 'title bar', 'hardware'],
   ];
   for (const [first, second, third] of presses) {
-    test(`Home → Info → Settings → Info, back by ${first}, ${second}, ${third}`, async ({ page }) => {
+    test(`Home → Info → Settings → Info, back by ${first}, ${second}, ${third}`, async ({
+      page,
+    }) => {
       await homeInfoSettingsInfo(page);
       await watchExits(page);
       await goBack(page, first);
@@ -224,8 +263,12 @@ test.describe('a new screen on every forward move', () => {
     await expect(map()).toHaveAttribute('data-zoom', '2');
 
     // The map screen has no menu button; a swipe from the edge opens the menu there.
-    await andMenuSettles(page, 'ionDidOpen', () => rightMenu(page).evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open()));
-    await andMenuSettles(page, 'ionDidClose', () => rightMenu(page).getByText('Info', { exact: true }).click());
+    await andMenuSettles(page, 'ionDidOpen', () =>
+      rightMenu(page).evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open()),
+    );
+    await andMenuSettles(page, 'ionDidClose', () =>
+      rightMenu(page).getByText('Info', { exact: true }).click(),
+    );
     await expectScreen(page, info(3));
     await fromMenu(page, 'Map');
     await expectScreen(page, mapAt(4));
@@ -262,15 +305,44 @@ test.describe('detail screens opened again', () => {
   const scrollTop = (page: Page) =>
     shownScreen(page)
       .locator('ion-content')
-      .evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+      .evaluate(
+        async (content) =>
+          (
+            await (
+              content as unknown as { getScrollElement(): Promise<HTMLElement> }
+            ).getScrollElement()
+          ).scrollTop,
+      );
 
   const relatedRow = (page: Page, title: string) =>
-    shownScreen(page).locator('project-list-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    shownScreen(page)
+      .locator('project-list-item')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
-  test('exhibit A → related B → A, and B → B from its own related exhibits, back through all of them', async ({ page, contentServer }) => {
-    const aTitle = String(((await contentServer.databases['vorladb-stage']!.get(A)) as unknown as Record<string, unknown>)['title']);
-    const a = (depth: number): Expected => ({ title: 'Exhibit', path: `/exhibits/${A}`, depth, heading: aTitle });
-    const b = (depth: number): Expected => ({ title: 'Exhibit', path: `/exhibits/${B}`, depth, heading: B_TITLE });
+  test('exhibit A → related B → A, and B → B from its own related exhibits, back through all of them', async ({
+    page,
+    contentServer,
+  }) => {
+    const aTitle = String(
+      (
+        (await contentServer.databases['vorladb-stage']!.get(A)) as unknown as Record<
+          string,
+          unknown
+        >
+      )['title'],
+    );
+    const a = (depth: number): Expected => ({
+      title: 'Exhibit',
+      path: `/exhibits/${A}`,
+      depth,
+      heading: aTitle,
+    });
+    const b = (depth: number): Expected => ({
+      title: 'Exhibit',
+      path: `/exhibits/${B}`,
+      depth,
+      heading: B_TITLE,
+    });
     const restore = await relateBackAndToItself(contentServer);
     try {
       await openGuide(page, `/exhibits/${A}`);
@@ -304,27 +376,52 @@ test.describe('detail screens opened again', () => {
     }
   });
 
-  test('event → its room → the same event is a new event screen whose live states go on', async ({ page, contentServer }) => {
+  test('event → its room → the same event is a new event screen whose live states go on', async ({
+    page,
+    contentServer,
+  }) => {
     // Event_303 has its first slot on 13 October 11:00–12:00 in Room 10; the browser runs in Europe/Rome.
     const EVENT = SAMPLE_ODDITIES.slotWithoutLocation.id;
-    const doc = (await contentServer.databases['vorladb-stage']!.get(EVENT)) as unknown as Record<string, unknown>;
+    const doc = (await contentServer.databases['vorladb-stage']!.get(EVENT)) as unknown as Record<
+      string,
+      unknown
+    >;
     const badge = () => shownScreen(page).locator('.slot[data-slot="0"] .live-badge');
     await page.clock.install({ time: new Date('2018-10-13T10:30:00+02:00') });
     await openGuide(page, `/events/${EVENT}/0`);
-    const event = (depth: number): Expected => ({ title: 'Events', path: `/events/${EVENT}/0`, depth });
+    const event = (depth: number): Expected => ({
+      title: 'Events',
+      path: `/events/${EVENT}/0`,
+      depth,
+    });
     await expectScreen(page, event(1));
     await expect(badge()).toHaveText('Shortly');
 
-    await shownScreen(page).locator('.slot[data-slot="0"]').getByRole('button', { name: 'Room 10' }).click();
-    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, depth: 2 });
-    await shownScreen(page).locator('event-list-item').filter({ hasText: String(doc['title_en']) }).first().click();
+    await shownScreen(page)
+      .locator('.slot[data-slot="0"]')
+      .getByRole('button', { name: 'Room 10' })
+      .click();
+    await expectScreen(page, {
+      title: 'Explore',
+      path: `/explore/${String(doc['type'])}/Room%2010`,
+      depth: 2,
+    });
+    await shownScreen(page)
+      .locator('event-list-item')
+      .filter({ hasText: String(doc['title_en']) })
+      .first()
+      .click();
     await expectScreen(page, event(3));
     await expect(badge()).toHaveText('Shortly');
     await page.clock.fastForward('40:00');
     await expect(badge()).toHaveText('In progress...');
 
     await goBack(page, 'hardware');
-    await expectScreen(page, { title: 'Explore', path: `/explore/${String(doc['type'])}/Room%2010`, depth: 2 });
+    await expectScreen(page, {
+      title: 'Explore',
+      path: `/explore/${String(doc['type'])}/Room%2010`,
+      depth: 2,
+    });
     await goBack(page, 'title bar');
     await expectScreen(page, event(1));
   });

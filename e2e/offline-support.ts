@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { generateSampleContent } from '../content';
@@ -27,11 +35,15 @@ export async function waitUntilKeptForOffline(page: Page): Promise<void> {
       () =>
         page.evaluate(async () => {
           if (!navigator.serviceWorker.controller) return 'no worker in control';
-          const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as {
+          const manifest = (await (
+            await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })
+          ).json()) as {
             assetGroups: { urls: string[] }[];
           };
           const urls = manifest.assetGroups.flatMap((group) => group.urls);
-          const kept = await Promise.all(urls.map((url) => caches.match(url, { ignoreVary: true })));
+          const kept = await Promise.all(
+            urls.map((url) => caches.match(url, { ignoreVary: true })),
+          );
           const missing = kept.filter((response) => response === undefined).length;
           return missing === 0 ? 'all kept' : `${missing} of ${urls.length} files missing`;
         }),
@@ -44,7 +56,12 @@ export async function waitUntilKeptForOffline(page: Page): Promise<void> {
 export function loadedPictures(page: Page, selector: string): Promise<number> {
   return page
     .locator(selector)
-    .evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length);
+    .evaluateAll(
+      (all) =>
+        all.filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
+    );
 }
 
 /**
@@ -79,7 +96,12 @@ export async function serveOwnCopy(workerServer: ContentServer): Promise<OwnGuid
       tls: { port: Number(tls.port), ...generateCertificate() },
       appDir: dir,
       settings: readDeploymentFile(process.env['E2E_DEPLOYMENT']!),
-      documents: generateSampleContent({ mediaBase: `${workerServer.guideUrl}/media`, exhibits: 40, events: 30, newsPerLanguage: 3 }),
+      documents: generateSampleContent({
+        mediaBase: `${workerServer.guideUrl}/media`,
+        exhibits: 40,
+        events: 30,
+        newsPerLanguage: 3,
+      }),
     });
   } catch (error) {
     await workerServer.start();
@@ -106,7 +128,11 @@ export const versionTitle = (version: string) => `Kavendra 2018 (${version})`;
  * changed (and whatever `change` does), and the worker's manifest (ngsw.json) made again by Angular's own tool. Returns
  * the folder of the new version.
  */
-export function buildVersion(from: string, version: string, change: (dir: string) => void = () => undefined): string {
+export function buildVersion(
+  from: string,
+  version: string,
+  change: (dir: string) => void = () => undefined,
+): string {
   const dir = mkdtempSync(join(tmpdir(), `kavendra-${version}-`));
   cpSync(from, dir, { recursive: true });
   change(dir);
@@ -118,7 +144,12 @@ export function buildVersion(from: string, version: string, change: (dir: string
   // The tool takes its paths relative to its working folder.
   const tool = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules/@angular/service-worker/ngsw-config.js'), dir, join(ROOT, 'ngsw-config.json'), '/'],
+    [
+      join(ROOT, 'node_modules/@angular/service-worker/ngsw-config.js'),
+      dir,
+      join(ROOT, 'ngsw-config.json'),
+      '/',
+    ],
     { cwd: '/', encoding: 'utf8' },
   );
   if (tool.status !== 0) throw new Error(`ngsw-config failed: ${tool.stderr}`);
@@ -143,11 +174,21 @@ export function renameChanged(dir: string, changed: string, version: string): vo
     const file = queue.shift()!;
     if (renamed.has(file)) continue;
     renamed.add(file);
-    const name = file.replace(/-([A-Z0-9]{8})\.js$/, (_, hash: string) => `-${createHash('sha1').update(hash + version).digest('hex').slice(0, 8).toUpperCase()}.js`);
+    const name = file.replace(
+      /-([A-Z0-9]{8})\.js$/,
+      (_, hash: string) =>
+        `-${createHash('sha1')
+          .update(hash + version)
+          .digest('hex')
+          .slice(0, 8)
+          .toUpperCase()}.js`,
+    );
     expect(name, `${file} has a content name`).not.toBe(file);
     renameSync(join(dir, file), join(dir, name));
     renamed.add(name);
-    for (const other of readdirSync(dir).filter((entry) => entry.endsWith('.js') || entry === 'index.html')) {
+    for (const other of readdirSync(dir).filter(
+      (entry) => entry.endsWith('.js') || entry === 'index.html',
+    )) {
       const text = readFileSync(join(dir, other), 'utf8');
       if (!text.includes(file)) continue;
       writeFileSync(join(dir, other), text.replaceAll(file, name));

@@ -8,29 +8,46 @@ const EXHIBIT = { id: 'Exhibit_177', title: 'PollineOne – Stazione meteo fai d
 const EVENT = SAMPLE_ODDITIES.slotWithoutLocation.id;
 const ROOM = '/map/9.Room_10';
 
-const visible = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`).last();
+const visible = (page: Page, screen: string) =>
+  page.locator(`${screen}:not(.ion-page-hidden)`).last();
 
 /** Waits until every map tile in view has loaded. */
 async function tilesLoaded(page: Page): Promise<void> {
   const tiles = visible(page, 'vorla-map-ctrl').locator('img.leaflet-tile');
   await expect(tiles.first()).toBeVisible();
   await expect
-    .poll(() => tiles.evaluateAll((all) => all.length > 0 && all.every((tile) => (tile as HTMLImageElement).complete && (tile as HTMLImageElement).naturalWidth === 256)))
+    .poll(() =>
+      tiles.evaluateAll(
+        (all) =>
+          all.length > 0 &&
+          all.every(
+            (tile) =>
+              (tile as HTMLImageElement).complete &&
+              (tile as HTMLImageElement).naturalWidth === 256,
+          ),
+      ),
+    )
     .toBe(true);
 }
 
 /** Home, explore with its picture rows, an exhibit with its pictures, an event, the map and the news, without reloading. */
 async function walkTheGuide(page: Page): Promise<void> {
-  await expect(page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true })).toBeVisible();
+  await expect(
+    page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true }),
+  ).toBeVisible();
   await page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true }).click();
   await expect(screenTitle(page)).toHaveText('Explore');
   await expect(visible(page, 'explore-ctrl').locator('project-list-item').first()).toBeVisible();
-  await expect.poll(() => loadedPictures(page, 'explore-ctrl project-list-item img.lazy-img-loaded')).toBeGreaterThan(0);
+  await expect
+    .poll(() => loadedPictures(page, 'explore-ctrl project-list-item img.lazy-img-loaded'))
+    .toBeGreaterThan(0);
 
   await goInApp(page, `/exhibits/${EXHIBIT.id}`);
   await expect(visible(page, 'exhibit-detail-ctrl').locator('h1')).toHaveText(EXHIBIT.title);
   // The first picture of the carousel loads at once; the others wait until they are swiped to.
-  await expect.poll(() => loadedPictures(page, 'exhibit-detail-ctrl picture-carousel .slide img')).toBeGreaterThan(0);
+  await expect
+    .poll(() => loadedPictures(page, 'exhibit-detail-ctrl picture-carousel .slide img'))
+    .toBeGreaterThan(0);
 
   await goInApp(page, `/events/${EVENT}/1`);
   await expect(screenTitle(page)).toHaveText('Events');

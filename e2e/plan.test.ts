@@ -39,7 +39,9 @@ async function planOnFirstPhone(page: Page) {
   const panel = favourites.getByRole('region', { name: 'Share my plan' });
   await expect(panel.getByRole('img', { name: 'Share my plan' })).toBeVisible();
   const link = (await panel.locator('.plan-link').textContent())!.trim();
-  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/plan\/KV18-1-[0-9a-z.]+-[0-9a-z.]+-[0-9a-z]{2}$/);
+  expect(link).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/plan\/KV18-1-[0-9a-z.]+-[0-9a-z.]+-[0-9a-z]{2}$/,
+  );
   return { link, exhibits, event };
 }
 
@@ -47,25 +49,45 @@ async function planOnFirstPhone(page: Page) {
 async function confirmOnSecondPhone(page: Page, plan: { exhibits: string[]; event: string }) {
   const screen = shown(page, 'shared-plan-ctrl');
   await expect(screenTitle(page)).toHaveText('Shared plan');
-  await expect(screen.getByText('This plan holds 3 items. Add them to your favourites?')).toBeVisible();
+  await expect(
+    screen.getByText('This plan holds 3 items. Add them to your favourites?'),
+  ).toBeVisible();
   await expect(screen.locator('.plan-exhibit h2')).toHaveText(plan.exhibits);
   await expect(screen.locator('.plan-event h2')).toHaveText([plan.event]);
   await screen.getByRole('button', { name: 'Add to my favourites' }).click();
-  await expect(screen.getByRole('status')).toHaveText('Added 2 items to your favourites. The reminders of the added events stay off.');
+  await expect(screen.getByRole('status')).toHaveText(
+    'Added 2 items to your favourites. The reminders of the added events stay off.',
+  );
   await screen.getByRole('button', { name: 'Go to my favourites' }).click();
   const favourites = shown(page, 'my-vorla-ctrl');
   // Merged after what was there, nothing removed.
-  await expect(favourites.locator('.favourite-exhibit h2')).toHaveText([plan.exhibits[1]!, plan.exhibits[0]!]);
+  await expect(favourites.locator('.favourite-exhibit h2')).toHaveText([
+    plan.exhibits[1]!,
+    plan.exhibits[0]!,
+  ]);
   await expect(favourites.locator('.favourite-event h2')).toHaveText([plan.event]);
   // The added event's reminder stays off.
   await favourites.locator('.favourite-event').click();
-  await expect(shown(page, 'event-detail-ctrl').getByRole('button', { name: 'Reminder' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(
+    shown(page, 'event-detail-ctrl').getByRole('button', { name: 'Reminder' }),
+  ).toHaveAttribute('aria-pressed', 'false');
 }
 
 test.describe('my plan to another phone', () => {
-  test('through the link, merging with the favourites there after confirming', async ({ page, browser, baseURL }) => {
+  test('through the link, merging with the favourites there after confirming', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     const plan = await planOnFirstPhone(page);
-    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Europe/Rome' });
+    const other = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'Europe/Rome',
+    });
     try {
       const phone = await other.newPage();
       await openGuide(phone, '/home');
@@ -86,9 +108,20 @@ test.describe('my plan to another phone', () => {
       rmSync(dir, { recursive: true, force: true });
     });
 
-    test('the code on the first phone scanned by the guide of the second', async ({ page, playwright, launchOptions, contentServer }) => {
+    test('the code on the first phone scanned by the guide of the second', async ({
+      page,
+      playwright,
+      launchOptions,
+      contentServer,
+    }) => {
       const plan = await planOnFirstPhone(page);
-      const context = await contextWithCamera(playwright, launchOptions, contentServer.guideUrl, codeCameraFile(dir, 'plan', plan.link), browsers);
+      const context = await contextWithCamera(
+        playwright,
+        launchOptions,
+        contentServer.guideUrl,
+        codeCameraFile(dir, 'plan', plan.link),
+        browsers,
+      );
       const phone = await context.newPage();
       await openGuide(phone, '/home');
       await markExhibit(phone, 'Exhibit_1');
@@ -101,18 +134,36 @@ test.describe('my plan to another phone', () => {
 
   test.describe('a code that is not a plan of this guide changes nothing', () => {
     for (const [what, path, message] of [
-      ['another edition', '/plan/KV17-1-1l-8e-2a', 'This code is from another edition of the fair (KV17). Your plan has not changed.'],
-      ['a damaged code', '/plan/KV18-1-1l.3-8e-00', 'This code is damaged or incomplete. Your plan has not changed.'],
-      ['a huge code', `/plan/KV18-1-${'1.'.repeat(1300)}1--00`, 'This code is too large to be a plan of the guide. Your plan has not changed.'],
+      [
+        'another edition',
+        '/plan/KV17-1-1l-8e-2a',
+        'This code is from another edition of the fair (KV17). Your plan has not changed.',
+      ],
+      [
+        'a damaged code',
+        '/plan/KV18-1-1l.3-8e-00',
+        'This code is damaged or incomplete. Your plan has not changed.',
+      ],
+      [
+        'a huge code',
+        `/plan/KV18-1-${'1.'.repeat(1300)}1--00`,
+        'This code is too large to be a plan of the guide. Your plan has not changed.',
+      ],
     ] as const) {
       test(what, async ({ page }) => {
         await openGuide(page, '/home');
         const kept = await markExhibit(page, 'Exhibit_1');
         await goInApp(page, path);
         await expect(shown(page, 'shared-plan-ctrl').getByRole('alert')).toHaveText(message);
-        await expect(shown(page, 'shared-plan-ctrl').getByRole('button', { name: 'Add to my favourites' })).toHaveCount(0);
-        await shown(page, 'shared-plan-ctrl').getByRole('button', { name: 'Go to my favourites' }).click();
-        await expect(shown(page, 'my-vorla-ctrl').locator('.favourite-exhibit h2')).toHaveText([kept]);
+        await expect(
+          shown(page, 'shared-plan-ctrl').getByRole('button', { name: 'Add to my favourites' }),
+        ).toHaveCount(0);
+        await shown(page, 'shared-plan-ctrl')
+          .getByRole('button', { name: 'Go to my favourites' })
+          .click();
+        await expect(shown(page, 'my-vorla-ctrl').locator('.favourite-exhibit h2')).toHaveText([
+          kept,
+        ]);
         await expect(shown(page, 'my-vorla-ctrl').locator('.favourite-event')).toHaveCount(0);
       });
     }

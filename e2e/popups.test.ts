@@ -8,29 +8,46 @@ type Tap = { id: number; title: string; text: string; data?: string };
 
 /** A tap on a delivered reminder, as the phone reports it. */
 async function tapReminder(page: import('@playwright/test').Page, tap: Tap): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { fakeOnLocalNotification: (n: Tap) => void }).fakeOnLocalNotification(n), tap);
+  await page.evaluate(
+    (n) =>
+      (window as unknown as { fakeOnLocalNotification: (n: Tap) => void }).fakeOnLocalNotification(
+        n,
+      ),
+    tap,
+  );
 }
 
 const popup = (page: import('@playwright/test').Page) => page.getByRole('alertdialog');
 
 test.describe('the reminder pop-up', () => {
-  test('opens the reminded event at its slot through Go, then clears the reminder', async ({ page }) => {
+  test('opens the reminded event at its slot through Go, then clears the reminder', async ({
+    page,
+  }) => {
     const removed: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('ELIMINATA la notifica')) removed.push(message.text());
     });
     await openGuide(page, '/home');
-    await tapReminder(page, { id: 3021, title: 'Robots <b>for</b> kids', text: 'Starts in 15 minutes', data: JSON.stringify({ eventId: EVENT, slot: 1 }) });
+    await tapReminder(page, {
+      id: 3021,
+      title: 'Robots <b>for</b> kids',
+      text: 'Starts in 15 minutes',
+      data: JSON.stringify({ eventId: EVENT, slot: 1 }),
+    });
     await expect(popup(page).getByText('Reminder', { exact: true })).toBeVisible();
     await expect(popup(page).getByText('Robots <b>for</b> kids')).toBeVisible(); // a title is text, never markup
     await expect(popup(page).getByText('Starts in 15 minutes')).toBeVisible();
     await popup(page).getByRole('button', { name: 'Go' }).click();
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/1$`));
     await expect(screenTitle(page)).toHaveText('Events');
-    await expect.poll(() => removed).toEqual(['NotificationPopups -> ELIMINATA la notifica (id=3021)!']);
+    await expect
+      .poll(() => removed)
+      .toEqual(['NotificationPopups -> ELIMINATA la notifica (id=3021)!']);
   });
 
-  test('offers only Close for data without an event, and Close leaves the screen as it is', async ({ page }) => {
+  test('offers only Close for data without an event, and Close leaves the screen as it is', async ({
+    page,
+  }) => {
     await openGuide(page, '/info');
     await tapReminder(page, { id: 7, title: 'T', text: 'B', data: 'not json' });
     await expect(popup(page).getByRole('button')).toHaveText(['Close']);
@@ -41,8 +58,17 @@ test.describe('the reminder pop-up', () => {
 });
 
 /** A push announcement, as if the phone had delivered it. */
-async function receivePush(page: import('@playwright/test').Page, record: { title?: string; message?: string }): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { fakeOnPushNotification: (r: object) => void }).fakeOnPushNotification(r), record);
+async function receivePush(
+  page: import('@playwright/test').Page,
+  record: { title?: string; message?: string },
+): Promise<void> {
+  await page.evaluate(
+    (r) =>
+      (window as unknown as { fakeOnPushNotification: (r: object) => void }).fakeOnPushNotification(
+        r,
+      ),
+    record,
+  );
 }
 
 test.describe('the push pop-up', () => {
@@ -51,7 +77,9 @@ test.describe('the push pop-up', () => {
     [{ message: 'Talk #ev302 moved' }, /\/events\/Event_302\/$/, 'Events'],
     [{ message: 'See #notizia12' }, /\/news\/FeedItem_12$/, 'News'],
   ] as const) {
-    test(`shows ${JSON.stringify(record)} with a Go button that opens its screen`, async ({ page }) => {
+    test(`shows ${JSON.stringify(record)} with a Go button that opens its screen`, async ({
+      page,
+    }) => {
       await openGuide(page, '/home');
       await receivePush(page, record);
       await expect(popup(page).getByText('Notification', { exact: true })).toBeVisible();
@@ -66,12 +94,16 @@ test.describe('the push pop-up', () => {
   test('shows markup in a push as text, and offers only Close without a link', async ({ page }) => {
     await openGuide(page, '/home');
     await receivePush(page, { title: '<img src=x onerror="document.title=1">Stand#ex57 #EX57' });
-    await expect(popup(page).getByText('<img src=x onerror="document.title=1">Stand#ex57 #EX57')).toBeVisible();
+    await expect(
+      popup(page).getByText('<img src=x onerror="document.title=1">Stand#ex57 #EX57'),
+    ).toBeVisible();
     await expect(popup(page).getByRole('button')).toHaveText(['Close']);
     await expect(popup(page).locator('img')).toHaveCount(0);
   });
 
-  test('the start stores push as on by default, and a browser without push only warns', async ({ page }) => {
+  test('the start stores push as on by default, and a browser without push only warns', async ({
+    page,
+  }) => {
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
     await openGuide(page, '/home');
@@ -82,7 +114,10 @@ test.describe('the push pop-up', () => {
             const open = indexedDB.open('kavendra-settings');
             open.onerror = () => reject(open.error);
             open.onsuccess = () => {
-              const read = open.result.transaction('settings').objectStore('settings').get('2018:receivePush');
+              const read = open.result
+                .transaction('settings')
+                .objectStore('settings')
+                .get('2018:receivePush');
               read.onsuccess = () => resolve(read.result);
               read.onerror = () => reject(read.error);
             };
@@ -97,7 +132,12 @@ test.describe('on an Italian phone', () => {
   test.use({ locale: 'it-IT' });
   test('the reminder pop-up speaks Italian', async ({ page }) => {
     await openGuide(page, '/home');
-    await tapReminder(page, { id: 8, title: 'Laboratorio', text: 'Tra 15 minuti', data: JSON.stringify({ eventId: EVENT }) });
+    await tapReminder(page, {
+      id: 8,
+      title: 'Laboratorio',
+      text: 'Tra 15 minuti',
+      data: JSON.stringify({ eventId: EVENT }),
+    });
     await expect(popup(page).getByText('Promemoria', { exact: true })).toBeVisible();
     await expect(popup(page).getByRole('button')).toHaveText(['Chiudi', 'Vedi']);
   });

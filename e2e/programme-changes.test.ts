@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
 import { expect, goInApp, openGuide, test } from './fixtures';
 
-type Doc = Record<string, unknown> & { _id: string; _rev: string; slots: { start: string; end: string; room: string }[] };
+type Doc = Record<string, unknown> & {
+  _id: string;
+  _rev: string;
+  slots: { start: string; end: string; room: string }[];
+};
 const MOVED = 'Event_302';
 const REMOVED = 'Event_305';
 const HEART = /^(Favourite|Preferito)$/;
@@ -13,9 +17,13 @@ async function updateContent(server: ContentServer): Promise<() => Promise<void>
   const db = server.databases['vorladb-stage']!;
   const moved = (await db.get(MOVED)) as unknown as Doc;
   const removed = (await db.get(REMOVED)) as unknown as Doc;
-  const later = (time: string) => time.replace(/T(\d\d)/, (_, hour: string) => `T${String(Number(hour) + 1).padStart(2, '0')}`);
+  const later = (time: string) =>
+    time.replace(/T(\d\d)/, (_, hour: string) => `T${String(Number(hour) + 1).padStart(2, '0')}`);
   const [first, ...rest] = moved.slots;
-  const changed = await db.put({ ...moved, slots: [{ ...first!, start: later(first!.start), end: later(first!.end) }, ...rest] });
+  const changed = await db.put({
+    ...moved,
+    slots: [{ ...first!, start: later(first!.start), end: later(first!.end) }, ...rest],
+  });
   const gone = await db.remove(removed._id, removed._rev);
   return async () => {
     await db.put({ ...moved, _rev: changed.rev });
@@ -25,7 +33,10 @@ async function updateContent(server: ContentServer): Promise<() => Promise<void>
 
 /** Opens the guide and waits until the programme has been compared with the fingerprint before. */
 async function start(page: Page, path: string, line: RegExp) {
-  const compared = page.waitForEvent('console', { predicate: (message) => line.test(message.text()), timeout: 30_000 });
+  const compared = page.waitForEvent('console', {
+    predicate: (message) => line.test(message.text()),
+    timeout: 30_000,
+  });
   await openGuide(page, path);
   await compared;
 }
@@ -41,7 +52,10 @@ async function markEvent(page: Page, id: string): Promise<string> {
   return (await screen.locator('.event-title').textContent())!.trim();
 }
 
-test('a content update that moves a favourite slot and removes a favourite event shows on the next start', async ({ persistentProfile, contentServer }) => {
+test('a content update that moves a favourite slot and removes a favourite event shows on the next start', async ({
+  persistentProfile,
+  contentServer,
+}) => {
   const first = await persistentProfile();
   const page = await first.newPage();
   await start(page, '/home', /ProgrammeChanges -> first fingerprint stored/);
@@ -50,7 +64,11 @@ test('a content update that moves a favourite slot and removes a favourite event
   // The fingerprint of this start keeps the titles of the favourites: one more start records them.
   await first.close();
   const second = await persistentProfile();
-  await start(await second.newPage(), '/home', /ProgrammeChanges -> 0 events changed or new, 0 removed/);
+  await start(
+    await second.newPage(),
+    '/home',
+    /ProgrammeChanges -> 0 events changed or new, 0 removed/,
+  );
   await second.close();
 
   const restore = await updateContent(contentServer);
@@ -70,8 +88,12 @@ test('a content update that moves a favourite slot and removes a favourite event
     await movedRow.click();
     await expect(phone).toHaveURL(new RegExp(`/events/${MOVED}/$`));
     await phone.goBack();
-    await expect(favourites.locator('.favourite-event', { hasText: movedTitle }).locator('programme-mark')).toHaveText('');
-    await expect(favourites.locator('.favourite-event', { hasText: movedTitle })).not.toContainText('Its time has changed');
+    await expect(
+      favourites.locator('.favourite-event', { hasText: movedTitle }).locator('programme-mark'),
+    ).toHaveText('');
+    await expect(favourites.locator('.favourite-event', { hasText: movedTitle })).not.toContainText(
+      'Its time has changed',
+    );
   } finally {
     await restore();
   }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { exits, expect, openGuide, pressHardwareBack, test, watchExits } from './fixtures';
 
-const scanButton = (page: Page) => page.locator('home-ctrl').getByRole('button', { name: 'Scan a QR code' });
+const scanButton = (page: Page) =>
+  page.locator('home-ctrl').getByRole('button', { name: 'Scan a QR code' });
 const alert = (page: Page) => page.getByRole('alertdialog');
 const scannerView = (page: Page) => page.getByRole('dialog', { name: 'QR code scanner' });
 const SITE = 'https://2018.kavendra.example/qr';
@@ -16,7 +17,9 @@ const SITE = 'https://2018.kavendra.example/qr';
  */
 function cameraFile(dir: string, text?: string): string {
   const [width, height] = [640, 480];
-  const header = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const header = new TextEncoder().encode(
+    `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`,
+  );
   const frame = new Uint8Array(header.length + width * height * 1.5);
   frame.set(header);
   const luma = frame.subarray(header.length, header.length + width * height);
@@ -32,7 +35,8 @@ function cameraFile(dir: string, text?: string): string {
     for (let y = 0; y < side; y++) {
       for (let x = 0; x < side; x++) {
         const [row, col] = [Math.floor(y / scale) - quiet, Math.floor(x / scale) - quiet];
-        const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+        const dark =
+          row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
         luma[(top + y) * width + left + x] = dark ? 0x10 : 0xf0;
       }
     }
@@ -44,14 +48,18 @@ function cameraFile(dir: string, text?: string): string {
 
 test.describe('scanning on a desktop platform', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }));
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }),
+    );
   });
 
   /** Answers the prompt that stands in for the scanner with a text. */
   async function typeCode(page: Page, text: string): Promise<void> {
     await scanButton(page).click();
     await expect(alert(page).getByRole('heading', { name: 'Attenzione' })).toBeVisible();
-    await expect(alert(page)).toContainText('QR Code non disponibile su PC. Inserisci un testo da inviare per simulare la lettura.');
+    await expect(alert(page)).toContainText(
+      'QR Code non disponibile su PC. Inserisci un testo da inviare per simulare la lettura.',
+    );
     await alert(page).getByRole('textbox').fill(text);
     await alert(page).getByRole('button', { name: 'OK' }).click();
   }
@@ -68,7 +76,9 @@ test.describe('scanning on a desktop platform', () => {
     await typeCode(page, `${SITE}?type=ROOM&ID=Room%252012`);
     await expect(page).toHaveURL(/\/explore\/workshop\/Room%2012$/);
     const explore = page.locator('explore-ctrl:not(.ion-page-hidden)');
-    await expect(explore.locator('ion-segment-button', { hasText: /^Workshop \(/ })).toHaveClass(/segment-button-checked/);
+    await expect(explore.locator('ion-segment-button', { hasText: /^Workshop \(/ })).toHaveClass(
+      /segment-button-checked/,
+    );
     await expect(explore.locator('.room-selector')).toHaveText('Room 12');
   });
 
@@ -84,7 +94,10 @@ test.describe('scanning on a desktop platform', () => {
 
   test('a malformed escape ends the scan without a word', async ({ page }) => {
     const warnings: string[] = [];
-    page.on('console', (message) => void (message.text().startsWith('QrScan ->') && warnings.push(message.text())));
+    page.on(
+      'console',
+      (message) => void (message.text().startsWith('QrScan ->') && warnings.push(message.text())),
+    );
     await openGuide(page, '/home');
     await typeCode(page, `${SITE}?type=EX&ID=5%7`);
     await expect.poll(() => warnings).toEqual([expect.stringContaining('cannot be decoded')]);
@@ -115,7 +128,11 @@ test.describe('scanning with the camera', () => {
   ): Promise<BrowserContext> {
     const browser = await playwright.chromium.launch({
       ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
     });
     browsers.push(browser);
     return browser.newContext({
@@ -128,8 +145,18 @@ test.describe('scanning with the camera', () => {
     });
   }
 
-  test('a stand code in front of the camera opens its exhibit', async ({ playwright, launchOptions, contentServer }) => {
-    const context = await withCamera(playwright, launchOptions, contentServer.guideUrl, cameraFile(dir, `${SITE}?type=EX&ID=57`), true);
+  test('a stand code in front of the camera opens its exhibit', async ({
+    playwright,
+    launchOptions,
+    contentServer,
+  }) => {
+    const context = await withCamera(
+      playwright,
+      launchOptions,
+      contentServer.guideUrl,
+      cameraFile(dir, `${SITE}?type=EX&ID=57`),
+      true,
+    );
     const page = await context.newPage();
     await openGuide(page, '/home');
     await scanButton(page).click();
@@ -138,15 +165,27 @@ test.describe('scanning with the camera', () => {
     await expect(page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) h1')).toBeVisible();
   });
 
-  test('closing the scanner shows nothing, and the next back press does nothing', async ({ playwright, launchOptions, contentServer }) => {
-    const context = await withCamera(playwright, launchOptions, contentServer.guideUrl, cameraFile(dir), true);
+  test('closing the scanner shows nothing, and the next back press does nothing', async ({
+    playwright,
+    launchOptions,
+    contentServer,
+  }) => {
+    const context = await withCamera(
+      playwright,
+      launchOptions,
+      contentServer.guideUrl,
+      cameraFile(dir),
+      true,
+    );
     const page = await context.newPage();
     await openGuide(page, '/home');
     await watchExits(page);
 
     await scanButton(page).click();
     await expect(scannerView(page)).toBeVisible();
-    await expect(scannerView(page).getByText('Point the camera at the QR code of a stand or a room')).toBeVisible();
+    await expect(
+      scannerView(page).getByText('Point the camera at the QR code of a stand or a room'),
+    ).toBeVisible();
     await scannerView(page).getByRole('button', { name: 'Close' }).click();
     await expect(scannerView(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
@@ -158,8 +197,18 @@ test.describe('scanning with the camera', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a refused camera shows the camera alert', async ({ playwright, launchOptions, contentServer }) => {
-    const context = await withCamera(playwright, launchOptions, contentServer.guideUrl, cameraFile(dir), false);
+  test('a refused camera shows the camera alert', async ({
+    playwright,
+    launchOptions,
+    contentServer,
+  }) => {
+    const context = await withCamera(
+      playwright,
+      launchOptions,
+      contentServer.guideUrl,
+      cameraFile(dir),
+      false,
+    );
     const page = await context.newPage();
     await openGuide(page, '/home');
     await scanButton(page).click();

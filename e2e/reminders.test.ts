@@ -215,13 +215,15 @@ test.describe('event reminders in the browser', () => {
     // The other event's reminder (15:30, at 15:15) comes; none of the switched-off event's
     // (11:00 and 15:00) does.
     await page.clock.fastForward(at('13T15:20:00').getTime() - (await browserNow(page)));
-    await expect.poll(() => shown(page)).toEqual([
-      {
-        id: 304 * 499,
-        title: await title(contentServer, MARKUP_TITLE),
-        text: 'It will start at 15:30 - Room 6',
-        data: JSON.stringify({ eventId: MARKUP_TITLE, slot: 0 }),
-      },
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        {
+          id: 304 * 499,
+          title: await title(contentServer, MARKUP_TITLE),
+          text: 'It will start at 15:30 - Room 6',
+          data: JSON.stringify({ eventId: MARKUP_TITLE, slot: 0 }),
+        },
+      ]);
   });
 });

@@ -13,13 +13,20 @@ const resultLines = (page: Page) =>
         if (line.tagName === 'ION-ITEM-DIVIDER') return `-- ${line.textContent?.trim()}`;
         const label = line.querySelector('ion-label')!;
         const em = label.querySelector('em');
-        return em ? label.textContent!.replace(em.textContent!, `[${em.textContent}]`) : label.textContent!;
+        return em
+          ? label.textContent!.replace(em.textContent!, `[${em.textContent}]`)
+          : label.textContent!;
       }),
     );
 
 /** Opens the search panel with the home screen's search button and waits until it has opened. */
 async function openSearch(page: Page, label: string): Promise<void> {
-  const opened = searchMenu(page).evaluate((menu) => new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+  const opened = searchMenu(page).evaluate(
+    (menu) =>
+      new Promise<void>((done) =>
+        menu.addEventListener('ionDidOpen', () => done(), { once: true }),
+      ),
+  );
   await page.locator('home-ctrl').getByRole('button', { name: label }).click();
   await opened;
 }
@@ -32,7 +39,10 @@ async function titlesHolding(contentServer: ContentServer, word: string, lang: '
     rows
       .filter((row) => row.id.startsWith(prefix))
       .map((row) => (row.doc as unknown as Record<string, unknown>)[field])
-      .filter((title): title is string => typeof title === 'string' && title.toUpperCase().includes(word.toUpperCase()))
+      .filter(
+        (title): title is string =>
+          typeof title === 'string' && title.toUpperCase().includes(word.toUpperCase()),
+      )
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return { events: titles('Event_', `title_${lang}`), exhibits: titles('Exhibit_', 'title') };
 }
@@ -44,7 +54,10 @@ function marked(title: string, word: string): string {
 }
 
 test.describe('the global search', () => {
-  test('a text typed quickly runs one scan, 750 ms after the last key, and lists events and exhibits by kind', async ({ page, contentServer }) => {
+  test('a text typed quickly runs one scan, 750 ms after the last key, and lists events and exhibits by kind', async ({
+    page,
+    contentServer,
+  }) => {
     const searches: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('SearchCtrl -> searching')) searches.push(message.text());
@@ -65,22 +78,35 @@ test.describe('the global search', () => {
     const { events, exhibits } = await titlesHolding(contentServer, 'robot', 'en');
     expect(events.length).toBeGreaterThan(0);
     expect(exhibits.length).toBeGreaterThan(0);
-    await expect.poll(() => resultLines(page)).toEqual([
-      '-- Events', ...events.map((title) => marked(title, 'robot')),
-      '-- Exhibits', ...exhibits.map((title) => marked(title, 'robot')),
-    ]);
+    await expect
+      .poll(() => resultLines(page))
+      .toEqual([
+        '-- Events',
+        ...events.map((title) => marked(title, 'robot')),
+        '-- Exhibits',
+        ...exhibits.map((title) => marked(title, 'robot')),
+      ]);
     expect(searches).toEqual(['SearchCtrl -> searching "robot"']);
   });
 
-  test('results open their screens and close the panel; the panel keeps its text and results', async ({ page }) => {
+  test('results open their screens and close the panel; the panel keeps its text and results', async ({
+    page,
+  }) => {
     await openGuide(page, '/home');
     await openSearch(page, 'Search');
     await searchField(page).fill('robot');
-    const closed = searchMenu(page).evaluate((menu) => new Promise<void>((done) => menu.addEventListener('ionDidClose', () => done(), { once: true })));
+    const closed = searchMenu(page).evaluate(
+      (menu) =>
+        new Promise<void>((done) =>
+          menu.addEventListener('ionDidClose', () => done(), { once: true }),
+        ),
+    );
     await searchMenu(page).getByRole('button', { name: 'Open robot arm', exact: true }).click();
     await closed;
     await expect(page).toHaveURL(/\/exhibits\/Exhibit_41$/);
-    await expect(page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) h1')).toHaveText('Open robot arm');
+    await expect(page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) h1')).toHaveText(
+      'Open robot arm',
+    );
 
     await page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -89,7 +115,9 @@ test.describe('the global search', () => {
     await searchMenu(page).getByRole('button', { name: 'Build your own desk robot' }).click();
     // An event opens without a chosen slot.
     await expect(page).toHaveURL(/\/events\/Event_352\/$/);
-    await expect(page.locator('event-detail-ctrl:not(.ion-page-hidden) h1')).toHaveText('Build your own desk robot');
+    await expect(page.locator('event-detail-ctrl:not(.ion-page-hidden) h1')).toHaveText(
+      'Build your own desk robot',
+    );
   });
 
   test('Clear empties the field and the list', async ({ page }) => {
@@ -106,16 +134,23 @@ test.describe('the global search', () => {
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 
-    test('finds events by their Italian title, under Italian dividers', async ({ page, contentServer }) => {
+    test('finds events by their Italian title, under Italian dividers', async ({
+      page,
+      contentServer,
+    }) => {
       await openGuide(page, '/home');
       await openSearch(page, 'Cerca');
       await expect(searchField(page)).toHaveAttribute('placeholder', 'Cerca...');
       await searchField(page).fill('robot');
       const { events, exhibits } = await titlesHolding(contentServer, 'robot', 'it');
-      await expect.poll(() => resultLines(page)).toEqual([
-        '-- Eventi', ...events.map((title) => marked(title, 'robot')),
-        '-- Espositori', ...exhibits.map((title) => marked(title, 'robot')),
-      ]);
+      await expect
+        .poll(() => resultLines(page))
+        .toEqual([
+          '-- Eventi',
+          ...events.map((title) => marked(title, 'robot')),
+          '-- Espositori',
+          ...exhibits.map((title) => marked(title, 'robot')),
+        ]);
       await expect(searchMenu(page).getByRole('button', { name: 'Cancella' })).toBeVisible();
     });
   });

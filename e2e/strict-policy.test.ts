@@ -14,16 +14,23 @@ const directive = (policy: string, name: string) =>
     .find((part) => part.startsWith(`${name} `));
 
 async function metaPolicy(page: Page): Promise<string> {
-  return page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content').then((c) => c ?? '');
+  return page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content')
+    .then((c) => c ?? '');
 }
 
 test.describe('the strict policy', () => {
-  test('comes as a header that forbids framing, and as a meta tag with the rest', async ({ page }) => {
+  test('comes as a header that forbids framing, and as a meta tag with the rest', async ({
+    page,
+  }) => {
     const answer = await page.goto('/home');
     const header = (await answer!.allHeaders())['content-security-policy'] ?? '';
     const meta = await metaPolicy(page);
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-    expect(directive(meta, 'script-src')).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+$/);
+    expect(directive(meta, 'script-src')).toMatch(
+      /^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+$/,
+    );
     expect(meta).not.toMatch(/unsafe-eval|strict-dynamic/);
     expect(directive(meta, 'script-src')).not.toContain("'unsafe-inline'");
     // The only connections: the database behind the proxy and the push gateway, here one origin
@@ -67,7 +74,9 @@ test.describe('the strict policy', () => {
     }
     // Pictures of the map and of the rows, a modal, a menu, a toggled heart, a pop-up.
     await visit(page, '/exhibits/Exhibit_57', 'exhibit-detail-ctrl');
-    const heart = page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions').getByRole('button', { name: 'Favourite' });
+    const heart = page
+      .locator('exhibit-detail-ctrl:not(.ion-page-hidden) .stand-actions')
+      .getByRole('button', { name: 'Favourite' });
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await visit(page, '/explore', 'explore-ctrl');
@@ -75,10 +84,16 @@ test.describe('the strict policy', () => {
     await expect(page.locator('ion-modal choice-list')).toBeVisible();
     await page.locator('ion-modal choice-list ion-item').nth(2).click();
     await expect(page.locator('ion-modal choice-list')).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as { fakeOnPushNotification: (r: object) => void }).fakeOnPushNotification({ message: 'See #ex57' }));
+    await page.evaluate(() =>
+      (window as unknown as { fakeOnPushNotification: (r: object) => void }).fakeOnPushNotification(
+        { message: 'See #ex57' },
+      ),
+    );
     await page.getByRole('alertdialog').getByRole('button', { name: 'Go' }).click();
     await expect(page).toHaveURL(/\/exhibits\/Exhibit_57$/);
-    await expect(page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) img').first()).toBeVisible();
+    await expect(
+      page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) img').first(),
+    ).toBeVisible();
 
     expect(watch.violations).toEqual([]);
     expect(await reportedViolations(page)).toEqual([]);

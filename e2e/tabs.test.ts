@@ -27,7 +27,10 @@ function storedFavExhibits(page: Page): Promise<unknown> {
         const open = indexedDB.open('kavendra-settings');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('settings').objectStore('settings').get('2018:favExhibits');
+          const read = open.result
+            .transaction('settings')
+            .objectStore('settings')
+            .get('2018:favExhibits');
           read.onsuccess = () => {
             open.result.close();
             resolve(read.result);
@@ -43,11 +46,14 @@ async function recordShown(page: Page): Promise<void> {
   await page.addInitScript((name) => {
     const w = window as unknown as { shownIds: number[] };
     w.shownIds = [];
-    window.addEventListener(name, (event) => w.shownIds.push((event as CustomEvent<{ id: number }>).detail.id));
+    window.addEventListener(name, (event) =>
+      w.shownIds.push((event as CustomEvent<{ id: number }>).detail.id),
+    );
   }, NOTIFICATION_SHOWN);
 }
 
-const shownIds = (page: Page) => page.evaluate(() => (window as unknown as { shownIds: number[] }).shownIds);
+const shownIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownIds: number[] }).shownIds);
 
 test.describe('two tabs of one browser profile', () => {
   test('toggling different favourites at the same time keep both, and each tab shows the other’s', async ({
@@ -62,7 +68,8 @@ test.describe('two tabs of one browser profile', () => {
     const mine = [0, 1, 2, 3];
     const theirs = [4, 5, 6, 7];
     for (const page of [first, second]) {
-      for (const row of [...mine, ...theirs]) await expect(hearts(page).nth(row)).toHaveAttribute('aria-pressed', 'false');
+      for (const row of [...mine, ...theirs])
+        await expect(hearts(page).nth(row)).toHaveAttribute('aria-pressed', 'false');
     }
 
     // Each tab's taps wait for the page's next turn before they toggle, so with the clock held
@@ -74,7 +81,8 @@ test.describe('two tabs of one browser profile', () => {
     await profile.clock.resume();
 
     for (const page of [first, second]) {
-      for (const row of [...mine, ...theirs]) await expect(hearts(page).nth(row)).toHaveAttribute('aria-pressed', 'true');
+      for (const row of [...mine, ...theirs])
+        await expect(hearts(page).nth(row)).toHaveAttribute('aria-pressed', 'true');
       await expect(hearts(page).nth(8)).toHaveAttribute('aria-pressed', 'false');
     }
     expect(await storedFavExhibits(first)).toHaveLength(8);
@@ -82,10 +90,13 @@ test.describe('two tabs of one browser profile', () => {
     // What a tab shows is what is stored: a restarted tab shows the same.
     await second.close();
     await openGuide(first, '/explore');
-    for (const row of [...mine, ...theirs]) await expect(hearts(first).nth(row)).toHaveAttribute('aria-pressed', 'true');
+    for (const row of [...mine, ...theirs])
+      await expect(hearts(first).nth(row)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a bell switched in one tab follows in the other, and so do its reminders', async ({ persistentProfile }) => {
+  test('a bell switched in one tab follows in the other, and so do its reminders', async ({
+    persistentProfile,
+  }) => {
     const profile = await persistentProfile();
     await profile.grantPermissions(['notifications']);
     const rebuilt = new Map<Page, number>();
@@ -112,8 +123,11 @@ test.describe('two tabs of one browser profile', () => {
     await expect(bell(second)).toHaveAttribute('aria-pressed', 'true');
     await expect(bell(first)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => rebuilt.get(first)).toBe(2);
-    await profile.clock.fastForward(at('13T10:46:00').getTime() - (await first.evaluate(() => Date.now())));
-    for (const page of [first, second]) await expect.poll(() => shownIds(page)).toEqual([303 * 499]);
+    await profile.clock.fastForward(
+      at('13T10:46:00').getTime() - (await first.evaluate(() => Date.now())),
+    );
+    for (const page of [first, second])
+      await expect.poll(() => shownIds(page)).toEqual([303 * 499]);
 
     // Switched off in the first tab: the second tab's bell follows, and neither tab shows the
     // reminder of the afternoon slot.
@@ -121,7 +135,9 @@ test.describe('two tabs of one browser profile', () => {
     await expect(bell(first)).toHaveAttribute('aria-pressed', 'false');
     await expect(bell(second)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => rebuilt.get(second)).toBe(2);
-    await profile.clock.fastForward(at('13T14:50:00').getTime() - (await first.evaluate(() => Date.now())));
+    await profile.clock.fastForward(
+      at('13T14:50:00').getTime() - (await first.evaluate(() => Date.now())),
+    );
     for (const page of [first, second]) expect(await shownIds(page)).toEqual([303 * 499]);
   });
 });

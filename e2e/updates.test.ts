@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, goInApp, landing, screenTitle, test } from './fixtures';
-import { buildVersion, deploy, renameChanged, firstPage, serveOwnCopy, versionTitle, waitUntilKeptForOffline, type OwnGuideServer } from './offline-support';
+import {
+  buildVersion,
+  deploy,
+  renameChanged,
+  firstPage,
+  serveOwnCopy,
+  versionTitle,
+  waitUntilKeptForOffline,
+  type OwnGuideServer,
+} from './offline-support';
 
 const FIRST_TITLE = 'Kavendra 2018';
 /** A text of the conference screen, which the guide loads only when that screen is first opened. */
@@ -16,7 +25,9 @@ const NOTICE = 'A new version of the guide is ready.';
  */
 function markLazyScreen(dir: string, version: string): void {
   const words = 'New Technologies Zone';
-  const file = readdirSync(dir).find((name) => /^chunk-.*\.js$/.test(name) && readFileSync(join(dir, name), 'utf8').includes(words));
+  const file = readdirSync(dir).find(
+    (name) => /^chunk-.*\.js$/.test(name) && readFileSync(join(dir, name), 'utf8').includes(words),
+  );
   expect(file, 'the conference screen has a file of its own').toBeDefined();
   const path = join(dir, file!);
   writeFileSync(path, readFileSync(path, 'utf8').replaceAll(words, `${words} ${version}`));
@@ -31,7 +42,10 @@ async function start(page: Page, path = '/home'): Promise<void> {
 
 /** Waits for the worker's report that a new version did not install (the guide logs it). */
 function installationFailure(page: Page) {
-  return page.waitForEvent('console', { predicate: (message) => message.text().includes('AppUpdates -> new version not installed'), timeout: 30_000 });
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('AppUpdates -> new version not installed'),
+    timeout: 30_000,
+  });
 }
 
 test.describe('new versions of the guide', () => {
@@ -85,21 +99,33 @@ test.describe('new versions of the guide', () => {
   });
 
   const DAMAGES: [string, (dir: string) => void][] = [
-    ['its page is cut short, as in an upload that stopped half way', (dir) => truncateSync(join(dir, 'index.html'), Math.floor(statSync(join(dir, 'index.html')).size / 2))],
+    [
+      'its page is cut short, as in an upload that stopped half way',
+      (dir) =>
+        truncateSync(
+          join(dir, 'index.html'),
+          Math.floor(statSync(join(dir, 'index.html')).size / 2),
+        ),
+    ],
     [
       'a new file of it is missing on the server',
       (dir) => rmSync(join(dir, 'img', 'new-in-this-version.svg')),
     ],
   ];
   for (const [damage, spoil] of DAMAGES) {
-    test(`an update is ignored when ${damage}, online and offline`, async ({ persistentProfile }) => {
+    test(`an update is ignored when ${damage}, online and offline`, async ({
+      persistentProfile,
+    }) => {
       const context = await persistentProfile();
       const page = await firstPage(context);
       await start(page);
       await waitUntilKeptForOffline(page);
 
       const broken = buildVersion(own.original, 'broken', (dir) =>
-        writeFileSync(join(dir, 'img', 'new-in-this-version.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>'),
+        writeFileSync(
+          join(dir, 'img', 'new-in-this-version.svg'),
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+        ),
       );
       spoil(broken);
       deploy(broken, own.dir);
@@ -113,13 +139,17 @@ test.describe('new versions of the guide', () => {
       // Later starts keep the installed version, with the network and without it.
       await start(page);
       await expect(page).toHaveTitle(FIRST_TITLE);
-      await expect(page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true })).toBeVisible();
+      await expect(
+        page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true }),
+      ).toBeVisible();
       await context.setOffline(true);
       await own.stop();
       try {
         await start(page);
         await expect(page).toHaveTitle(FIRST_TITLE);
-        await expect(page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true })).toBeVisible();
+        await expect(
+          page.locator('home-ctrl').getByRole('button', { name: 'Exhibits', exact: true }),
+        ).toBeVisible();
       } finally {
         await context.setOffline(false);
         await own.start();

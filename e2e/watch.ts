@@ -21,13 +21,24 @@ export interface PageWatch {
 
 /** Starts watching a page; call before its first navigation. */
 export async function watchPage(page: Page): Promise<PageWatch> {
-  const watch: PageWatch = { uncaught: [], appErrors: [], warnings: [], dialogs: [], violations: [] };
+  const watch: PageWatch = {
+    uncaught: [],
+    appErrors: [],
+    warnings: [],
+    dialogs: [],
+    violations: [],
+  };
   page.on('pageerror', (error) => watch.uncaught.push(`${error.name}: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
     if (message.type() === 'warning') watch.warnings.push(text);
     // A desktop browser has no phone notification facility: the guide says so at every start.
-    if (message.type() === 'error' && / ->/.test(text) && !text.includes('PLUGIN LOCAL NOTIFICATIONS NON TROVATO')) watch.appErrors.push(text);
+    if (
+      message.type() === 'error' &&
+      / ->/.test(text) &&
+      !text.includes('PLUGIN LOCAL NOTIFICATIONS NON TROVATO')
+    )
+      watch.appErrors.push(text);
     if (/Content Security Policy/i.test(text)) watch.violations.push(text);
   });
   page.on('dialog', (dialog) => {
@@ -46,22 +57,32 @@ export async function watchPage(page: Page): Promise<PageWatch> {
 
 /** The violations the page reported through its own event, beside those on the console. */
 export async function reportedViolations(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { policyViolations?: string[] }).policyViolations ?? []);
+  return page.evaluate(
+    () => (window as unknown as { policyViolations?: string[] }).policyViolations ?? [],
+  );
 }
 
 /** Puts documents into every database of the server; the returned call deletes them again. */
-export async function seedDocuments(server: ContentServer, docs: readonly ContentDoc[]): Promise<() => Promise<void>> {
+export async function seedDocuments(
+  server: ContentServer,
+  docs: readonly ContentDoc[],
+): Promise<() => Promise<void>> {
   const written: { db: (typeof server.databases)[string]; id: string; rev: string }[] = [];
   for (const db of Object.values(server.databases)) {
     const results = await db.bulkDocs(structuredClone(docs) as never);
     for (const result of results) {
-      if ('error' in result && result.error) throw new Error(`not stored: ${JSON.stringify(result)}`);
+      if ('error' in result && result.error)
+        throw new Error(`not stored: ${JSON.stringify(result)}`);
       written.push({ db, id: result.id!, rev: (result as { rev: string }).rev });
     }
   }
   return async () => {
     for (const db of new Set(written.map((w) => w.db))) {
-      await db.bulkDocs(written.filter((w) => w.db === db).map((w) => ({ _id: w.id, _rev: w.rev, _deleted: true })) as never);
+      await db.bulkDocs(
+        written
+          .filter((w) => w.db === db)
+          .map((w) => ({ _id: w.id, _rev: w.rev, _deleted: true })) as never,
+      );
     }
   };
 }
@@ -95,7 +116,9 @@ export const SCREEN_OF_STATE: Readonly<Record<string, string>> = {
 /** The tag of the screen in view. */
 export function shownScreenTag(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const pages = [
+      ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ];
     return pages.at(-1)?.tagName.toLowerCase() ?? null;
   });
 }
@@ -107,7 +130,9 @@ export function shownScreenTag(page: Page): Promise<string | null> {
  */
 export async function visit(page: Page, path: string, screen: string): Promise<boolean> {
   const before = await page.evaluate(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const pages = [
+      ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ];
     pages.at(-1)?.setAttribute('data-visited', 'before');
     return location.pathname;
   });
@@ -119,7 +144,9 @@ export async function visit(page: Page, path: string, screen: string): Promise<b
     .poll(
       async () => {
         const now = await page.evaluate(() => {
-          const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          const pages = [
+            ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+          ];
           const shown = pages.at(-1);
           return {
             where: location.pathname,
@@ -128,7 +155,8 @@ export async function visit(page: Page, path: string, screen: string): Promise<b
             settled: !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible'),
           };
         });
-        if (now.settled && now.tag === screen && !now.old && now.where !== before) outcome = 'opened';
+        if (now.settled && now.tag === screen && !now.old && now.where !== before)
+          outcome = 'opened';
         else if (now.settled && now.old && now.where === before) outcome = 'stayed';
         return outcome;
       },

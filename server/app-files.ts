@@ -27,7 +27,10 @@ export function wantsPage(accept: string | undefined): boolean {
  */
 function setPageHeaders(res: Response, html: string): void {
   const policy = policyOfIndex(html);
-  res.setHeader('Content-Security-Policy', policy ? headerPolicy(policy) : "frame-ancestors 'none'");
+  res.setHeader(
+    'Content-Security-Policy',
+    policy ? headerPolicy(policy) : "frame-ancestors 'none'",
+  );
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', 'no-referrer');
 }
@@ -57,7 +60,8 @@ export function appFiles(appDir: string): RequestHandler {
 
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    if (req.path === '/' || req.path === '/index.html') return void sendIndex(res, index).catch(next);
+    if (req.path === '/' || req.path === '/index.html')
+      return void sendIndex(res, index).catch(next);
     files(req, res, (err?: unknown) => {
       if (err) return next(err);
       if (!wantsPage(req.headers.accept)) {

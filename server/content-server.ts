@@ -182,7 +182,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
     databases[name] = new MemoryPouchDB(name);
     // Every changes feed being answered listens on its database until it ends: when a fair's
     // gates open, hundreds of phones ask at once, which is no leak.
-    (databases[name] as unknown as { setMaxListeners(n: number): void }).setMaxListeners(CONCURRENT_FEEDS_LIMIT);
+    (databases[name] as unknown as { setMaxListeners(n: number): void }).setMaxListeners(
+      CONCURRENT_FEEDS_LIMIT,
+    );
     cache.set(name, databases[name]);
   }
 

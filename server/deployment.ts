@@ -82,7 +82,9 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
   if (!/^\d{12}$/.test(settings.pushSenderId))
     problems.push('pushSenderId must be twelve decimal digits');
   if (!/^https?:\/\/[^\s?#]*[^\s?#/]$/.test(settings.guideUrl))
-    problems.push('guideUrl must be an http or https address without a trailing slash, query or fragment');
+    problems.push(
+      'guideUrl must be an http or https address without a trailing slash, query or fragment',
+    );
   if (!isTimeZone(settings.fairTimeZone))
     problems.push('fairTimeZone must be a time zone name such as "Europe/Rome"');
   for (const key of ['fairSiteUrl', 'editionSiteUrl', 'mobilitySiteUrl'] as const) {
@@ -92,7 +94,10 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
   const hosts: unknown = settings.pictureHosts;
   if (
     hosts !== undefined &&
-    !(Array.isArray(hosts) && hosts.every((host) => typeof host === 'string' && /^https?:\/\/[^\s/?#]+\/?$/.test(host)))
+    !(
+      Array.isArray(hosts) &&
+      hosts.every((host) => typeof host === 'string' && /^https?:\/\/[^\s/?#]+\/?$/.test(host))
+    )
   ) {
     // Each entry becomes a source of the guide's img-src: a bare origin, nothing else.
     problems.push('pictureHosts must be a list of origins such as "http://pictures.example:8080"');

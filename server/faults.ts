@@ -4,9 +4,18 @@
 // trickled a few bytes at a time, or held back before it is sent.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type FaultAction = 'status' | 'malformed' | 'stall' | 'drop' | 'truncate' | 'trickle' | 'delay';
+export type FaultAction =
+  'status' | 'malformed' | 'stall' | 'drop' | 'truncate' | 'trickle' | 'delay';
 
-const ACTIONS: readonly FaultAction[] = ['status', 'malformed', 'stall', 'drop', 'truncate', 'trickle', 'delay'];
+const ACTIONS: readonly FaultAction[] = [
+  'status',
+  'malformed',
+  'stall',
+  'drop',
+  'truncate',
+  'trickle',
+  'delay',
+];
 
 export interface FaultRule {
   match: {
@@ -157,8 +166,14 @@ export class FaultInjector {
   }
 }
 
-function matches(match: FaultRule['match'], method: string, path: string, isPreflight: boolean): boolean {
-  if (match.method !== undefined ? match.method.toUpperCase() !== method : isPreflight) return false;
+function matches(
+  match: FaultRule['match'],
+  method: string,
+  path: string,
+  isPreflight: boolean,
+): boolean {
+  if (match.method !== undefined ? match.method.toUpperCase() !== method : isPreflight)
+    return false;
   if (match.path) {
     match.path.lastIndex = 0;
     if (!match.path.test(path)) return false;
@@ -239,7 +254,12 @@ type Sender = (bytes: Uint8Array, then: () => void) => void;
  */
 function holdAnswer(
   res: ServerResponse,
-  deliver: (body: Uint8Array, send: Sender, socket: NonNullable<ServerResponse['socket']>, finish: () => void) => void,
+  deliver: (
+    body: Uint8Array,
+    send: Sender,
+    socket: NonNullable<ServerResponse['socket']>,
+    finish: () => void,
+  ) => void,
 ): void {
   const write = res.write.bind(res) as (chunk: Uint8Array, callback: () => void) => boolean;
   const end = res.end.bind(res) as (callback?: () => void) => ServerResponse;
@@ -248,13 +268,19 @@ function holdAnswer(
     if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
     pieces.push(
       typeof chunk === 'string'
-        ? new Uint8Array(Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8'))
+        ? new Uint8Array(
+            Buffer.from(
+              chunk,
+              typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8',
+            ),
+          )
         : new Uint8Array(chunk as Uint8Array),
     );
   };
   res.write = ((chunk: unknown, encoding?: unknown, callback?: unknown) => {
     keep(chunk, encoding);
-    const done = [encoding, callback].find((c) => typeof c === 'function') as (() => void) | undefined;
+    const done = [encoding, callback].find((c) => typeof c === 'function') as
+      (() => void) | undefined;
     done?.();
     return true;
   }) as ServerResponse['write'];
@@ -264,9 +290,16 @@ function holdAnswer(
     if (!socket) return res;
     const body = new Uint8Array(Buffer.concat(pieces));
     // The length of the real answer is announced, so a client can tell a cut one.
-    if (!res.headersSent && !res.hasHeader('Transfer-Encoding')) res.setHeader('Content-Length', body.length);
-    deliver(body, (bytes, then) => (bytes.length ? write(bytes, then) : then()), socket, () => end());
-    const done = [chunk, encoding, callback].find((c) => typeof c === 'function') as (() => void) | undefined;
+    if (!res.headersSent && !res.hasHeader('Transfer-Encoding'))
+      res.setHeader('Content-Length', body.length);
+    deliver(
+      body,
+      (bytes, then) => (bytes.length ? write(bytes, then) : then()),
+      socket,
+      () => end(),
+    );
+    const done = [chunk, encoding, callback].find((c) => typeof c === 'function') as
+      (() => void) | undefined;
     done?.();
     return res;
   }) as ServerResponse['end'];
@@ -290,14 +323,28 @@ function validateRule(rule: FaultRule): void {
   }
   if (rule.armedBy !== undefined) {
     const { requests, answered, seen } = rule.armedBy;
-    if (!requests || typeof requests !== 'object' || (requests.path !== undefined && !(requests.path instanceof RegExp)))
+    if (
+      !requests ||
+      typeof requests !== 'object' ||
+      (requests.path !== undefined && !(requests.path instanceof RegExp))
+    )
       throw new TypeError('armedBy.requests of a fault rule must be a match object');
-    for (const [key, value] of [['answered', answered], ['seen', seen]] as const) {
+    for (const [key, value] of [
+      ['answered', answered],
+      ['seen', seen],
+    ] as const) {
       if (value !== undefined && !(Number.isInteger(value) && value >= 0))
         throw new RangeError(`armedBy.${key} of a fault rule must be a whole number, not ${value}`);
     }
   }
-  for (const key of ['times', 'afterMatches', 'keepBytes', 'pieceBytes', 'pauseMs', 'silentAfterBytes'] as const) {
+  for (const key of [
+    'times',
+    'afterMatches',
+    'keepBytes',
+    'pieceBytes',
+    'pauseMs',
+    'silentAfterBytes',
+  ] as const) {
     const value = rule[key];
     if (value !== undefined && !(Number.isInteger(value) && value >= 0)) {
       throw new RangeError(`${key} of a fault rule must be a whole number, not ${value}`);

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content-server';
-import { GuidePolicyError, connectOrigins, guidePolicy, headerPolicy, policyOfIndex, withGuidePolicy } from './guide-policy';
+import {
+  GuidePolicyError,
+  connectOrigins,
+  guidePolicy,
+  headerPolicy,
+  policyOfIndex,
+  withGuidePolicy,
+} from './guide-policy';
 import { localSettings, send } from './test-support';
 import { settingsProblems } from './deployment';
 
@@ -30,11 +37,23 @@ const BUILT = [
 describe('the guide policy', () => {
   it.each([
     ['the production profile', { ...local, env: 'prod' }, ['https://127.0.0.1:8443']],
-    ['the test profile', { ...local, env: 'test', proxyHost: 'fair.example:9443' }, ['https://fair.example:9443', 'https://127.0.0.1:8443']],
-    ['the developer profile', { ...local, env: 'dev' }, ['http://127.0.0.1:5984', 'https://127.0.0.1:8443']],
+    [
+      'the test profile',
+      { ...local, env: 'test', proxyHost: 'fair.example:9443' },
+      ['https://fair.example:9443', 'https://127.0.0.1:8443'],
+    ],
+    [
+      'the developer profile',
+      { ...local, env: 'dev' },
+      ['http://127.0.0.1:5984', 'https://127.0.0.1:8443'],
+    ],
     [
       'a gateway on its own host',
-      { ...local, env: 'prod', pushGatewayUrl: 'https://push.example/p/proxy.ashx?url=pushService' },
+      {
+        ...local,
+        env: 'prod',
+        pushGatewayUrl: 'https://push.example/p/proxy.ashx?url=pushService',
+      },
       ['https://127.0.0.1:8443', 'https://push.example'],
     ],
   ])('connects only to the database and the push gateway of %s', (_name, settings, origins) => {
@@ -52,22 +71,34 @@ describe('the guide policy', () => {
   });
 
   it('allows pictures from the guide, data addresses, HTTPS and the named picture hosts', () => {
-    const settings = { ...local, pictureHosts: ['http://pictures.example:8080/', 'http://pictures.example:8080'] };
+    const settings = {
+      ...local,
+      pictureHosts: ['http://pictures.example:8080/', 'http://pictures.example:8080'],
+    };
     expect(settingsProblems(settings)).toEqual([]);
-    expect(directives(guidePolicy(settings, [])).get('img-src')).toEqual(["'self'", 'data:', 'https:', 'http://pictures.example:8080']);
+    expect(directives(guidePolicy(settings, [])).get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https:',
+      'http://pictures.example:8080',
+    ]);
   });
 
-  it.each([[['pictures.example']], [['http://pictures.example/path']], ['http://pictures.example'], [[42]]])(
-    'refuses the picture hosts %j',
-    (hosts) => {
-      expect(settingsProblems({ ...local, pictureHosts: hosts as string[] })).toEqual([
-        'pictureHosts must be a list of origins such as "http://pictures.example:8080"',
-      ]);
-    },
-  );
+  it.each([
+    [['pictures.example']],
+    [['http://pictures.example/path']],
+    ['http://pictures.example'],
+    [[42]],
+  ])('refuses the picture hosts %j', (hosts) => {
+    expect(settingsProblems({ ...local, pictureHosts: hosts as string[] })).toEqual([
+      'pictureHosts must be a list of origins such as "http://pictures.example:8080"',
+    ]);
+  });
 
   it('refuses a build without the policy that autoCsp writes', () => {
-    expect(() => withGuidePolicy('<!doctype html><title>x</title>', local)).toThrow(GuidePolicyError);
+    expect(() => withGuidePolicy('<!doctype html><title>x</title>', local)).toThrow(
+      GuidePolicyError,
+    );
   });
 
   it('reads back the policy it wrote, and the header forbids framing', () => {
@@ -86,7 +117,13 @@ describe('the content server serving the guide', () => {
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kavendra-policy-'));
     writeFileSync(join(appDir, 'index.html'), withGuidePolicy(BUILT, local));
-    server = await startContentServer({ guidePort: 0, couchPort: null, appDir, documents: [], settings: local });
+    server = await startContentServer({
+      guidePort: 0,
+      couchPort: null,
+      appDir,
+      documents: [],
+      settings: local,
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -98,7 +135,9 @@ describe('the content server serving the guide', () => {
     async (path) => {
       const answer = await send(server.guideUrl, { path, headers: page });
       expect(answer.status).toBe(200);
-      expect(answer.headers['content-security-policy']).toBe(headerPolicy(guidePolicy(local, ["'sha256-QUJDRA=='"])));
+      expect(answer.headers['content-security-policy']).toBe(
+        headerPolicy(guidePolicy(local, ["'sha256-QUJDRA=='"])),
+      );
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.text).toContain('<meta http-equiv="Content-Security-Policy"');
     },

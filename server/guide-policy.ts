@@ -75,7 +75,10 @@ export function withGuidePolicy(indexHtml: string, settings: DeploymentSettings)
   }
   const hashes = found[1].match(SCRIPT_HASH) ?? [];
   const policy = guidePolicy(settings, hashes);
-  return indexHtml.replace(POLICY_META, () => `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+  return indexHtml.replace(
+    POLICY_META,
+    () => `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+  );
 }
 
 /** The policy of a built index.html's meta tag, or null when it has none. */

@@ -17,7 +17,10 @@ export class RecordingBus implements Broadcaster {
   readonly log: Logged[] = [];
   private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
   on<K extends AppEventName>(name: K, listener: AppEventListener<K>) {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as (payload: unknown) => void]);
+    this.listeners.set(name, [
+      ...(this.listeners.get(name) ?? []),
+      listener as (payload: unknown) => void,
+    ]);
     return () => undefined;
   }
   broadcast<K extends AppEventName>(name: K, ...args: PayloadArgs<K>) {
@@ -29,7 +32,9 @@ export class RecordingBus implements Broadcaster {
     return this.log.map((e) => e.name);
   }
   percents() {
-    return this.log.filter((e) => e.name === rootScopeEvents.initialSyncPercent).map((e) => e.payload as number);
+    return this.log
+      .filter((e) => e.name === rootScopeEvents.initialSyncPercent)
+      .map((e) => e.payload as number);
   }
   /** Waits for the outcome of the replication under way: ready or offline. */
   async outcome(after = 0): Promise<string> {
@@ -80,13 +85,22 @@ async function revisions(db: PouchDB.Database): Promise<Map<string, string>> {
  * How a replica differs from its source. Every id appears at most once in an `allDocs`
  * listing, so a replica without difference holds every document exactly once.
  */
-export async function differenceFrom(replica: PouchDB.Database, source: PouchDB.Database): Promise<ReplicaDifference> {
+export async function differenceFrom(
+  replica: PouchDB.Database,
+  source: PouchDB.Database,
+): Promise<ReplicaDifference> {
   const [mine, theirs] = await Promise.all([revisions(replica), revisions(source)]);
   return {
     missing: [...theirs.keys()].filter((id) => !mine.has(id)),
     extra: [...mine.keys()].filter((id) => !theirs.has(id)),
-    stale: [...theirs].filter(([id, rev]) => mine.has(id) && mine.get(id) !== rev).map(([id]) => id),
+    stale: [...theirs]
+      .filter(([id, rev]) => mine.has(id) && mine.get(id) !== rev)
+      .map(([id]) => id),
   };
 }
 
-export const NO_DIFFERENCE: ReplicaDifference = Object.freeze({ missing: [], extra: [], stale: [] }) as ReplicaDifference;
+export const NO_DIFFERENCE: ReplicaDifference = Object.freeze({
+  missing: [],
+  extra: [],
+  stale: [],
+}) as ReplicaDifference;

@@ -24,7 +24,15 @@ const ROOT = resolve(__dirname, '..');
 export function ngBuildArgs(deploymentFile: string, out: string, extra: string[] = []): string[] {
   const settings = readDeploymentFile(deploymentFile);
   const ng = resolve(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  return [ng, 'build', '--output-path', out, '--define', `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`, ...extra];
+  return [
+    ng,
+    'build',
+    '--output-path',
+    out,
+    '--define',
+    `KAVENDRA_DEPLOYMENT=${JSON.stringify(settings)}`,
+    ...extra,
+  ];
 }
 
 /**
@@ -32,7 +40,11 @@ export function ngBuildArgs(deploymentFile: string, out: string, extra: string[]
  * tiles when they are missing; throws when the build fails. A quiet build shows the build's
  * output only when it fails.
  */
-export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFAULT_OUT, { quiet = false } = {}): Promise<void> {
+export async function buildGuide(
+  deploymentFile = DEFAULT_DEPLOYMENT,
+  out = DEFAULT_OUT,
+  { quiet = false } = {},
+): Promise<void> {
   const settings = readDeploymentFile(deploymentFile);
   const args = ngBuildArgs(deploymentFile, out);
   await ensureTiles(resolve(ROOT, TILE_DIR));
@@ -54,7 +66,9 @@ export async function buildGuide(deploymentFile = DEFAULT_DEPLOYMENT, out = DEFA
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
-  const { values } = parseArgs({ options: { deployment: { type: 'string' }, out: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { deployment: { type: 'string' }, out: { type: 'string' } },
+  });
   buildGuide(values.deployment, values.out).catch((error: unknown) => {
     console.error(error instanceof DeploymentFileError ? error.message : String(error));
     process.exit(1);

@@ -21,7 +21,8 @@ export function findChromium(): string | null {
 function install(): void {
   if (findChromium()) return;
   const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).stdout.trim() !== '';
+  const hasApt =
+    spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).stdout.trim() !== '';
   if (!isRoot || !hasApt) {
     console.error(
       'The browser tests need Chromium. Install it, for example with "sudo apt-get install -y chromium fonts-dejavu-core",\n' +
@@ -32,7 +33,11 @@ function install(): void {
   console.log('Installing Chromium from Debian (apt-get install chromium)...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'], { stdio: 'inherit', env });
+  execFileSync(
+    'apt-get',
+    ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'],
+    { stdio: 'inherit', env },
+  );
   if (!findChromium()) {
     console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH.');
     process.exit(1);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, isLargeText, luminance, overlay, parseColour, requiredRatio } from './contrast';
+import {
+  contrastRatio,
+  isLargeText,
+  luminance,
+  overlay,
+  parseColour,
+  requiredRatio,
+} from './contrast';
 import { checkPairs } from './theme-palette';
 
 describe('the contrast of two colours', () => {
@@ -24,7 +31,8 @@ describe('the contrast of two colours', () => {
     expect(parseColour('#00000080').alpha).toBeCloseTo(0.5, 2);
     expect(parseColour('rgba(255, 138, 101, 0.14)')).toEqual({ rgb: [255, 138, 101], alpha: 0.14 });
     expect(parseColour('rgb(242.25, 242.25, 242.25)').rgb).toEqual([242, 242, 242]);
-    for (const bad of ['', 'red', '#12', '#12345', 'var(--x)', 'rgb(1, 2)']) expect(() => parseColour(bad), bad).toThrow(TypeError);
+    for (const bad of ['', 'red', '#12', '#12345', 'var(--x)', 'rgb(1, 2)'])
+      expect(() => parseColour(bad), bad).toThrow(TypeError);
   });
 
   it('measures a see-through colour as painted over its background, and refuses a see-through background', () => {
@@ -50,7 +58,12 @@ describe("the guide's text colours", () => {
   it('meet level AA on the surfaces they are used on, in both schemes', () => {
     const pairs = checkPairs();
     expect(pairs.length).toBeGreaterThan(0);
-    const low = pairs.filter((pair) => pair.ratio < pair.required).map((pair) => `${pair.scheme}: ${pair.where} ${pair.textColour} on ${pair.backgroundColour} is ${pair.ratio.toFixed(2)}:1`);
+    const low = pairs
+      .filter((pair) => pair.ratio < pair.required)
+      .map(
+        (pair) =>
+          `${pair.scheme}: ${pair.where} ${pair.textColour} on ${pair.backgroundColour} is ${pair.ratio.toFixed(2)}:1`,
+      );
     expect(low).toEqual([]);
   });
 

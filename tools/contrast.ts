@@ -9,13 +9,20 @@ export type Rgb = readonly [number, number, number];
 
 /** The channels (0–255) and opacity (0–1) of "#rgb", "#rrggbb", "#rrggbbaa", "rgb(r, g, b)" or "rgba(r, g, b, a)". */
 export function parseColour(text: string): { rgb: Rgb; alpha: number } {
-  const functional = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
+  const functional =
+    /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+      text.trim(),
+    );
   if (functional) {
     const [r, g, b] = functional.slice(1, 4).map((part) => Math.min(255, Math.round(Number(part))));
-    return { rgb: [r!, g!, b!], alpha: functional[4] === undefined ? 1 : Math.min(1, Number(functional[4])) };
+    return {
+      rgb: [r!, g!, b!],
+      alpha: functional[4] === undefined ? 1 : Math.min(1, Number(functional[4])),
+    };
   }
   const hex = text.trim().replace(/^#/, '');
-  if (!/^(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) throw new TypeError(`Not a colour: ${text}`);
+  if (!/^(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex))
+    throw new TypeError(`Not a colour: ${text}`);
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   const byte = (i: number) => parseInt(full.slice(i, i + 2), 16);
   return { rgb: [byte(0), byte(2), byte(4)], alpha: full.length === 8 ? byte(6) / 255 : 1 };
@@ -25,7 +32,9 @@ export function parseColour(text: string): { rgb: Rgb; alpha: number } {
 export function overlay(colour: string, alpha: number, background: string): Rgb {
   const top = parseColour(colour).rgb;
   const bottom = opaque(background);
-  return [0, 1, 2].map((i) => Math.round(top[i]! * alpha + bottom[i]! * (1 - alpha))) as unknown as Rgb;
+  return [0, 1, 2].map((i) =>
+    Math.round(top[i]! * alpha + bottom[i]! * (1 - alpha)),
+  ) as unknown as Rgb;
 }
 
 function opaque(colour: string | Rgb): Rgb {

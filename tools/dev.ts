@@ -55,7 +55,10 @@ function stop(code: number): void {
 /** Draws the tiles in a process of its own, so that a changed generator is the one that runs. */
 function drawTiles(): Promise<boolean> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, [tsx, 'tools/tiles/generate.ts', '--out', TILE_DIR], { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(process.execPath, [tsx, 'tools/tiles/generate.ts', '--out', TILE_DIR], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     child.once('exit', (code) => done(code === 0));
   });
 }
@@ -78,9 +81,17 @@ function watchTileSources(): void {
 async function main(): Promise<void> {
   // Every option also goes to the content server, which takes --deployment as well.
   const serverArgs = process.argv.slice(2);
-  const { values } = parseArgs({ args: serverArgs, options: { deployment: { type: 'string' } }, strict: false });
+  const { values } = parseArgs({
+    args: serverArgs,
+    options: { deployment: { type: 'string' } },
+    strict: false,
+  });
   const deployment = typeof values.deployment === 'string' ? values.deployment : DEFAULT_DEPLOYMENT;
-  const buildArgs = ngBuildArgs(deployment, DEFAULT_OUT, ['--watch', '--configuration', 'development']);
+  const buildArgs = ngBuildArgs(deployment, DEFAULT_OUT, [
+    '--watch',
+    '--configuration',
+    'development',
+  ]);
   if (!(await drawTiles())) process.exit(1);
 
   process.once('SIGINT', () => stop(0));

@@ -18,10 +18,22 @@ interface Step {
 }
 
 const checks: Step[] = [
-  { name: 'formatting (prettier --check)', command: bin('prettier'), args: ['--check', '--log-level', 'warn', '.'] },
+  {
+    name: 'formatting (prettier --check)',
+    command: bin('prettier'),
+    args: ['--check', '--log-level', 'warn', '.'],
+  },
   { name: 'lint (eslint)', command: bin('eslint'), args: ['--max-warnings', '0', '.'] },
-  { name: 'type checks of the app', command: bin('tsc'), args: ['-p', 'tsconfig.app.json', '--noEmit'] },
-  { name: 'type checks of the unit tests', command: bin('tsc'), args: ['-p', 'tsconfig.spec.json', '--noEmit'] },
+  {
+    name: 'type checks of the app',
+    command: bin('tsc'),
+    args: ['-p', 'tsconfig.app.json', '--noEmit'],
+  },
+  {
+    name: 'type checks of the unit tests',
+    command: bin('tsc'),
+    args: ['-p', 'tsconfig.spec.json', '--noEmit'],
+  },
   {
     name: 'type checks of the content server, tools and browser tests',
     command: bin('tsc'),
@@ -31,7 +43,11 @@ const checks: Step[] = [
 
 const tests: Step[] = [
   { name: 'unit and component tests', command: bin('ng'), args: ['test', '--watch=false'] },
-  { name: 'content server and tools tests', command: bin('vitest'), args: ['run', '--config', 'vitest.node.config.ts'] },
+  {
+    name: 'content server and tools tests',
+    command: bin('vitest'),
+    args: ['run', '--config', 'vitest.node.config.ts'],
+  },
   { name: 'browser tests', command: bin('playwright'), args: ['test'] },
 ];
 
@@ -47,11 +63,15 @@ interface Outcome {
 function run(step: Step, quiet: boolean): Promise<Outcome> {
   const started = performance.now();
   return new Promise((done) => {
-    const child = spawn(step.command, step.args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env });
+    const child = spawn(step.command, step.args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env,
+    });
     let output = '';
     child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
     child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-    const finish = (ok: boolean, extra = '') => done({ ok, seconds: (performance.now() - started) / 1000, output: output + extra });
+    const finish = (ok: boolean, extra = '') =>
+      done({ ok, seconds: (performance.now() - started) / 1000, output: output + extra });
     child.once('error', (error) => finish(false, `${step.command}: ${error.message}\n`));
     child.once('close', (code) => finish(code === 0));
   });
@@ -75,7 +95,9 @@ async function main(): Promise<never> {
     const outcomes = await Promise.all(chosenChecks.map((step) => run(step, true)));
     chosenChecks.forEach((step, i) => {
       const { ok, seconds, output } = outcomes[i];
-      timings.push(`${ok ? 'passed' : 'FAILED'}  ${seconds.toFixed(1).padStart(6)} s  ${step.name}`);
+      timings.push(
+        `${ok ? 'passed' : 'FAILED'}  ${seconds.toFixed(1).padStart(6)} s  ${step.name}`,
+      );
       if (ok) return;
       failed.push(step.name);
       console.log(`--- ${step.name} failed:\n${output.trimEnd()}\n`);

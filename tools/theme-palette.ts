@@ -16,7 +16,8 @@ export type Palette = ReadonlyMap<string, string>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const ionicCss = (file: string) => readFileSync(join(dirname(require.resolve('@ionic/angular/package.json')), 'css', file), 'utf8');
+const ionicCss = (file: string) =>
+  readFileSync(join(dirname(require.resolve('@ionic/angular/package.json')), 'css', file), 'utf8');
 
 /**
  * What the screen kit uses where its background and text variables are unset (the light
@@ -49,8 +50,12 @@ function declarations(css: string, selector: RegExp, media: RegExp | null): Map<
         if (depth === 0) {
           const inner = body.slice(start, i);
           if (head.startsWith('@media')) walk(inner, head);
-          else if (selector.test(head) && (media ? inMedia !== null && media.test(inMedia) : inMedia === null)) {
-            for (const [, name, value] of inner.matchAll(/(--[\w-]+)\s*:\s*([^;]+);?/g)) found.set(name!, value!.trim());
+          else if (
+            selector.test(head) &&
+            (media ? inMedia !== null && media.test(inMedia) : inMedia === null)
+          ) {
+            for (const [, name, value] of inner.matchAll(/(--[\w-]+)\s*:\s*([^;]+);?/g))
+              found.set(name!, value!.trim());
           }
           start = i + 1;
         }
@@ -75,17 +80,29 @@ export function schemeVariables(scheme: Scheme, appCss = compiledStyles()): Map<
     declarations(ionicCss('core.css'), ROOT, null),
     declarations(appCss, ROOT, null),
   ];
-  if (scheme === 'dark') layers.push(declarations(dark, ROOT, DARK), declarations(dark, ROOT_MD, DARK), declarations(appCss, ROOT, DARK));
+  if (scheme === 'dark')
+    layers.push(
+      declarations(dark, ROOT, DARK),
+      declarations(dark, ROOT_MD, DARK),
+      declarations(appCss, ROOT, DARK),
+    );
   return new Map(layers.flatMap((layer) => [...layer]));
 }
 
 /** The app's global style sheet as the build compiles it. */
 export function compiledStyles(): string {
-  return compile(join(root, 'src/styles.scss'), { loadPaths: [join(root, 'node_modules')], silenceDeprecations: ['import'] }).css;
+  return compile(join(root, 'src/styles.scss'), {
+    loadPaths: [join(root, 'node_modules')],
+    silenceDeprecations: ['import'],
+  }).css;
 }
 
 /** The value of a variable or a colour text, with var() references (and their fallbacks) followed. */
-export function resolve(value: string, variables: ReadonlyMap<string, string>, seen: ReadonlySet<string> = new Set()): string {
+export function resolve(
+  value: string,
+  variables: ReadonlyMap<string, string>,
+  seen: ReadonlySet<string> = new Set(),
+): string {
   const reference = /^var\(\s*(--[\w-]+)\s*(?:,\s*(.+))?\)$/.exec(value.trim());
   if (!reference) return value.trim();
   const [, name, fallback] = reference as unknown as [string, string, string | undefined];
@@ -106,20 +123,60 @@ export interface TextPair {
 
 /** The text pairs of the guide's screens, by the roles their colours play. */
 export const TEXT_PAIRS: readonly TextPair[] = [
-  { where: 'title bars, the landing, the menu welcome', text: '--kavendra-bar-contrast', background: '--kavendra-bar' },
-  { where: 'filled buttons, chips, the jump button', text: '--ion-color-primary-contrast', background: '--ion-color-primary' },
-  { where: 'brand-coloured text: headings, rooms, matches', text: '--ion-color-primary', background: '--ion-background-color' },
-  { where: 'brand-coloured text on list rows', text: '--ion-color-primary', background: '--ion-item-background' },
-  { where: 'brand-coloured text on grey bands', text: '--ion-color-primary', background: '--ion-color-light' },
+  {
+    where: 'title bars, the landing, the menu welcome',
+    text: '--kavendra-bar-contrast',
+    background: '--kavendra-bar',
+  },
+  {
+    where: 'filled buttons, chips, the jump button',
+    text: '--ion-color-primary-contrast',
+    background: '--ion-color-primary',
+  },
+  {
+    where: 'brand-coloured text: headings, rooms, matches',
+    text: '--ion-color-primary',
+    background: '--ion-background-color',
+  },
+  {
+    where: 'brand-coloured text on list rows',
+    text: '--ion-color-primary',
+    background: '--ion-item-background',
+  },
+  {
+    where: 'brand-coloured text on grey bands',
+    text: '--ion-color-primary',
+    background: '--ion-color-light',
+  },
   { where: 'the filter button', text: '--ion-color-primary', background: '--kavendra-field' },
-  { where: 'the exhibit category band', text: '--ion-color-secondary-contrast', background: '--ion-color-secondary' },
+  {
+    where: 'the exhibit category band',
+    text: '--ion-color-secondary-contrast',
+    background: '--ion-color-secondary',
+  },
   { where: 'body text', text: '--ion-text-color', background: '--ion-background-color' },
   { where: 'muted text', text: '--kavendra-muted-text', background: '--ion-background-color' },
   { where: 'muted text in fields', text: '--kavendra-muted-text', background: '--kavendra-field' },
-  { where: 'muted text on grey bands', text: '--kavendra-muted-text', background: '--ion-color-light' },
-  { where: 'placeholders of the explore selectors', text: '--kavendra-muted-text', background: '--ion-color-step-50' },
-  { where: 'the third line of list rows', text: '--ion-color-step-600', background: '--ion-item-background' },
-  { where: 'the second line of list rows', text: '--ion-color-step-750', background: '--ion-item-background' },
+  {
+    where: 'muted text on grey bands',
+    text: '--kavendra-muted-text',
+    background: '--ion-color-light',
+  },
+  {
+    where: 'placeholders of the explore selectors',
+    text: '--kavendra-muted-text',
+    background: '--ion-color-step-50',
+  },
+  {
+    where: 'the third line of list rows',
+    text: '--ion-color-step-600',
+    background: '--ion-item-background',
+  },
+  {
+    where: 'the second line of list rows',
+    text: '--ion-color-step-750',
+    background: '--ion-item-background',
+  },
   { where: 'the event notice', text: '--ion-color-dark-contrast', background: '--ion-color-dark' },
 ];
 
@@ -132,15 +189,31 @@ export interface CheckedPair extends TextPair {
 }
 
 /** Every pair in both schemes, with its colours and ratio. */
-export function checkPairs(pairs: readonly TextPair[] = TEXT_PAIRS, appCss = compiledStyles()): CheckedPair[] {
+export function checkPairs(
+  pairs: readonly TextPair[] = TEXT_PAIRS,
+  appCss = compiledStyles(),
+): CheckedPair[] {
   return (['light', 'dark'] as const).flatMap((scheme) => {
     const variables = schemeVariables(scheme, appCss);
     // --ion-item-background falls back to the page background where the scheme leaves it unset.
-    const colour = (name: string) => resolve(name.startsWith('--') ? `var(${name}${name === '--ion-item-background' ? ', var(--ion-background-color)' : ''})` : name, variables);
+    const colour = (name: string) =>
+      resolve(
+        name.startsWith('--')
+          ? `var(${name}${name === '--ion-item-background' ? ', var(--ion-background-color)' : ''})`
+          : name,
+        variables,
+      );
     return pairs.map((pair) => {
       const textColour = colour(pair.text);
       const backgroundColour = colour(pair.background);
-      return { ...pair, scheme, textColour, backgroundColour, ratio: contrastRatio(textColour, backgroundColour), required: requiredRatio(pair.large ?? false) };
+      return {
+        ...pair,
+        scheme,
+        textColour,
+        backgroundColour,
+        ratio: contrastRatio(textColour, backgroundColour),
+        required: requiredRatio(pair.large ?? false),
+      };
     });
   });
 }
@@ -148,6 +221,8 @@ export function checkPairs(pairs: readonly TextPair[] = TEXT_PAIRS, appCss = com
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const pair of checkPairs()) {
     const mark = pair.ratio >= pair.required ? 'ok ' : 'LOW';
-    console.log(`${mark} ${pair.scheme.padEnd(5)} ${pair.ratio.toFixed(2).padStart(5)}:1  ${pair.textColour} on ${pair.backgroundColour}  ${pair.where}`);
+    console.log(
+      `${mark} ${pair.scheme.padEnd(5)} ${pair.ratio.toFixed(2).padStart(5)}:1  ${pair.textColour} on ${pair.backgroundColour}  ${pair.where}`,
+    );
   }
 }

@@ -1,8 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FAILED_UPDATE_LINES, KEPT_VERSION_LINES, WorkerPatchError, keepInstalledVersion } from './worker-patch';
+import {
+  FAILED_UPDATE_LINES,
+  KEPT_VERSION_LINES,
+  WorkerPatchError,
+  keepInstalledVersion,
+} from './worker-patch';
 
-const installedWorker = () => readFileSync(require.resolve('@angular/service-worker/ngsw-worker.js'), 'utf8');
+const installedWorker = () =>
+  readFileSync(require.resolve('@angular/service-worker/ngsw-worker.js'), 'utf8');
 
 describe('the change to the service worker script', () => {
   it('applies to the installed version of the worker, inside its update check', () => {
@@ -10,7 +16,10 @@ describe('the change to the service worker script', () => {
     const patched = keepInstalledVersion(script);
     expect(patched).not.toContain(FAILED_UPDATE_LINES);
     expect(patched.split(KEPT_VERSION_LINES)).toHaveLength(2);
-    const check = patched.slice(patched.indexOf('async checkForUpdate()'), patched.indexOf('async sync()'));
+    const check = patched.slice(
+      patched.indexOf('async checkForUpdate()'),
+      patched.indexOf('async sync()'),
+    );
     expect(check).toContain(KEPT_VERSION_LINES);
     // The other way into the network-only state (the installed version itself broken) stays.
     expect(patched).toContain('this.state = DriverReadyState.EXISTING_CLIENTS_ONLY;');

@@ -17,7 +17,12 @@ export const BACK_BUTTON_PRIORITY = 50;
  * goes back one location; the screen stack shows that entry's own screen, the one below the
  * current screen, as the title-bar back button does, so the view history below stays.
  */
-export function pressBack(appWide: AppWide, navigation: Navigation, lifecycle: AppLifecycle, location: Location): void {
+export function pressBack(
+  appWide: AppWide,
+  navigation: Navigation,
+  lifecycle: AppLifecycle,
+  location: Location,
+): void {
   if (appWide.ignoreNextGoBack) {
     appWide.ignoreNextGoBack = false;
     return;
@@ -32,5 +37,7 @@ export function registerBackButtonRule(): void {
   const navigation = inject(Navigation);
   const lifecycle = inject(AppLifecycle);
   const location = inject(Location);
-  inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => pressBack(appWide, navigation, lifecycle, location));
+  inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+    pressBack(appWide, navigation, lifecycle, location),
+  );
 }

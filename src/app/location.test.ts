@@ -8,7 +8,9 @@ import { KavendraLocation } from './location';
 describe('KavendraLocation', () => {
   const location = () => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [KavendraLocation, { provide: LocationStrategy, useClass: MockLocationStrategy }] });
+    TestBed.configureTestingModule({
+      providers: [KavendraLocation, { provide: LocationStrategy, useClass: MockLocationStrategy }],
+    });
     return TestBed.inject(KavendraLocation);
   };
 
@@ -30,9 +32,14 @@ describe('KavendraLocation', () => {
 describe('KavendraLocation history entries', () => {
   const location = () => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [KavendraLocation, { provide: LocationStrategy, useClass: MockLocationStrategy }] });
+    TestBed.configureTestingModule({
+      providers: [KavendraLocation, { provide: LocationStrategy, useClass: MockLocationStrategy }],
+    });
     const l = TestBed.inject(KavendraLocation);
-    return { l, changes: () => (TestBed.inject(LocationStrategy) as MockLocationStrategy).urlChanges };
+    return {
+      l,
+      changes: () => (TestBed.inject(LocationStrategy) as MockLocationStrategy).urlChanges,
+    };
   };
 
   it('adds an entry for a new visit of the location in view, and rewrites the entry for the same one', () => {
@@ -40,7 +47,11 @@ describe('KavendraLocation history entries', () => {
     l.go('/exhibits/Exhibit_7', '', { [VISIT_KEY]: 'a.1' });
     l.replaceState('/exhibits/Exhibit_7', '', { [VISIT_KEY]: 'a.1', navigationId: 2 });
     l.replaceState('/exhibits/Exhibit_7', '', { [VISIT_KEY]: 'a.2', navigationId: 3 });
-    expect(changes()).toEqual(['/exhibits/Exhibit_7', 'replace: /exhibits/Exhibit_7', '/exhibits/Exhibit_7']);
+    expect(changes()).toEqual([
+      '/exhibits/Exhibit_7',
+      'replace: /exhibits/Exhibit_7',
+      '/exhibits/Exhibit_7',
+    ]);
     expect(visitOf(l.getState())).toBe('a.2');
   });
 

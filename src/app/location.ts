@@ -25,7 +25,11 @@ export class KavendraLocation extends Location {
   }
 
   override replaceState(path: string, query = '', state: unknown = null): void {
-    const write = rewriteOfCurrentEntry(this.isCurrentPathEqualTo(path, query), this.getState(), state);
+    const write = rewriteOfCurrentEntry(
+      this.isCurrentPathEqualTo(path, query),
+      this.getState(),
+      state,
+    );
     if (write.push) super.go(path, query, write.state);
     else super.replaceState(path, query, write.state);
   }

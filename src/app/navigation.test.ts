@@ -2,7 +2,14 @@ import { Location, LocationStrategy } from '@angular/common';
 import { MockLocationStrategy } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, RouteReuseStrategy, Router, UrlSerializer, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  Route,
+  RouteReuseStrategy,
+  Router,
+  UrlSerializer,
+  provideRouter,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
@@ -49,7 +56,10 @@ describe('the router table', () => {
   function router(states: NavigationState[] = testStates): Router {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideRouter(routesFor(states)), { provide: UrlSerializer, useClass: KavendraUrlSerializer }],
+      providers: [
+        provideRouter(routesFor(states)),
+        { provide: UrlSerializer, useClass: KavendraUrlSerializer },
+      ],
     });
     return TestBed.inject(Router);
   }
@@ -93,7 +103,12 @@ describe('the router table', () => {
     });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const states = testStates.map((s) =>
-      s.name === 'event-detail' ? { ...s, resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) } } : s,
+      s.name === 'event-detail'
+        ? {
+            ...s,
+            resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) },
+          }
+        : s,
     );
     const r = router(states);
     const errors: unknown[] = [];
@@ -118,7 +133,11 @@ describe('the back-button rule', () => {
     const lifecycle = { exitApp: vi.fn() } as unknown as AppLifecycle;
     const location = { back: vi.fn() } as unknown as Location;
     pressBack(appWide, navigation, lifecycle, location);
-    return { exited: vi.mocked(lifecycle.exitApp).mock.calls.length, back: vi.mocked(location.back).mock.calls.length, flag: appWide.ignoreNextGoBack };
+    return {
+      exited: vi.mocked(lifecycle.exitApp).mock.calls.length,
+      back: vi.mocked(location.back).mock.calls.length,
+      flag: appWide.ignoreNextGoBack,
+    };
   }
 
   it.each([
@@ -134,13 +153,24 @@ describe('the back-button rule', () => {
 describe('Navigation.go', () => {
   function navigation() {
     const calls: [string, string, boolean | undefined, string | undefined][] = [];
-    const record = (kind: string) => async (url: string, o: { animated?: boolean; state?: unknown }) => (calls.push([kind, url, o.animated, visitOf(o.state)]), true);
-    const navController = { navigateForward: vi.fn(record('forward')), navigateRoot: vi.fn(record('root')) };
+    const record =
+      (kind: string) => async (url: string, o: { animated?: boolean; state?: unknown }) => (
+        calls.push([kind, url, o.animated, visitOf(o.state)]),
+        true
+      );
+    const navController = {
+      navigateForward: vi.fn(record('forward')),
+      navigateRoot: vi.fn(record('root')),
+    };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: NavController, useValue: navController }],
     });
-    return { nav: TestBed.inject(Navigation), calls, moves: () => calls.map(([kind, url, animated]) => [kind, url, animated]) };
+    return {
+      nav: TestBed.inject(Navigation),
+      calls,
+      moves: () => calls.map(([kind, url, animated]) => [kind, url, animated]),
+    };
   }
 
   it('goes forward with the animation, to the location built from the parameters', async () => {
@@ -165,7 +195,10 @@ describe('Navigation.go', () => {
     nav.nextViewOptions({ disableAnimate: true, historyRoot: true });
     await nav.go('home');
     await nav.go('settings');
-    expect(moves()).toEqual([['root', '/home', false], ['forward', '/settings', true]]);
+    expect(moves()).toEqual([
+      ['root', '/home', false],
+      ['forward', '/settings', true],
+    ]);
   });
 
   it('lets options lapse after their expiry', async () => {
@@ -178,7 +211,10 @@ describe('Navigation.go', () => {
       nav.nextViewOptions({ historyRoot: true, expire: 300 });
       vi.advanceTimersByTime(200);
       await nav.go('home');
-      expect(moves()).toEqual([['forward', '/home', true], ['root', '/home', true]]);
+      expect(moves()).toEqual([
+        ['forward', '/home', true],
+        ['root', '/home', true],
+      ]);
     } finally {
       vi.useRealTimers();
     }
@@ -191,24 +227,39 @@ describe('one screen per visit', () => {
     ['a.2', 'a.1', false],
     [undefined, 'a.1', false],
     [undefined, undefined, false],
-  ])('a navigation to visit %s from the screen of visit %s reuses it: %s', (target, active, reused) => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ScreenStack, useValue: { targetVisit: () => target, activeVisit: () => active } },
-        { provide: RouteReuseStrategy, useClass: VisitRouteStrategy },
-      ],
-    });
-    const strategy = TestBed.inject(RouteReuseStrategy);
-    const config: Route = { path: 'exhibits/:exhibitId' };
-    const snapshot = (routeConfig: Route | null, exhibitId?: string) =>
-      ({ routeConfig, params: exhibitId === undefined ? {} : { exhibitId } }) as unknown as ActivatedRouteSnapshot;
-    expect(strategy.shouldReuseRoute(snapshot(config, 'Exhibit_7'), snapshot(config, 'Exhibit_7'))).toBe(reused);
-    // Other parameters or another state never reuse the screen; the root always stays.
-    expect(strategy.shouldReuseRoute(snapshot(config, 'Exhibit_3'), snapshot(config, 'Exhibit_7'))).toBe(false);
-    expect(strategy.shouldReuseRoute(snapshot({ path: 'info' }), snapshot(config, 'Exhibit_7'))).toBe(false);
-    expect(strategy.shouldReuseRoute(snapshot(null), snapshot(null))).toBe(true);
-  });
+  ])(
+    'a navigation to visit %s from the screen of visit %s reuses it: %s',
+    (target, active, reused) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: ScreenStack,
+            useValue: { targetVisit: () => target, activeVisit: () => active },
+          },
+          { provide: RouteReuseStrategy, useClass: VisitRouteStrategy },
+        ],
+      });
+      const strategy = TestBed.inject(RouteReuseStrategy);
+      const config: Route = { path: 'exhibits/:exhibitId' };
+      const snapshot = (routeConfig: Route | null, exhibitId?: string) =>
+        ({
+          routeConfig,
+          params: exhibitId === undefined ? {} : { exhibitId },
+        }) as unknown as ActivatedRouteSnapshot;
+      expect(
+        strategy.shouldReuseRoute(snapshot(config, 'Exhibit_7'), snapshot(config, 'Exhibit_7')),
+      ).toBe(reused);
+      // Other parameters or another state never reuse the screen; the root always stays.
+      expect(
+        strategy.shouldReuseRoute(snapshot(config, 'Exhibit_3'), snapshot(config, 'Exhibit_7')),
+      ).toBe(false);
+      expect(
+        strategy.shouldReuseRoute(snapshot({ path: 'info' }), snapshot(config, 'Exhibit_7')),
+      ).toBe(false);
+      expect(strategy.shouldReuseRoute(snapshot(null), snapshot(null))).toBe(true);
+    },
+  );
 
   async function routed() {
     let created = 0;
@@ -224,11 +275,20 @@ describe('one screen per visit', () => {
     });
     const states = STATES.map((s): NavigationState =>
       s.name === 'event-detail'
-        ? { ...s, screen: () => Promise.resolve(Counted), resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) } }
+        ? {
+            ...s,
+            screen: () => Promise.resolve(Counted),
+            resolve: { EVENT: documentResolve('EVENT', (route) => read(route.params['eventId'])) },
+          }
         : { ...s, screen: () => Promise.resolve(Counted), resolve: undefined },
     );
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...provideNavigation(states), { provide: LocationStrategy, useClass: MockLocationStrategy }] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideNavigation(states),
+        { provide: LocationStrategy, useClass: MockLocationStrategy },
+      ],
+    });
     const harness = await RouterTestingHarness.create();
     const router = TestBed.inject(Router);
     const go = async (url: string, visit: string) => {
@@ -239,7 +299,10 @@ describe('one screen per visit', () => {
     return {
       go,
       created: () => created,
-      entries: () => (TestBed.inject(LocationStrategy) as MockLocationStrategy).urlChanges.filter((change) => change !== '/'),
+      entries: () =>
+        (TestBed.inject(LocationStrategy) as MockLocationStrategy).urlChanges.filter(
+          (change) => change !== '/',
+        ),
       visitInView: () => visitOf(TestBed.inject(Location).getState()),
     };
   }

@@ -1,4 +1,10 @@
-import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { from } from 'rxjs';
 import { VorlaDB } from '../data/vorla-db';

@@ -14,7 +14,13 @@ export const applicationProviders: ApplicationConfig = {
     provideBrowserPlatform(),
     // View defaults: back buttons show their arrow only, no swipe back; titles are centred in styles.scss.
     // Alerts and toasts show their texts as plain text: content and push texts never become markup.
-    provideScreenKit({ backButtonText: '', swipeBackEnabled: false, hardwareBackButton: true, useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
+    provideScreenKit({
+      backButtonText: '',
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: false,
+    }),
     ...provideNavigation(STATES),
     provideLocalisation(),
     provideStartup(),

@@ -8,7 +8,11 @@ import { EMPTY, catchError, from, of } from 'rxjs';
  * current screen and location stay, the user sees no message, and the router reports no
  * error. On the very first navigation there is no current screen, so it leads home instead.
  */
-export function documentResolve<T>(name: string, read: (route: ActivatedRouteSnapshot) => Promise<T>, home = '/home'): ResolveFn<T> {
+export function documentResolve<T>(
+  name: string,
+  read: (route: ActivatedRouteSnapshot) => Promise<T>,
+  home = '/home',
+): ResolveFn<T> {
   return (route) => {
     const router = inject(Router);
     let reading: Promise<T>;
@@ -20,7 +24,9 @@ export function documentResolve<T>(name: string, read: (route: ActivatedRouteSna
     return from(reading).pipe(
       catchError((error: unknown) => {
         console.debug('Navigation ->', name, 'not resolved, navigation cancelled', error);
-        return router.navigated ? EMPTY : of(new RedirectCommand(router.parseUrl(home), { replaceUrl: true }));
+        return router.navigated
+          ? EMPTY
+          : of(new RedirectCommand(router.parseUrl(home), { replaceUrl: true }));
       }),
     );
   };

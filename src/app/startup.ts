@@ -8,7 +8,11 @@ import { VorlaDB } from '../data/vorla-db';
 import { ProgrammeChanges } from '../data/programme-changes';
 import { LocalNotificationManager } from '../notify/local-notification-manager';
 import { LocalNotificationScheduler } from '../notify/local-notification-scheduler';
-import { PUSH_FAILURES, PushFailure, PushNotificationManager } from '../notify/push-notification-manager';
+import {
+  PUSH_FAILURES,
+  PushFailure,
+  PushNotificationManager,
+} from '../notify/push-notification-manager';
 import { AppWide } from '../core/app-wide';
 import { registerBackButtonRule } from './back-button';
 
@@ -62,7 +66,8 @@ async function startPush(push: PushNotificationManager, settings: SettingsStore)
     if (receive === true) await push.setup();
   } catch (error) {
     const failure = error as Partial<PushFailure> | undefined;
-    if (failure?.code === PUSH_FAILURES.PLUGIN_UNAVAILABLE.code && !push.bridgePresent) console.warn(`${failure.message} (OK su pc)`);
+    if (failure?.code === PUSH_FAILURES.PLUGIN_UNAVAILABLE.code && !push.bridgePresent)
+      console.warn(`${failure.message} (OK su pc)`);
     else console.error('PushNotificationManager ERROR:', error);
   }
 }

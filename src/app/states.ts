@@ -17,15 +17,18 @@ export interface NavigationState {
 const screens = {
   home: () => import('../screens/home/home-ctrl').then((m) => m.HomeCtrl),
   explore: () => import('../screens/explore/explore-ctrl').then((m) => m.ExploreCtrl),
-  eventDetail: () => import('../screens/event-detail/event-detail-ctrl').then((m) => m.EventDetailCtrl),
-  exhibitDetail: () => import('../screens/exhibit-detail/exhibit-detail-ctrl').then((m) => m.ExhibitDetailCtrl),
+  eventDetail: () =>
+    import('../screens/event-detail/event-detail-ctrl').then((m) => m.EventDetailCtrl),
+  exhibitDetail: () =>
+    import('../screens/exhibit-detail/exhibit-detail-ctrl').then((m) => m.ExhibitDetailCtrl),
   map: () => import('../screens/vorla-map/vorla-map-ctrl').then((m) => m.VorlaMapCtrl),
   myVorla: () => import('../screens/my-vorla/my-vorla-ctrl').then((m) => m.MyVorlaCtrl),
   newsList: () => import('../screens/news/news-list-ctrl').then((m) => m.NewsListCtrl),
   newsDetail: () => import('../screens/news/news-detail-ctrl').then((m) => m.NewsDetailCtrl),
   info: () => import('../screens/info/info-ctrl').then((m) => m.InfoCtrl),
   settings: () => import('../screens/settings/settings-ctrl').then((m) => m.SettingsCtrl),
-  conferences: () => import('../screens/conferences/conferences-ctrl').then((m) => m.ConferencesCtrl),
+  conferences: () =>
+    import('../screens/conferences/conferences-ctrl').then((m) => m.ConferencesCtrl),
   nowNext: () => import('../screens/now-next/now-next-ctrl').then((m) => m.NowNextCtrl),
   plan: () => import('../screens/shared-plan/shared-plan-ctrl').then((m) => m.SharedPlanCtrl),
 };
@@ -39,8 +42,14 @@ function replicaDocument(read: (db: VorlaDB, id: string) => Promise<unknown>, pa
 }
 
 const resolves = {
-  EVENT: documentResolve('EVENT', replicaDocument((db, id) => db.getEventById(id), 'eventId')),
-  EXHIBIT: documentResolve('EXHIBIT', replicaDocument((db, id) => db.getExhibitById(id), 'exhibitId')),
+  EVENT: documentResolve(
+    'EVENT',
+    replicaDocument((db, id) => db.getEventById(id), 'eventId'),
+  ),
+  EXHIBIT: documentResolve(
+    'EXHIBIT',
+    replicaDocument((db, id) => db.getExhibitById(id), 'exhibitId'),
+  ),
 };
 
 /** The thirteen navigation states of the guide, then the two of the visitor's plan: now and next, and a shared plan. */
@@ -49,8 +58,18 @@ export const STATES: readonly NavigationState[] = [
   { name: 'explore', url: STATE_URLS['explore'], screen: screens.explore },
   { name: 'explore-exhibits', url: STATE_URLS['explore-exhibits'], screen: screens.explore },
   { name: 'explore-events', url: STATE_URLS['explore-events'], screen: screens.explore },
-  { name: 'event-detail', url: STATE_URLS['event-detail'], screen: screens.eventDetail, resolve: { EVENT: resolves.EVENT } },
-  { name: 'exhibit-detail', url: STATE_URLS['exhibit-detail'], screen: screens.exhibitDetail, resolve: { EXHIBIT: resolves.EXHIBIT } },
+  {
+    name: 'event-detail',
+    url: STATE_URLS['event-detail'],
+    screen: screens.eventDetail,
+    resolve: { EVENT: resolves.EVENT },
+  },
+  {
+    name: 'exhibit-detail',
+    url: STATE_URLS['exhibit-detail'],
+    screen: screens.exhibitDetail,
+    resolve: { EXHIBIT: resolves.EXHIBIT },
+  },
   { name: 'vorla-map', url: STATE_URLS['vorla-map'], screen: screens.map },
   { name: 'my-vorla', url: STATE_URLS['my-vorla'], screen: screens.myVorla },
   { name: 'news-list', url: STATE_URLS['news-list'], screen: screens.newsList },
@@ -73,5 +92,9 @@ export function routesFor(states: readonly NavigationState[]): Routes {
     // Re-enter the state (and read its resolves again) whenever its parameters change.
     runGuardsAndResolvers: 'paramsChange',
   }));
-  return [{ path: '', pathMatch: 'full', redirectTo: DEFAULT_LOCATION.slice(1) }, ...routes, { path: '**', redirectTo: DEFAULT_LOCATION.slice(1) }];
+  return [
+    { path: '', pathMatch: 'full', redirectTo: DEFAULT_LOCATION.slice(1) },
+    ...routes,
+    { path: '**', redirectTo: DEFAULT_LOCATION.slice(1) },
+  ];
 }

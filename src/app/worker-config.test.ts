@@ -39,13 +39,18 @@ beforeAll(async () => {
     hash: async (file: string) => file,
     write: async () => undefined,
   };
-  manifest = (await new Generator(files, '/').process(workerConfig as Config)) as unknown as Manifest;
+  manifest = (await new Generator(files, '/').process(
+    workerConfig as Config,
+  )) as unknown as Manifest;
 });
 
 /** The worker's rule: a navigation is the app's page when a positive pattern matches and no negative one. */
 function isAppPage(path: string): boolean {
   return manifest.navigationUrls.reduce(
-    (match, rule) => (rule.positive ? match || new RegExp(rule.regex).test(path) : match && !new RegExp(rule.regex).test(path)),
+    (match, rule) =>
+      rule.positive
+        ? match || new RegExp(rule.regex).test(path)
+        : match && !new RegExp(rule.regex).test(path),
     false,
   );
 }
@@ -56,22 +61,38 @@ function withDots(pattern: string): string {
 }
 
 describe('the worker configuration', () => {
-  it.each(Object.entries(STATE_URLS))('opens the state %s from the worker, with dots in its parameters and with them empty', (_name, pattern) => {
-    expect(isAppPage(withDots(pattern))).toBe(true);
-    expect(isAppPage(pattern.replace(/:[A-Za-z]+/g, ''))).toBe(true);
-  });
-
-  it.each(['/', '/map/9.Room_10', '/map/9.Room_10,9.Room_11', '/exhibits/Exhibit_1.2', '/explore/workshop/', '/news/feed.item.3'])(
-    'opens %s from the worker',
-    (path) => expect(isAppPage(path)).toBe(true),
+  it.each(Object.entries(STATE_URLS))(
+    'opens the state %s from the worker, with dots in its parameters and with them empty',
+    (_name, pattern) => {
+      expect(isAppPage(withDots(pattern))).toBe(true);
+      expect(isAppPage(pattern.replace(/:[A-Za-z]+/g, ''))).toBe(true);
+    },
   );
 
-  it.each(['/media/exhibit-1.jpg', '/ngsw.json', '/ngsw-worker.js', '/manifest.webmanifest', '/img/logo.svg', '/vorla/proxy.ashx', '/_gateway/requests', '/main-ABCDEFGH.js'])(
-    'leaves %s to the network, not to the app page',
-    (path) => expect(isAppPage(path)).toBe(false),
+  it.each([
+    '/',
+    '/map/9.Room_10',
+    '/map/9.Room_10,9.Room_11',
+    '/exhibits/Exhibit_1.2',
+    '/explore/workshop/',
+    '/news/feed.item.3',
+  ])('opens %s from the worker', (path) => expect(isAppPage(path)).toBe(true));
+
+  it.each([
+    '/media/exhibit-1.jpg',
+    '/ngsw.json',
+    '/ngsw-worker.js',
+    '/manifest.webmanifest',
+    '/img/logo.svg',
+    '/vorla/proxy.ashx',
+    '/_gateway/requests',
+    '/main-ABCDEFGH.js',
+  ])('leaves %s to the network, not to the app page', (path) =>
+    expect(isAppPage(path)).toBe(false),
   );
 
-  const groupOf = (file: string) => manifest.assetGroups.filter((group) => group.urls.includes(file)).map((group) => group.name);
+  const groupOf = (file: string) =>
+    manifest.assetGroups.filter((group) => group.urls.includes(file)).map((group) => group.name);
   it.each([
     ['/index.html', 'shell'],
     ['/main-ABCDEFGH.js', 'shell'],
@@ -87,7 +108,13 @@ describe('the worker configuration', () => {
     expect(groupOf(file)).toEqual([name]);
   });
 
-  it.each(['/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js', '/img/map/tiles/.stamp', '/media/layers-ABCDEFGH.png'])(
+  it.each([
+    '/ngsw-worker.js',
+    '/safety-worker.js',
+    '/worker-basic.min.js',
+    '/img/map/tiles/.stamp',
+    '/media/layers-ABCDEFGH.png',
+  ])(
     'keeps no copy of %s (worker scripts change after the manifest is made; the rest is not served)',
     (file) => expect(groupOf(file)).toEqual([]),
   );
@@ -95,8 +122,16 @@ describe('the worker configuration', () => {
   it('keeps content pictures from whichever server holds them, once shown', () => {
     const { patterns } = manifest.dataGroups.find((group) => group.name === 'content-pictures')!;
     // The worker tests these patterns against the whole address of a request.
-    for (const address of ['http://127.0.0.1:8100/media/exhibit-3.jpg', 'https://guide.example:8443/media/exhibit-3.thumb.jpg'])
-      expect(patterns.some((pattern) => new RegExp(pattern).test(address)), address).toBe(true);
-    expect(patterns.some((pattern) => new RegExp(pattern).test('http://127.0.0.1:8100/img/logo.svg'))).toBe(false);
+    for (const address of [
+      'http://127.0.0.1:8100/media/exhibit-3.jpg',
+      'https://guide.example:8443/media/exhibit-3.thumb.jpg',
+    ])
+      expect(
+        patterns.some((pattern) => new RegExp(pattern).test(address)),
+        address,
+      ).toBe(true);
+    expect(
+      patterns.some((pattern) => new RegExp(pattern).test('http://127.0.0.1:8100/img/logo.svg')),
+    ).toBe(false);
   });
 });

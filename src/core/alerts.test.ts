@@ -7,7 +7,9 @@ describe('Alerts', () => {
   it("hands every alert to the screen kit's alert controller, with its options unchanged", async () => {
     const shown = { present: vi.fn(async () => undefined) };
     const create = vi.fn(async () => shown);
-    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: AlertController, useValue: { create } }],
+    });
     const alerts = TestBed.inject(Alerts);
 
     const options = [

@@ -18,7 +18,9 @@ describe('EventBus', () => {
     const bus = new EventBus();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const later = vi.fn();
-    const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => { throw new Error('boom'); });
+    const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => {
+      throw new Error('boom');
+    });
     bus.on(EVENTS.PREPARATION_COMPLETE, later);
     bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     expect(later).toHaveBeenCalledTimes(1);
@@ -33,14 +35,17 @@ describe('EventBus', () => {
   it('lets a listener unsubscribe itself without skipping the next one', () => {
     const bus = new EventBus();
     const seen: string[] = [];
-    const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => { seen.push('once'); off(); });
+    const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => {
+      seen.push('once');
+      off();
+    });
     bus.on(EVENTS.PREPARATION_COMPLETE, () => seen.push('always'));
     bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     expect(seen).toEqual(['once', 'always', 'always']);
   });
 
-  it('accepts only the catalogue\'s names, each with its own payload (checked when the tests compile)', () => {
+  it("accepts only the catalogue's names, each with its own payload (checked when the tests compile)", () => {
     const bus = new EventBus();
     const toggles: unknown[] = [];
     bus.on(FAV_TOGGLED, (payload) => toggles.push(payload.docId));
@@ -67,7 +72,9 @@ describe('EventBus', () => {
   it('offers an event as an observable that stops listening when unsubscribed', () => {
     const bus = new EventBus();
     const percents: number[] = [];
-    const subscription = bus.observe(rootScopeEvents.initialSyncPercent).subscribe((p) => percents.push(p));
+    const subscription = bus
+      .observe(rootScopeEvents.initialSyncPercent)
+      .subscribe((p) => percents.push(p));
     bus.broadcast(rootScopeEvents.initialSyncPercent, 40);
     subscription.unsubscribe();
     bus.broadcast(rootScopeEvents.initialSyncPercent, 80);

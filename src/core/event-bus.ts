@@ -15,12 +15,18 @@ export class EventBus implements Broadcaster {
   on<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {
     const entry = listener as (payload: unknown) => void;
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), entry]);
-    return () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l !== entry));
+    return () =>
+      this.listeners.set(
+        name,
+        (this.listeners.get(name) ?? []).filter((l) => l !== entry),
+      );
   }
 
   /** The event's payloads as an observable, for listeners tied to a view's lifetime (`takeUntilDestroyed`). */
   observe<K extends AppEventName>(name: K): Observable<AppEvents[K]> {
-    return new Observable<AppEvents[K]>((subscriber) => this.on(name, (payload) => subscriber.next(payload)));
+    return new Observable<AppEvents[K]>((subscriber) =>
+      this.on(name, (payload) => subscriber.next(payload)),
+    );
   }
 
   broadcast<K extends AppEventName>(name: K, ...[payload]: PayloadArgs<K>): void {

@@ -57,7 +57,9 @@ export interface AppEvents {
 export type AppEventName = keyof AppEvents;
 
 /** The arguments that follow an event's name: its payload, or nothing for an event without one. */
-export type PayloadArgs<K extends AppEventName> = AppEvents[K] extends void ? [] : [payload: AppEvents[K]];
+export type PayloadArgs<K extends AppEventName> = AppEvents[K] extends void
+  ? []
+  : [payload: AppEvents[K]];
 
 export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void;
 
@@ -95,7 +97,9 @@ export const FAV_TOGGLED = 'Fav.Toggled' satisfies AppEventName;
 export const SETTINGS_CHANGED_ELSEWHERE = 'SettingsChannel.ChangedElsewhere' satisfies AppEventName;
 
 /** Sent when the user taps a delivered reminder. */
-export const LOCAL_NOTIFICATION_RECEIVED = 'LocalNotificationManager.NotificationReceived' satisfies AppEventName;
+export const LOCAL_NOTIFICATION_RECEIVED =
+  'LocalNotificationManager.NotificationReceived' satisfies AppEventName;
 
 /** Sent for each delivered push announcement. */
-export const PUSH_NOTIFICATION_RECEIVED = 'PushNotificationManager.NotificationReceived' satisfies AppEventName;
+export const PUSH_NOTIFICATION_RECEIVED =
+  'PushNotificationManager.NotificationReceived' satisfies AppEventName;

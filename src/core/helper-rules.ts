@@ -27,10 +27,16 @@ export interface GlobalSearchListItem {
 export type GlobalSearchRecord = ListSeparator | GlobalSearchListItem;
 
 /** Icon names (ionicons) standing for the event types. */
-const EVENT_TYPE_ICONS: Readonly<Record<string, string>> = { talk: 'mic', workshop: 'cog', performance: 'star' };
+const EVENT_TYPE_ICONS: Readonly<Record<string, string>> = {
+  talk: 'mic',
+  workshop: 'cog',
+  performance: 'star',
+};
 
 export function getIconClassForEventType(type: unknown): string {
-  return typeof type === 'string' && Object.hasOwn(EVENT_TYPE_ICONS, type) ? EVENT_TYPE_ICONS[type]! : '';
+  return typeof type === 'string' && Object.hasOwn(EVENT_TYPE_ICONS, type)
+    ? EVENT_TYPE_ICONS[type]!
+    : '';
 }
 
 /**
@@ -43,7 +49,9 @@ export function getZoneIdFromLocationID(locationId: unknown): string {
 }
 
 /** The lists held by the record's entries, joined end to end in the order of the entries. */
-export function getFlattenedArray<T>(record: Map<string, readonly T[]> | Record<string, readonly T[]>): T[] {
+export function getFlattenedArray<T>(
+  record: Map<string, readonly T[]> | Record<string, readonly T[]>,
+): T[] {
   const lists = record instanceof Map ? [...record.values()] : Object.values(record);
   return lists.flatMap((list) => (Array.isArray(list) ? list : []));
 }

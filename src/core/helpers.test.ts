@@ -74,8 +74,15 @@ describe('getIconClassForEventType', () => {
 describe('search list records', () => {
   it('flattens the entries in the order they were added', () => {
     const record: Record<string, unknown[]> = {};
-    record['event'] = [helpers.getListSeparator('event'), helpers.getGlobalSearchListItem('<b>A</b>', 'event', 'Event_1'), helpers.getGlobalSearchListItem('B', 'event', 'Event_2')];
-    record['exhibit'] = [helpers.getListSeparator('exhibit'), helpers.getGlobalSearchListItem('C', 'exhibit', 'Exhibit_3')];
+    record['event'] = [
+      helpers.getListSeparator('event'),
+      helpers.getGlobalSearchListItem('<b>A</b>', 'event', 'Event_1'),
+      helpers.getGlobalSearchListItem('B', 'event', 'Event_2'),
+    ];
+    record['exhibit'] = [
+      helpers.getListSeparator('exhibit'),
+      helpers.getGlobalSearchListItem('C', 'exhibit', 'Exhibit_3'),
+    ];
     expect(helpers.getFlattenedArray(record)).toEqual([
       { title: 'event', __type: 'separator' },
       { title: '<b>A</b>', docId: 'Event_1', __type: 'item' },
@@ -86,7 +93,10 @@ describe('search list records', () => {
   });
 
   it('keeps insertion order for a Map, also with number-like names', () => {
-    const record = new Map<string, number[]>([['2', [1]], ['1', [2, 3]]]);
+    const record = new Map<string, number[]>([
+      ['2', [1]],
+      ['1', [2, 3]],
+    ]);
     expect(helpers.getFlattenedArray(record)).toEqual([1, 2, 3]);
   });
 });

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import {
-  DOCUMENT_TYPES, GlobalSearchListItem, ListSeparator, getFlattenedArray, getIconClassForEventType, getZoneIdFromLocationID,
+  DOCUMENT_TYPES,
+  GlobalSearchListItem,
+  ListSeparator,
+  getFlattenedArray,
+  getIconClassForEventType,
+  getZoneIdFromLocationID,
 } from './helper-rules';
 import { wordForm } from './word-form';
 

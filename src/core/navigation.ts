@@ -26,7 +26,10 @@ export class Navigation {
 
   /** Sets the options that the next screen change uses. */
   nextViewOptions(options: NextViewOptions): void {
-    this.nextOptions = { options, until: options.expire === undefined ? Infinity : Date.now() + options.expire };
+    this.nextOptions = {
+      options,
+      until: options.expire === undefined ? Infinity : Date.now() + options.expire,
+    };
   }
 
   /**

@@ -2,9 +2,21 @@ import { encodeSegment } from './url-serializer';
 
 /** The names of the navigation states. */
 export type StateName =
-  | 'home' | 'explore' | 'explore-exhibits' | 'explore-events' | 'event-detail' | 'exhibit-detail'
-  | 'vorla-map' | 'my-vorla' | 'news-list' | 'news-detail' | 'info' | 'settings' | 'conferences'
-  | 'now-next' | 'plan';
+  | 'home'
+  | 'explore'
+  | 'explore-exhibits'
+  | 'explore-events'
+  | 'event-detail'
+  | 'exhibit-detail'
+  | 'vorla-map'
+  | 'my-vorla'
+  | 'news-list'
+  | 'news-detail'
+  | 'info'
+  | 'settings'
+  | 'conferences'
+  | 'now-next'
+  | 'plan';
 
 export type StateParams = Readonly<Record<string, string | number | undefined | null>>;
 
@@ -38,6 +50,8 @@ export function locationOf(name: StateName, params: StateParams = {}): string {
   if (pattern === undefined) throw new Error(`Navigation -> unknown state ${name}`);
   return pattern
     .split('/')
-    .map((part) => (part.startsWith(':') ? encodeSegment(String(params[part.slice(1)] ?? '')) : part))
+    .map((part) =>
+      part.startsWith(':') ? encodeSegment(String(params[part.slice(1)] ?? '')) : part,
+    )
     .join('/');
 }

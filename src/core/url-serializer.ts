@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { DefaultUrlSerializer, UrlSegment, UrlSegmentGroup, UrlSerializer, UrlTree } from '@angular/router';
+import {
+  DefaultUrlSerializer,
+  UrlSegment,
+  UrlSegmentGroup,
+  UrlSerializer,
+  UrlTree,
+} from '@angular/router';
 
 /**
  * Reads and writes locations as plain paths of segments, one parameter value per segment.
@@ -19,7 +25,9 @@ export class KavendraUrlSerializer implements UrlSerializer {
     const rest = cut < 0 ? '' : url.slice(cut);
     const tree = this.fallback.parse('/' + rest);
     const segments = pathSegments(path).map((segment) => new UrlSegment(segment, {}));
-    const children: Record<string, UrlSegmentGroup> = segments.length ? { primary: new UrlSegmentGroup(segments, {}) } : {};
+    const children: Record<string, UrlSegmentGroup> = segments.length
+      ? { primary: new UrlSegmentGroup(segments, {}) }
+      : {};
     tree.root = new UrlSegmentGroup([], children);
     return tree;
   }
@@ -27,7 +35,9 @@ export class KavendraUrlSerializer implements UrlSerializer {
   serialize(tree: UrlTree): string {
     const primary = tree.root.children['primary'];
     const path = '/' + collectSegments(primary).map(encodeSegment).join('/');
-    const rest = this.fallback.serialize(new UrlTree(new UrlSegmentGroup([], {}), tree.queryParams, tree.fragment));
+    const rest = this.fallback.serialize(
+      new UrlTree(new UrlSegmentGroup([], {}), tree.queryParams, tree.fragment),
+    );
     return path + rest.replace(/^\//, '');
   }
 }
@@ -55,5 +65,7 @@ function decodeSegment(segment: string): string {
 /** Encodes a parameter value so that it stays within one path segment. */
 export function encodeSegment(value: string): string {
   // Characters that a path segment may hold as they are stay readable ("9.Room_10,9.Room_11").
-  return encodeURIComponent(value).replace(/%(2C|3A|40|24|26|2B|3B|3D)/g, (escape) => decodeURIComponent(escape));
+  return encodeURIComponent(value).replace(/%(2C|3A|40|24|26|2B|3B|3D)/g, (escape) =>
+    decodeURIComponent(escape),
+  );
 }

@@ -24,7 +24,11 @@ export function slotUid(eventId: string, slotIdx: number): string {
 /** The VTIMEZONE block of a time zone, or null when the zone database has none. */
 function vtimezone(zone: string): string | null {
   const block = tzlib_get_ical_block(zone);
-  return Array.isArray(block) && typeof block[0] === 'string' && block[0].startsWith('BEGIN:VTIMEZONE') ? block[0] : null;
+  return Array.isArray(block) &&
+    typeof block[0] === 'string' &&
+    block[0].startsWith('BEGIN:VTIMEZONE')
+    ? block[0]
+    : null;
 }
 
 /** Whether a slot time names its own zone ("Z" or an offset at its end). */
@@ -40,7 +44,14 @@ export function fairWallClock(value: unknown, timeZone: string): Date | undefine
   if (!moment || typeof value !== 'string' || !HAS_ZONE.test(value.trim().slice(10))) return moment;
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
-      timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
     })
       .formatToParts(moment)
       .map((part) => [part.type, Number(part.value)]),
@@ -66,7 +77,10 @@ export interface CalendarOptions {
  * readable start are left out; a slot without a readable end, or one that ends before it
  * starts, lasts no time. Returns null when no slot is left.
  */
-export function calendarFile(events: readonly StoredDoc[], options: CalendarOptions): string | null {
+export function calendarFile(
+  events: readonly StoredDoc[],
+  options: CalendarOptions,
+): string | null {
   const zone = vtimezone(options.timeZone) ? options.timeZone : null;
   const calendar = icalGenerator({
     name: options.name,

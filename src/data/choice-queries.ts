@@ -2,7 +2,14 @@
  * The queries behind the choices offered to the visitor: the categories and topics of the
  * filters, the pavilion zones, the rooms and the days of the explore screen.
  */
-import { ContentStore, contentDocs, firstOfEachKey, firstOfEachKeyFound, memoised, pagedScan } from './content-store';
+import {
+  ContentStore,
+  contentDocs,
+  firstOfEachKey,
+  firstOfEachKeyFound,
+  memoised,
+  pagedScan,
+} from './content-store';
 import { namesOf, textsOf } from './fields';
 import { compareByKeys } from './key-order';
 import { nameKey } from './name-key';
@@ -35,7 +42,10 @@ export interface DayRecord {
 
 const byKey = compareByKeys<{ key: string }>(['key']);
 
-function* namedKeys(names: readonly string[], keyOf: (name: string) => string): Generator<NamedKey> {
+function* namedKeys(
+  names: readonly string[],
+  keyOf: (name: string) => string,
+): Generator<NamedKey> {
   for (const name of names) yield { key: keyOf(name), name };
 }
 

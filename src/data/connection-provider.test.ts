@@ -12,11 +12,31 @@ const settings = {
 
 describe('connection profiles', () => {
   it.each<[string, string, string, string | false]>([
-    ['prod', 'https://', 'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018', 'kavendra.vorla.2018'],
-    ['test', 'https://', 'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test', 'vorladb-stage'],
+    [
+      'prod',
+      'https://',
+      'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018',
+      'kavendra.vorla.2018',
+    ],
+    [
+      'test',
+      'https://',
+      'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test',
+      'vorladb-stage',
+    ],
     ['dev', 'http://', 'http://db.vorlana.example:5984/vorladb-stage', false],
-    ['', 'https://', 'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test', 'vorladb-stage'],
-    ['PROD', 'https://', 'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test', 'vorladb-stage'],
+    [
+      '',
+      'https://',
+      'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test',
+      'vorladb-stage',
+    ],
+    [
+      'PROD',
+      'https://',
+      'https://gw.vorlana.example:8443/vorla/services/proxy.ashx?url=kv-2018.test',
+      'vorladb-stage',
+    ],
   ])('env %j: %s %s %j', (env, protocol, address, dbName) => {
     const profile = connectionProfileFor(env, settings);
     expect(profile.protocol()).toBe(protocol);

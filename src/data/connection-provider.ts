@@ -19,22 +19,34 @@ export const DEV_DB_PORT = 5984;
 /** The suffix that turns the production database identifier into the test one. */
 export const TEST_IDENTIFIER_SUFFIX = '.test';
 
-type ProfileSettings = Pick<DeploymentSettings, 'devHost' | 'proxyHost' | 'proxyPath' | 'prodDbIdentifier' | 'prodDbName'>;
+type ProfileSettings = Pick<
+  DeploymentSettings,
+  'devHost' | 'proxyHost' | 'proxyPath' | 'prodDbIdentifier' | 'prodDbName'
+>;
 
 function profile(protocol: string, address: string, dbName: string | false): ConnectionProfile {
-  return Object.freeze({ kavendra: () => protocol + address, protocol: () => protocol, dbName: () => dbName });
+  return Object.freeze({
+    kavendra: () => protocol + address,
+    protocol: () => protocol,
+    dbName: () => dbName,
+  });
 }
 
 /** The connection profile of an environment; a name that is not "prod" or "dev" gives the test profile. */
 export function connectionProfileFor(env: string, settings: ProfileSettings): ConnectionProfile {
-  const proxy = (identifier: string) => `${settings.proxyHost}${settings.proxyPath}?url=${encodeURIComponent(identifier)}`;
+  const proxy = (identifier: string) =>
+    `${settings.proxyHost}${settings.proxyPath}?url=${encodeURIComponent(identifier)}`;
   switch (env) {
     case 'prod':
       return profile('https://', proxy(settings.prodDbIdentifier), settings.prodDbName);
     case 'dev':
       return profile('http://', `${settings.devHost}:${DEV_DB_PORT}/${STAGE_DB_NAME}`, false);
     default:
-      return profile('https://', proxy(settings.prodDbIdentifier + TEST_IDENTIFIER_SUFFIX), STAGE_DB_NAME);
+      return profile(
+        'https://',
+        proxy(settings.prodDbIdentifier + TEST_IDENTIFIER_SUFFIX),
+        STAGE_DB_NAME,
+      );
   }
 }
 
@@ -42,7 +54,10 @@ export function connectionProfileFor(env: string, settings: ProfileSettings): Co
  * Hands out the connection profile of the environment that the application configuration
  * names; the profile is built on the first request and shared from then on.
  */
-@Injectable({ providedIn: 'root', useFactory: () => connectionProfileFor(appConfig.env, DEPLOYMENT) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => connectionProfileFor(appConfig.env, DEPLOYMENT),
+})
 export abstract class ConnectionProvider implements ConnectionProfile {
   abstract kavendra(): string;
   abstract protocol(): string;

@@ -95,7 +95,9 @@ export function firstOfEachKey<R extends { key: string }>(records: readonly R[])
  * order, what remains after the stable sort by key is what `firstOfEachKey` would keep of the
  * whole list; but the scan holds one record per key, not one per entry of every document.
  */
-export function firstOfEachKeyFound<R extends { key: string }>(mapper: PageMapper<R>): PageMapper<R> {
+export function firstOfEachKeyFound<R extends { key: string }>(
+  mapper: PageMapper<R>,
+): PageMapper<R> {
   const seen = new Set<string>();
   return function* (rows) {
     for (const record of mapper(rows)) {
@@ -134,7 +136,11 @@ export type PageMapper<R> = (rows: readonly ListingRow[]) => Iterable<R>;
  * row by row in IndexedDB, which makes paging by position quadratic). An empty page ends the
  * scan early. Only the mapped records are kept; each page is dropped once mapped.
  */
-export async function pagedScan<R>(db: ContentStore, mapper: PageMapper<R>, compare: Comparator<R>): Promise<R[]> {
+export async function pagedScan<R>(
+  db: ContentStore,
+  mapper: PageMapper<R>,
+  compare: Comparator<R>,
+): Promise<R[]> {
   const { total_rows } = await db.allDocs({ limit: 1 });
   const pages = Math.ceil((Number(total_rows) || 0) / PAGE_SIZE);
   const result: R[] = [];

@@ -17,7 +17,10 @@ interface AnsweredRow {
  * a deleted document's row has its id and `value.deleted` true and `doc` null; an id the
  * replica never held gives {key, error: "not_found"}.
  */
-export async function queryAllDocs(db: ContentStore, ids: readonly string[]): Promise<{ rows: DocRow[] }> {
+export async function queryAllDocs(
+  db: ContentStore,
+  ids: readonly string[],
+): Promise<{ rows: DocRow[] }> {
   const keys = [...ids];
   const listing = await db.allDocs({ keys, include_docs: true });
   const answered = listing.rows as readonly AnsweredRow[];
@@ -27,7 +30,8 @@ export async function queryAllDocs(db: ContentStore, ids: readonly string[]): Pr
       return { key, error: typeof row?.error === 'string' ? row.error : 'not_found' };
     }
     const rev = asText(row.value?.rev);
-    if (row.value?.deleted === true) return { key, id: row.id, value: { rev, deleted: true }, doc: null };
+    if (row.value?.deleted === true)
+      return { key, id: row.id, value: { rev, deleted: true }, doc: null };
     return { key, id: row.id, value: { rev }, doc: row.doc as StoredDoc };
   });
   return { rows };

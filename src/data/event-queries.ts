@@ -9,10 +9,17 @@ import { ContentStore, ListingOptions, PAGE_SIZE, StoredDoc, contentDocs } from 
  */
 export async function queryEventDocs(db: ContentStore): Promise<StoredDoc[]> {
   const docs: StoredDoc[] = [];
-  const range = { include_docs: true, endkey: `${DOCUMENT_TYPES.EVENT}\uffff`, limit: PAGE_SIZE } as const;
+  const range = {
+    include_docs: true,
+    endkey: `${DOCUMENT_TYPES.EVENT}\uffff`,
+    limit: PAGE_SIZE,
+  } as const;
   let after: string | undefined;
   for (;;) {
-    const options: ListingOptions = after === undefined ? { ...range, startkey: DOCUMENT_TYPES.EVENT } : { ...range, startkey: after, skip: 1 };
+    const options: ListingOptions =
+      after === undefined
+        ? { ...range, startkey: DOCUMENT_TYPES.EVENT }
+        : { ...range, startkey: after, skip: 1 };
     const { rows } = await db.allDocs(options);
     for (const doc of contentDocs(rows)) if (doc['$doctype'] === 'event') docs.push(doc);
     if (rows.length < PAGE_SIZE) return docs;

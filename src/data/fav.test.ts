@@ -54,7 +54,12 @@ describe('favListKey', () => {
     ['a lower-case prefix', 'event_12', 'event', { failure: INVALID_COMBINATION }],
     ['a news kind', 'FeedItem_4', 'feedItem', { failure: INVALID_COMBINATION }],
     ['a kind in another case', 'Event_12', 'Event', { failure: INVALID_COMBINATION }],
-    ['a kind named like an object property', 'Event_12', 'toString', { failure: INVALID_COMBINATION }],
+    [
+      'a kind named like an object property',
+      'Event_12',
+      'toString',
+      { failure: INVALID_COMBINATION },
+    ],
   ])('%s', (_, docId, favType, expected) => {
     expect(favListKey(docId, favType)).toEqual(expected);
   });
@@ -78,7 +83,11 @@ describe('Fav.toggleFav', () => {
     const { fav } = setUp();
     await idbSet(FAV_EXHIBITS, ['Exhibit_1', 'Exhibit_7', 'Exhibit_2', 'Exhibit_7'], idbStore);
     expect(await fav.toggleFav('Exhibit_7', 'exhibit')).toEqual(['Exhibit_1', 'Exhibit_2']);
-    expect(await fav.toggleFav('Exhibit_9', 'exhibit')).toEqual(['Exhibit_1', 'Exhibit_2', 'Exhibit_9']);
+    expect(await fav.toggleFav('Exhibit_9', 'exhibit')).toEqual([
+      'Exhibit_1',
+      'Exhibit_2',
+      'Exhibit_9',
+    ]);
   });
 
   it('starts a new list over a stored value that is not a list', async () => {
@@ -99,15 +108,18 @@ describe('Fav.toggleFav', () => {
     ['an exhibit id as an event', 'Exhibit_3', 'event', INVALID_COMBINATION],
     ['an empty id', '', 'exhibit', INVALID_PARAMETERS],
     ['a numeric id', 4, 'event', INVALID_PARAMETERS],
-  ])('refuses %s: shows the pop-up, stores nothing and still announces the attempt', async (_, docId, favType, message) => {
-    const { fav } = setUp();
-    expect(await fav.toggleFav(docId, favType)).toBe(message);
-    expect(alertCreate).toHaveBeenCalledExactlyOnceWith(ERROR_POP_UP);
-    expect(console.error).toHaveBeenCalledWith('Fav ->', 'toggleFav', docId, favType, message);
-    expect(await fav.getEvents()).toBeNull();
-    expect(await fav.getExhibits()).toBeNull();
-    expect(toggled).toEqual([{ docId, favType }]);
-  });
+  ])(
+    'refuses %s: shows the pop-up, stores nothing and still announces the attempt',
+    async (_, docId, favType, message) => {
+      const { fav } = setUp();
+      expect(await fav.toggleFav(docId, favType)).toBe(message);
+      expect(alertCreate).toHaveBeenCalledExactlyOnceWith(ERROR_POP_UP);
+      expect(console.error).toHaveBeenCalledWith('Fav ->', 'toggleFav', docId, favType, message);
+      expect(await fav.getEvents()).toBeNull();
+      expect(await fav.getExhibits()).toBeNull();
+      expect(toggled).toEqual([{ docId, favType }]);
+    },
+  );
 
   it('completes with a storage failure, shows the pop-up and still announces the attempt', async () => {
     const { fav, settings } = setUp();

@@ -14,17 +14,21 @@ const ERROR_TITLE = 'Errore';
 const ERROR_TEXT = 'Si è verificato un errore sconosciuto. Riprova più tardi.';
 
 /** Per kind: the prefix its document ids begin with and the settings key of its list. */
-const FAV_KINDS: Readonly<Record<FavType, { readonly prefix: string; readonly key: SettingsKey }>> = {
-  event: { prefix: DOCUMENT_TYPES.EVENT, key: FAV_EVENTS },
-  exhibit: { prefix: DOCUMENT_TYPES.EXHIBIT, key: FAV_EXHIBITS },
-};
+const FAV_KINDS: Readonly<Record<FavType, { readonly prefix: string; readonly key: SettingsKey }>> =
+  {
+    event: { prefix: DOCUMENT_TYPES.EVENT, key: FAV_EVENTS },
+    exhibit: { prefix: DOCUMENT_TYPES.EXHIBIT, key: FAV_EXHIBITS },
+  };
 
 /**
  * The settings key under which the favourites of this id and kind are kept, or the message
  * of the validation failure: both must be non-empty texts, and the id must begin with the
  * prefix of its kind.
  */
-export function favListKey(docId: unknown, favType: unknown): SettingsKey | { readonly failure: string } {
+export function favListKey(
+  docId: unknown,
+  favType: unknown,
+): SettingsKey | { readonly failure: string } {
   if (typeof docId !== 'string' || docId === '' || typeof favType !== 'string' || favType === '') {
     return { failure: INVALID_PARAMETERS };
   }
@@ -65,7 +69,9 @@ export class Fav {
       outcome = key.failure;
     } else {
       try {
-        outcome = await this.settings.update(key, (current) => toggledList(asList(current), docId as string));
+        outcome = await this.settings.update(key, (current) =>
+          toggledList(asList(current), docId as string),
+        );
       } catch (error) {
         this.fail('toggleFav', docId, favType, error);
         outcome = error instanceof Error ? error : new Error(String(error));
@@ -109,7 +115,11 @@ export class Fav {
 
   private async showError(): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header: ERROR_TITLE, message: ERROR_TEXT, buttons: ['OK'] });
+      const alert = await this.alerts.create({
+        header: ERROR_TITLE,
+        message: ERROR_TEXT,
+        buttons: ['OK'],
+      });
       await alert.present();
     } catch (error) {
       console.error('Fav -> the error pop-up could not be shown', error);

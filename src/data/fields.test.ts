@@ -56,7 +56,11 @@ describe('list and record fields', () => {
   it.each<[string, unknown, string[]]>([
     ['texts in order', ['Arduino', 'Kids'], ['Arduino', 'Kids']],
     ['numbers as their texts, the empty text kept', ['a', 3, ''], ['a', '3', '']],
-    ['entries without a text left out', [null, true, ['x'], { a: 1 }, 'Robotica', undefined], ['Robotica']],
+    [
+      'entries without a text left out',
+      [null, true, ['x'], { a: 1 }, 'Robotica', undefined],
+      ['Robotica'],
+    ],
     ['an empty list', [], []],
     ['a text, which is not a list', 'Robotica', []],
     ['a record', { 0: 'a', length: 1 }, []],

@@ -6,10 +6,19 @@ import { EVENTS, FILTER_EVENTS } from '../core/events';
 import { FilterService, NO, YES } from './filter-service';
 import { VorlaDB } from './vorla-db';
 
-const categories = [{ key: 'ARTE', name: 'Arte' }, { key: 'DESIGN', name: 'Design' }, { key: 'ROBOTICA', name: 'Robotica' }];
-const topics = [{ key: 'DESIGN', name: 'Design' }, { key: 'KIDS', name: 'Kids' }];
+const categories = [
+  { key: 'ARTE', name: 'Arte' },
+  { key: 'DESIGN', name: 'Design' },
+  { key: 'ROBOTICA', name: 'Robotica' },
+];
+const topics = [
+  { key: 'DESIGN', name: 'Design' },
+  { key: 'KIDS', name: 'Kids' },
+];
 
-function setUp(db: Partial<VorlaDB> = { getCategories: async () => categories, getTopics: async () => topics }) {
+function setUp(
+  db: Partial<VorlaDB> = { getCategories: async () => categories, getTopics: async () => topics },
+) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: VorlaDB, useValue: db }] });
   const bus = TestBed.inject(EventBus);
@@ -28,7 +37,9 @@ async function loaded(setup: ReturnType<typeof setUp>) {
 }
 
 const entry = (service: FilterService, type: 'category' | 'topics', name: string) =>
-  (type === 'category' ? service.categories() : service.topics()).find((e) => e.filterName === name)!;
+  (type === 'category' ? service.categories() : service.topics()).find(
+    (e) => e.filterName === name,
+  )!;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,8 +50,12 @@ describe('FilterService', () => {
     setup.bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     await vi.advanceTimersByTimeAsync(999);
     expect(setup.events).toEqual([]);
-    expect(setup.service.categories().map((e) => [e.filterName, e.filterStatus, e.filterType])).toEqual([
-      ['Arte', NO, 'category'], ['Design', NO, 'category'], ['Robotica', NO, 'category'],
+    expect(
+      setup.service.categories().map((e) => [e.filterName, e.filterStatus, e.filterType]),
+    ).toEqual([
+      ['Arte', NO, 'category'],
+      ['Design', NO, 'category'],
+      ['Robotica', NO, 'category'],
     ]);
     expect(setup.service.topics().map((e) => e.filterType)).toEqual(['topics', 'topics']);
     await vi.advanceTimersByTimeAsync(1);
@@ -49,7 +64,12 @@ describe('FilterService', () => {
 
   it('keeps the lists and still announces the load when a query fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const setup = setUp({ getCategories: async () => { throw new Error('down'); }, getTopics: async () => topics });
+    const setup = setUp({
+      getCategories: async () => {
+        throw new Error('down');
+      },
+      getTopics: async () => topics,
+    });
     setup.bus.broadcast(EVENTS.PREPARATION_COMPLETE);
     await vi.advanceTimersByTimeAsync(1000);
     expect(setup.service.categories()).toEqual([]);

@@ -51,7 +51,8 @@ export class FilterService {
   readonly activeFilters = computed<ActiveFilters>(() => {
     const active = this.active();
     const byType: { category?: string[]; topics?: string[] } = {};
-    for (const entry of [...active].reverse()) (byType[entry.filterType] ??= []).push(entry.filterName);
+    for (const entry of [...active].reverse())
+      (byType[entry.filterType] ??= []).push(entry.filterName);
     return { length: active.length, ...byType };
   });
 
@@ -59,9 +60,18 @@ export class FilterService {
   private readonly bus = inject(EventBus);
   private readonly appWide = inject(AppWide);
   // The published count follows the taps with a delay, so a burst of taps repaints it once.
-  private readonly updateCount = coalesce(() => this.appWide.activeFiltersCount.set(this.active().length), COUNT_UPDATE_DELAY_MS);
-  private readonly announceChange = coalesce(() => this.bus.broadcast(FILTER_EVENTS.FilterChanged), CHANGE_EVENT_DELAY_MS);
-  private readonly announceLoaded = coalesce(() => this.bus.broadcast(FILTER_EVENTS.FilterLoaded), LOADED_EVENT_DELAY_MS);
+  private readonly updateCount = coalesce(
+    () => this.appWide.activeFiltersCount.set(this.active().length),
+    COUNT_UPDATE_DELAY_MS,
+  );
+  private readonly announceChange = coalesce(
+    () => this.bus.broadcast(FILTER_EVENTS.FilterChanged),
+    CHANGE_EVENT_DELAY_MS,
+  );
+  private readonly announceLoaded = coalesce(
+    () => this.bus.broadcast(FILTER_EVENTS.FilterLoaded),
+    LOADED_EVENT_DELAY_MS,
+  );
 
   constructor() {
     this.bus.on(REPLICA_EVENTS.PREPARATION_COMPLETE, () => void this.load());
@@ -117,7 +127,8 @@ export class FilterService {
   private enableNamed(type: FilterType, names: string | readonly string[]): void {
     this.disableAllFilters();
     for (const name of typeof names === 'string' ? [names] : names) {
-      for (const entry of this.group(type)?.() ?? []) if (entry.filterName === name) this.toggleFilter(entry);
+      for (const entry of this.group(type)?.() ?? [])
+        if (entry.filterName === name) this.toggleFilter(entry);
     }
   }
 
@@ -140,13 +151,25 @@ export class FilterService {
   private replace(entry: FilterEntry, filterStatus: FilterEntry['filterStatus']): FilterEntry {
     const next: FilterEntry = { ...entry, filterStatus };
     this.group(entry.filterType)?.update((list) => list.map((e) => (e === entry ? next : e)));
-    this.active.update((active) => (filterStatus === NO ? active.filter((e) => e !== entry) : active.map((e) => (e === entry ? next : e))));
+    this.active.update((active) =>
+      filterStatus === NO
+        ? active.filter((e) => e !== entry)
+        : active.map((e) => (e === entry ? next : e)),
+    );
     return next;
   }
 
   private clearGroup(type: string): void {
-    this.group(type)?.update((list) => (list.some((e) => e.filterStatus === YES) ? list.map((e) => (e.filterStatus === YES ? { ...e, filterStatus: NO } : e)) : list));
-    this.active.update((active) => (active.some((e) => e.filterType === type) ? active.filter((e) => e.filterType !== type) : active));
+    this.group(type)?.update((list) =>
+      list.some((e) => e.filterStatus === YES)
+        ? list.map((e) => (e.filterStatus === YES ? { ...e, filterStatus: NO } : e))
+        : list,
+    );
+    this.active.update((active) =>
+      active.some((e) => e.filterType === type)
+        ? active.filter((e) => e.filterType !== type)
+        : active,
+    );
   }
 
   private changed(): void {
@@ -156,9 +179,24 @@ export class FilterService {
 
   private async load(): Promise<void> {
     try {
-      const [topics, categories] = await Promise.all([this.db.getTopics(), this.db.getCategories()]);
-      this.topics.set(topics.map((t) => ({ filterName: t.name, filterStatus: NO, filterType: FILTER_TYPES.TOPIC })));
-      this.categories.set(categories.map((c) => ({ filterName: c.name, filterStatus: NO, filterType: FILTER_TYPES.CATEGORY })));
+      const [topics, categories] = await Promise.all([
+        this.db.getTopics(),
+        this.db.getCategories(),
+      ]);
+      this.topics.set(
+        topics.map((t) => ({
+          filterName: t.name,
+          filterStatus: NO,
+          filterType: FILTER_TYPES.TOPIC,
+        })),
+      );
+      this.categories.set(
+        categories.map((c) => ({
+          filterName: c.name,
+          filterStatus: NO,
+          filterType: FILTER_TYPES.CATEGORY,
+        })),
+      );
     } catch (error) {
       console.error('FilterService -> filtri non caricati', error);
     }

@@ -12,8 +12,18 @@ async function store(docs: object[]): Promise<PouchDB.Database> {
   return db;
 }
 
-const exhibit = (n: number, title: unknown, fields: object = {}) => ({ _id: `Exhibit_${n}`, $doctype: 'exhibit', title, ...fields });
-const event = (n: number, title_it: unknown, title_en: unknown) => ({ _id: `Event_${n}`, $doctype: 'event', title_it, title_en });
+const exhibit = (n: number, title: unknown, fields: object = {}) => ({
+  _id: `Exhibit_${n}`,
+  $doctype: 'exhibit',
+  title,
+  ...fields,
+});
+const event = (n: number, title_it: unknown, title_en: unknown) => ({
+  _id: `Event_${n}`,
+  $doctype: 'event',
+  title_it,
+  title_en,
+});
 
 /** The keys of the rows found, as [type, title, id]. */
 async function found(docs: object[], text: string, lang: 'it' | 'en' = 'en') {
@@ -64,7 +74,12 @@ describe('globalSearch', () => {
   });
 
   it('ignores case and accents both ways, keeps spaces and punctuation, and reads ß as SS', async () => {
-    const docs = [exhibit(1, 'ÉCOLE'), exhibit(2, 'Caffè-bar'), exhibit(3, 'Große Werkstatt'), exhibit(4, 'Cafe bar')];
+    const docs = [
+      exhibit(1, 'ÉCOLE'),
+      exhibit(2, 'Caffè-bar'),
+      exhibit(3, 'Große Werkstatt'),
+      exhibit(4, 'Cafe bar'),
+    ];
     expect(await found(docs, 'éco')).toEqual([['exhibit', 'ÉCOLE', 'Exhibit_1']]);
     expect(await found(docs, 'ècol')).toEqual([['exhibit', 'ÉCOLE', 'Exhibit_1']]);
     expect(await found(docs, 'caffe-')).toEqual([['exhibit', 'Caffè-bar', 'Exhibit_2']]);
@@ -74,7 +89,11 @@ describe('globalSearch', () => {
 
   it('keeps equal titles in id order', async () => {
     const docs = [exhibit(30, 'Drone Lab'), exhibit(10, 'Drone Lab'), exhibit(20, 'Drone Lab')];
-    expect((await found(docs, 'drone')).map((key) => key[2])).toEqual(['Exhibit_10', 'Exhibit_20', 'Exhibit_30']);
+    expect((await found(docs, 'drone')).map((key) => key[2])).toEqual([
+      'Exhibit_10',
+      'Exhibit_20',
+      'Exhibit_30',
+    ]);
   });
 
   it('tells kinds by the id and skips titles that are not texts', async () => {
@@ -93,7 +112,14 @@ describe('globalSearch', () => {
   });
 
   it('reads every page of a store larger than one', async () => {
-    const docs = Array.from({ length: 320 }, (_, i) => exhibit(1000 + i, i % 100 === 7 ? `Robot ${i}` : `Stand ${i}`));
-    expect((await found(docs, 'robot')).map((key) => key[1])).toEqual(['Robot 107', 'Robot 207', 'Robot 307', 'Robot 7']);
+    const docs = Array.from({ length: 320 }, (_, i) =>
+      exhibit(1000 + i, i % 100 === 7 ? `Robot ${i}` : `Stand ${i}`),
+    );
+    expect((await found(docs, 'robot')).map((key) => key[1])).toEqual([
+      'Robot 107',
+      'Robot 207',
+      'Robot 307',
+      'Robot 7',
+    ]);
   });
 });

@@ -31,7 +31,11 @@ export interface SearchRow {
 /** The title the search reads: an event's title in the language asked for, an exhibit's `title`. */
 export function searchedTitle(doc: StoredDoc, lang: Lang): string | undefined {
   const id = doc._id;
-  const field = id.startsWith('Event_') ? `title_${lang}` : id.startsWith('Exhibit_') ? 'title' : undefined;
+  const field = id.startsWith('Event_')
+    ? `title_${lang}`
+    : id.startsWith('Exhibit_')
+      ? 'title'
+      : undefined;
   if (field === undefined) return undefined;
   const title = doc[field];
   return typeof title === 'string' ? title : undefined;
@@ -45,7 +49,11 @@ const byKindThenTitle = compareByKeys<SearchRow>([(row) => row.key[0], (row) => 
  * documents (news, the store's own) are never found. Sorted by `$doctype`, then title, in key
  * order (code units); equal titles stay in id order, the order of the scan.
  */
-export async function globalSearch(db: ContentStore, text: string, lang: Lang): Promise<{ rows: SearchRow[] }> {
+export async function globalSearch(
+  db: ContentStore,
+  text: string,
+  lang: Lang,
+): Promise<{ rows: SearchRow[] }> {
   const needle = searchForm(text);
   const rows = await pagedScan<SearchRow>(
     db,

@@ -16,7 +16,8 @@ export type KeyFunction<T> = (record: T) => unknown;
 export type KeySource<T> = Extract<keyof T, string> | KeyFunction<T>;
 
 /** One key of a sort: a field name or a function (ascending), or either with its direction. */
-export type SortKey<T> = KeySource<T> | { readonly key: KeySource<T>; readonly descending?: boolean };
+export type SortKey<T> =
+  KeySource<T> | { readonly key: KeySource<T>; readonly descending?: boolean };
 
 export type Comparator<T> = (a: T, b: T) => number;
 
@@ -27,7 +28,10 @@ export function descending<T>(key: KeySource<T>): SortKey<T> {
 
 /** The value a key gives for a record: the field or the function's result, falsy values as "". */
 export function keyValue<T>(record: T, key: KeySource<T>): unknown {
-  const value = typeof key === 'function' ? key(record) : (record as Record<string, unknown> | null | undefined)?.[key];
+  const value =
+    typeof key === 'function'
+      ? key(record)
+      : (record as Record<string, unknown> | null | undefined)?.[key];
   return value || '';
 }
 

@@ -9,7 +9,15 @@ import { ContentStore, StoredDoc, contentDocs, pagedScan } from './content-store
 import { asText, isNonEmptyList, namesOf, textsOf } from './fields';
 import { compareByKeys, descending } from './key-order';
 import {
-  EventRecord, ExhibitRecord, FeedRecord, ListRecord, eventRecord, eventSlotRecord, exhibitRecord, feedRecord, slotsOf,
+  EventRecord,
+  ExhibitRecord,
+  FeedRecord,
+  ListRecord,
+  eventRecord,
+  eventSlotRecord,
+  exhibitRecord,
+  feedRecord,
+  slotsOf,
 } from './records';
 
 /** The active filters: each takes part only when it is a non-empty list. */
@@ -111,7 +119,10 @@ export async function queryExhibitsAndEvents(
  * The news items, newest first by their `pubDate` text; items without one come last. With a
  * language given, only the items whose `lang` is that language.
  */
-export async function queryFeedByPublishDate(db: ContentStore, lang?: Lang | null): Promise<FeedRecord[]> {
+export async function queryFeedByPublishDate(
+  db: ContentStore,
+  lang?: Lang | null,
+): Promise<FeedRecord[]> {
   return pagedScan<FeedRecord>(
     db,
     function* (rows) {

@@ -75,11 +75,19 @@ function numbersOf(list: readonly unknown[], prefix: string): number[] {
  * The code of the favourite lists, or null when they hold more than a plan carries. Ids that
  * are not of their kind's form (damaged stored values) are left out.
  */
-export function encodePlan(exhibits: readonly unknown[], events: readonly unknown[]): string | null {
+export function encodePlan(
+  exhibits: readonly unknown[],
+  events: readonly unknown[],
+): string | null {
   const x = numbersOf(exhibits, DOCUMENT_TYPES.EXHIBIT);
   const e = numbersOf(events, DOCUMENT_TYPES.EVENT);
   if (x.length + e.length > MAX_PLAN_ITEMS) return null;
-  const body = [PLAN_EDITION, PLAN_LAYOUT, x.map((n) => n.toString(36)).join('.'), e.map((n) => n.toString(36)).join('.')].join('-');
+  const body = [
+    PLAN_EDITION,
+    PLAN_LAYOUT,
+    x.map((n) => n.toString(36)).join('.'),
+    e.map((n) => n.toString(36)).join('.'),
+  ].join('-');
   return `${body}-${planCheck(body)}`;
 }
 
@@ -89,7 +97,8 @@ export function planLink(guideUrl: string, code: string): string {
 }
 
 /** Where a text holds a plan code: the whole text, or the last segment of a link's /plan/ path. */
-const PLAN_IN_TEXT = /^(?:[a-z][a-z0-9+.-]*:\/\/[^/?#\s]*(?:\/[^/?#\s]*)*?\/plan\/)?(KV\d{2}-[^/?#\s]*)\/?(?:[?#].*)?$/is;
+const PLAN_IN_TEXT =
+  /^(?:[a-z][a-z0-9+.-]*:\/\/[^/?#\s]*(?:\/[^/?#\s]*)*?\/plan\/)?(KV\d{2}-[^/?#\s]*)\/?(?:[?#].*)?$/is;
 /** Any edition mark at the start: "KV" and two digits, then "-". */
 const EDITION_MARK = /^KV(\d{2})-/i;
 
@@ -117,7 +126,8 @@ export function readPlanText(input: unknown): PlanReading {
   if (text.length > MAX_PLAN_TEXT) return { kind: 'oversized' };
   const code = match[1]!.toLowerCase();
   const edition = EDITION_MARK.exec(code);
-  if (edition && `KV${edition[1]}` !== PLAN_EDITION) return { kind: 'foreign', edition: `KV${edition[1]}` };
+  if (edition && `KV${edition[1]}` !== PLAN_EDITION)
+    return { kind: 'foreign', edition: `KV${edition[1]}` };
   const parts = code.split('-');
   if (parts.length !== 5 || parts[1] !== PLAN_LAYOUT) return { kind: 'damaged' };
   const body = parts.slice(0, 4).join('-').replace(/^kv/, 'KV');

@@ -16,7 +16,9 @@ export interface PlanItems {
 
 /** The documents of the rows that are of the kind; the others count as missing. */
 function held(rows: readonly DocRow[], kind: 'exhibit' | 'event'): StoredDoc[] {
-  return rows.flatMap((row) => ('doc' in row && row.doc && row.doc['$doctype'] === kind ? [row.doc] : []));
+  return rows.flatMap((row) =>
+    'doc' in row && row.doc && row.doc['$doctype'] === kind ? [row.doc] : [],
+  );
 }
 
 /**
@@ -36,13 +38,21 @@ export class PlanImport {
     const { rows } = await this.db.getAllDocs([...plan.exhibits, ...plan.events]);
     const exhibits = held(rows.slice(0, plan.exhibits.length), 'exhibit');
     const events = held(rows.slice(plan.exhibits.length), 'event');
-    return { exhibits, events, missing: plan.exhibits.length + plan.events.length - exhibits.length - events.length };
+    return {
+      exhibits,
+      events,
+      missing: plan.exhibits.length + plan.events.length - exhibits.length - events.length,
+    };
   }
 
   /** Adds the items to the favourites; completes with how many were not favourites yet. */
   async add(items: PlanItems): Promise<number> {
     let added = 0;
-    const addTo = async (key: typeof FAV_EVENTS | typeof FAV_EXHIBITS, docs: readonly StoredDoc[], favType: 'event' | 'exhibit') => {
+    const addTo = async (
+      key: typeof FAV_EVENTS | typeof FAV_EXHIBITS,
+      docs: readonly StoredDoc[],
+      favType: 'event' | 'exhibit',
+    ) => {
       const ids = docs.map((doc) => doc._id);
       let fresh: string[] = [];
       await this.settings.update(key, (current) => {

@@ -11,7 +11,11 @@ import { FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from './settings-store'
 let storeNumber = 0;
 
 const event = (id: string, start: string, room = 'Room 10'): StoredDoc => ({
-  _id: id, $doctype: 'event', title_it: `Evento ${id}`, title_en: `Event ${id}`, slots: [{ start, end: start.replace('T10', 'T11'), room, location_id: '9.Room_10' }],
+  _id: id,
+  $doctype: 'event',
+  title_it: `Evento ${id}`,
+  title_en: `Event ${id}`,
+  slots: [{ start, end: start.replace('T10', 'T11'), room, location_id: '9.Room_10' }],
 });
 
 /** The service over a programme the test changes between synchronisations, and a store of its own. */
@@ -20,7 +24,10 @@ function setUp() {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: SETTINGS_IDB_STORE, useValue: createStore(`programme-changes-${++storeNumber}`, 'settings') },
+      {
+        provide: SETTINGS_IDB_STORE,
+        useValue: createStore(`programme-changes-${++storeNumber}`, 'settings'),
+      },
       { provide: Programme, useValue: { freshEvents: async () => programme.events } },
     ],
   });
@@ -40,10 +47,18 @@ describe('ProgrammeChanges', () => {
   it('marks nothing at the first synchronisation, then the changed and new events until opened', async () => {
     const { changes, synchronised, settings } = setUp();
     await settings.set(FAV_EVENTS, ['Event_1', 'Event_3']);
-    await synchronised([event('Event_1', '2018-10-12T10:00'), event('Event_2', '2018-10-12T10:00'), event('Event_3', '2018-10-13T10:00')]);
+    await synchronised([
+      event('Event_1', '2018-10-12T10:00'),
+      event('Event_2', '2018-10-12T10:00'),
+      event('Event_3', '2018-10-13T10:00'),
+    ]);
     expect(changes.marks()).toEqual({});
 
-    await synchronised([event('Event_1', '2018-10-12T10:30'), event('Event_2', '2018-10-12T10:00', 'Room 11'), event('Event_4', '2018-10-14T10:00')]);
+    await synchronised([
+      event('Event_1', '2018-10-12T10:30'),
+      event('Event_2', '2018-10-12T10:00', 'Room 11'),
+      event('Event_4', '2018-10-14T10:00'),
+    ]);
     expect(changes.marks()).toEqual({ Event_1: 'moved', Event_2: 'reroomed', Event_4: 'new' });
     // The removed favourite keeps its name.
     expect(changes.keptTitles()['Event_3']).toEqual({ it: 'Evento Event_3', en: 'Event Event_3' });
@@ -51,18 +66,28 @@ describe('ProgrammeChanges', () => {
     await changes.opened('Event_1');
     expect(changes.markOf('Event_1')).toBeUndefined();
     // A synchronisation that changes nothing more keeps the marks not yet opened.
-    await synchronised([event('Event_1', '2018-10-12T10:30'), event('Event_2', '2018-10-12T10:00', 'Room 11'), event('Event_4', '2018-10-14T10:00')]);
+    await synchronised([
+      event('Event_1', '2018-10-12T10:30'),
+      event('Event_2', '2018-10-12T10:00', 'Room 11'),
+      event('Event_4', '2018-10-14T10:00'),
+    ]);
     expect(changes.marks()).toEqual({ Event_2: 'reroomed', Event_4: 'new' });
   });
 
   it('reads the marks stored at an earlier start', async () => {
     const first = setUp();
     await first.synchronised([event('Event_1', '2018-10-12T10:00')]);
-    await first.synchronised([event('Event_1', '2018-10-12T10:00'), event('Event_2', '2018-10-12T10:00')]);
+    await first.synchronised([
+      event('Event_1', '2018-10-12T10:00'),
+      event('Event_2', '2018-10-12T10:00'),
+    ]);
     const store = TestBed.inject(SETTINGS_IDB_STORE);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [{ provide: SETTINGS_IDB_STORE, useValue: store }, { provide: Programme, useValue: { freshEvents: async () => [] } }],
+      providers: [
+        { provide: SETTINGS_IDB_STORE, useValue: store },
+        { provide: Programme, useValue: { freshEvents: async () => [] } },
+      ],
     });
     const later = TestBed.inject(ProgrammeChanges);
     await expect.poll(() => later.markOf('Event_2')).toBe('new');

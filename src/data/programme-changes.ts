@@ -4,7 +4,13 @@ import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
 import { PROGRAMME_FINGERPRINT, PROGRAMME_MARKS, SettingsStore } from './settings-store';
 import { Programme } from './programme';
 import {
-  ChangeMark, KeptTitles, asFingerprint, asMarks, compareFingerprints, mergeMarks, programmeFingerprint,
+  ChangeMark,
+  KeptTitles,
+  asFingerprint,
+  asMarks,
+  compareFingerprints,
+  mergeMarks,
+  programmeFingerprint,
 } from './programme-fingerprint';
 
 /**
@@ -32,7 +38,9 @@ export class ProgrammeChanges {
     const bus = inject(EventBus);
     void this.reload();
     bus.on(EVENTS.REPLICATION_COMPLETE, () => {
-      this.queue = this.queue.then(() => this.compare()).catch((error: unknown) => console.error('ProgrammeChanges -> comparison failed', error));
+      this.queue = this.queue
+        .then(() => this.compare())
+        .catch((error: unknown) => console.error('ProgrammeChanges -> comparison failed', error));
     });
     bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
       if (key === PROGRAMME_MARKS || key === PROGRAMME_FINGERPRINT) void this.reload();
@@ -66,19 +74,31 @@ export class ProgrammeChanges {
     const after = programmeFingerprint(events, favourites, before);
     const changes = compareFingerprints(before, after);
     // The marks first: a comparison cut short leaves the old fingerprint, and the next start marks the change again.
-    const marks = await this.settings.update(PROGRAMME_MARKS, (current) => mergeMarks(current, changes));
+    const marks = await this.settings.update(PROGRAMME_MARKS, (current) =>
+      mergeMarks(current, changes),
+    );
     await this.settings.set(PROGRAMME_FINGERPRINT, after);
     this.marks.set(marks);
     this.keptTitles.set(after.titles);
     this.compared.update((count) => count + 1);
     const changed = Object.keys(changes.marks).length;
-    if (before) console.log('ProgrammeChanges ->', changed, 'events changed or new,', changes.removed.length, 'removed');
+    if (before)
+      console.log(
+        'ProgrammeChanges ->',
+        changed,
+        'events changed or new,',
+        changes.removed.length,
+        'removed',
+      );
     else console.log('ProgrammeChanges -> first fingerprint stored');
   }
 
   private async reload(): Promise<void> {
     try {
-      const [marks, stored] = await Promise.all([this.settings.get(PROGRAMME_MARKS), this.settings.get(PROGRAMME_FINGERPRINT)]);
+      const [marks, stored] = await Promise.all([
+        this.settings.get(PROGRAMME_MARKS),
+        this.settings.get(PROGRAMME_FINGERPRINT),
+      ]);
       this.marks.set(asMarks(marks));
       this.keptTitles.set(asFingerprint(stored)?.titles ?? {});
     } catch (error) {

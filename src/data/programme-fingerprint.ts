@@ -49,20 +49,31 @@ export function asFingerprint(value: unknown): ProgrammeFingerprint | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as Partial<ProgrammeFingerprint>;
   if (record.v !== 1 || !record.events || typeof record.events !== 'object') return null;
-  return { v: 1, events: record.events, titles: record.titles && typeof record.titles === 'object' ? record.titles : {} };
+  return {
+    v: 1,
+    events: record.events,
+    titles: record.titles && typeof record.titles === 'object' ? record.titles : {},
+  };
 }
 
 /**
  * The fingerprint of the programme now. The titles of favourite events are kept: those in the
  * programme from their documents, those no longer in it from the fingerprint before.
  */
-export function programmeFingerprint(events: readonly StoredDoc[], favouriteEvents: unknown, before: ProgrammeFingerprint | null): ProgrammeFingerprint {
-  const favourites = new Set(Array.isArray(favouriteEvents) ? favouriteEvents.filter((id) => typeof id === 'string') : []);
+export function programmeFingerprint(
+  events: readonly StoredDoc[],
+  favouriteEvents: unknown,
+  before: ProgrammeFingerprint | null,
+): ProgrammeFingerprint {
+  const favourites = new Set(
+    Array.isArray(favouriteEvents) ? favouriteEvents.filter((id) => typeof id === 'string') : [],
+  );
   const fingerprints: Record<string, string> = {};
   const titles: Record<string, KeptTitles> = {};
   for (const event of events) {
     fingerprints[event._id] = eventFingerprint(event);
-    if (favourites.has(event._id)) titles[event._id] = { it: asText(event['title_it']), en: asText(event['title_en']) };
+    if (favourites.has(event._id))
+      titles[event._id] = { it: asText(event['title_it']), en: asText(event['title_en']) };
   }
   for (const id of favourites) {
     const kept = before?.titles[id];
@@ -85,7 +96,8 @@ export function compareFingerprints(
   for (const [id, print] of Object.entries(after.events)) {
     const old = before.events[id];
     if (old === undefined) marks[id] = 'new';
-    else if (old !== print) marks[id] = old.split('.')[0] !== print.split('.')[0] ? 'moved' : 'reroomed';
+    else if (old !== print)
+      marks[id] = old.split('.')[0] !== print.split('.')[0] ? 'moved' : 'reroomed';
   }
   const removed = Object.keys(before.events).filter((id) => !Object.hasOwn(after.events, id));
   return { marks, removed };
@@ -95,7 +107,8 @@ export function compareFingerprints(
 export function asMarks(value: unknown): Record<string, ChangeMark> {
   const marks: Record<string, ChangeMark> = {};
   if (!value || typeof value !== 'object' || Array.isArray(value)) return marks;
-  for (const [id, mark] of Object.entries(value)) if (mark === 'new' || mark === 'moved' || mark === 'reroomed') marks[id] = mark;
+  for (const [id, mark] of Object.entries(value))
+    if (mark === 'new' || mark === 'moved' || mark === 'reroomed') marks[id] = mark;
   return marks;
 }
 
@@ -104,7 +117,10 @@ export function asMarks(value: unknown): Record<string, ChangeMark> {
  * removed event loses its mark. An event still unopened since it came keeps "new"; a move
  * outranks a change of room.
  */
-export function mergeMarks(current: unknown, changes: { marks: Record<string, ChangeMark>; removed: readonly string[] }): Record<string, ChangeMark> {
+export function mergeMarks(
+  current: unknown,
+  changes: { marks: Record<string, ChangeMark>; removed: readonly string[] },
+): Record<string, ChangeMark> {
   const merged = asMarks(current);
   for (const [id, mark] of Object.entries(changes.marks)) {
     const old = merged[id];

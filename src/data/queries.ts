@@ -10,5 +10,11 @@ export * from './choice-queries';
 export * from './list-queries';
 export * from './doc-queries';
 export type {
-  EventRecord, ExhibitRecord, FeedRecord, ListRecord, RelatedEventRecord, RelatedExhibitRecord, Slot,
+  EventRecord,
+  ExhibitRecord,
+  FeedRecord,
+  ListRecord,
+  RelatedEventRecord,
+  RelatedExhibitRecord,
+  Slot,
 } from './records';

@@ -114,7 +114,11 @@ export function eventRecord(doc: StoredDoc, lang: Lang): RelatedEventRecord {
 }
 
 /** The record of one slot of an event: the event's record with the slot's position, room and times. */
-export function eventSlotRecord(event: RelatedEventRecord, slot: Slot, slotIdx: number): EventRecord {
+export function eventSlotRecord(
+  event: RelatedEventRecord,
+  slot: Slot,
+  slotIdx: number,
+): EventRecord {
   return { ...event, slotIdx, room: slot.room, startTime: slot.start, endTime: slot.end };
 }
 
@@ -133,7 +137,8 @@ export function feedRecord(doc: StoredDoc): FeedRecord {
 
 /** A linked number as the document ids have it: a whole number ≥ 0, or a text of digits. */
 function linkedNumber(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
   if (typeof value === 'string') return /^\d+$/.test(value) ? value : undefined;
   return undefined;
 }
@@ -152,7 +157,10 @@ export function relatedDocIds(numbers: unknown, toDocId: (number: string) => str
 }
 
 /** The documents of a listing by ids that are of the kind, in row order; rows without a document are left out. */
-export function docsOfKind(rows: readonly DocRow[] | unknown, kind: 'event' | 'exhibit'): StoredDoc[] {
+export function docsOfKind(
+  rows: readonly DocRow[] | unknown,
+  kind: 'event' | 'exhibit',
+): StoredDoc[] {
   const docs: StoredDoc[] = [];
   for (const row of listOf(rows)) {
     const doc = recordOf(row)['doc'];
@@ -163,7 +171,10 @@ export function docsOfKind(rows: readonly DocRow[] | unknown, kind: 'event' | 'e
 }
 
 /** The related-event records of the events a listing by ids found, in row order, titled in `lang`. */
-export function relatedEventRecords(rows: readonly DocRow[] | unknown, lang: Lang): RelatedEventRecord[] {
+export function relatedEventRecords(
+  rows: readonly DocRow[] | unknown,
+  lang: Lang,
+): RelatedEventRecord[] {
   return docsOfKind(rows, 'event').map((doc) => eventRecord(doc, lang));
 }
 
@@ -186,7 +197,11 @@ export function categoryLine(doc: Fields): string {
 }
 
 /** The link rows of a detail screen, by the name the screens use. */
-export const LINK_FIELDS = Object.freeze({ web: 'url', fb: 'facebook_url', tw: 'twitter_url' } as const);
+export const LINK_FIELDS = Object.freeze({
+  web: 'url',
+  fb: 'facebook_url',
+  tw: 'twitter_url',
+} as const);
 export type LinkKind = keyof typeof LINK_FIELDS;
 
 /** A link row: the address as stored (the web row shows it) and the address it opens. */
@@ -226,7 +241,11 @@ export function hasKind(doc: unknown): doc is StoredDoc {
 export type BilingualField = 'description' | 'author_bio' | 'speaker_bio' | 'title';
 
 /** A text that comes in both languages: the one of `lang`, or the other language's when that one is empty. */
-export function textInLangOrOther(doc: Fields, base: BilingualField, lang: Lang | undefined): string {
+export function textInLangOrOther(
+  doc: Fields,
+  base: BilingualField,
+  lang: Lang | undefined,
+): string {
   const it = textInLang(doc, base, 'it');
   const en = textInLang(doc, base, 'en');
   if (lang === 'it') return it || en;

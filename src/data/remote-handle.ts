@@ -23,7 +23,10 @@ export interface RemoteHandleSpec {
 }
 
 export class RemoteTimeoutError extends Error {
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`no answer from ${url} within ${timeoutMs} ms`);
     this.name = 'RemoteTimeoutError';
   }
@@ -57,7 +60,11 @@ export function fetchWithTimeout(baseFetch: Fetch, timeoutMs: number): Fetch {
       heardFrom();
       const noBody = response.status === 204 || response.status === 304;
       const body = noBody ? null : await readBody(response, heardFrom);
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     } catch (error) {
       throw timedOut ? new RemoteTimeoutError(url, timeoutMs) : error;
     } finally {
@@ -101,12 +108,16 @@ export const CHECKPOINT_CONFLICT_LIMIT = 20;
  * which fails the replication. A real race (two tabs replicating at once) settles within a
  * few attempts.
  */
-export function limitCheckpointConflicts(baseFetch: Fetch, limit = CHECKPOINT_CONFLICT_LIMIT): Fetch {
+export function limitCheckpointConflicts(
+  baseFetch: Fetch,
+  limit = CHECKPOINT_CONFLICT_LIMIT,
+): Fetch {
   let conflicts = 0;
   return async (input, init = {}) => {
     const url = String(input instanceof Request ? input.url : input);
     const response = await baseFetch(input, init);
-    if ((init.method ?? 'GET').toUpperCase() !== 'PUT' || !/\/_local\//.test(url.split('?')[0]!)) return response;
+    if ((init.method ?? 'GET').toUpperCase() !== 'PUT' || !/\/_local\//.test(url.split('?')[0]!))
+      return response;
     if (response.status !== 409) {
       conflicts = 0;
       return response;
@@ -115,7 +126,10 @@ export function limitCheckpointConflicts(baseFetch: Fetch, limit = CHECKPOINT_CO
     if (conflicts < limit) return response;
     conflicts = 0;
     const reason = `the checkpoint write conflicted ${limit} times in a row`;
-    return new Response(JSON.stringify({ error: 'checkpoint_conflict', reason }), { status: 502, headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify({ error: 'checkpoint_conflict', reason }), {
+      status: 502,
+      headers: { 'Content-Type': 'application/json' },
+    });
   };
 }
 
@@ -124,7 +138,11 @@ export function limitCheckpointConflicts(baseFetch: Fetch, limit = CHECKPOINT_CO
  * database is never created from here), the address's own query added to every request,
  * and the time-out.
  */
-export function remoteHandleSpec(address: string, baseFetch: Fetch, timeoutMs = REMOTE_REQUEST_TIMEOUT_MS): RemoteHandleSpec {
+export function remoteHandleSpec(
+  address: string,
+  baseFetch: Fetch,
+  timeoutMs = REMOTE_REQUEST_TIMEOUT_MS,
+): RemoteHandleSpec {
   const parsed = new URL(address);
   const carried = parsed.search.slice(1);
   parsed.search = '';
@@ -137,5 +155,11 @@ export function remoteHandleSpec(address: string, baseFetch: Fetch, timeoutMs = 
     const joined = beforeHash + (beforeHash.includes('?') ? '&' : '?') + carried;
     return timed(hash === undefined ? joined : `${joined}#${hash}`, init);
   };
-  return { name: parsed.toString().replace(/\/$/, ''), options: { skip_setup: true, fetch: fetch as PouchDB.Configuration.RemoteDatabaseConfiguration['fetch'] } };
+  return {
+    name: parsed.toString().replace(/\/$/, ''),
+    options: {
+      skip_setup: true,
+      fetch: fetch as PouchDB.Configuration.RemoteDatabaseConfiguration['fetch'],
+    },
+  };
 }

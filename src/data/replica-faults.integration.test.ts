@@ -12,7 +12,12 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import type { FaultRule } from '../../server/faults';
 import { NodePouchDB } from '../../server/pouch';
-import { differenceFrom, MemoryMarkers, NO_DIFFERENCE, RecordingBus } from '../../server/replica-test-support';
+import {
+  differenceFrom,
+  MemoryMarkers,
+  NO_DIFFERENCE,
+  RecordingBus,
+} from '../../server/replica-test-support';
 import { localSettings } from '../../server/test-support';
 import { EVENTS } from '../core/events';
 import { remoteHandleSpec } from './remote-handle';
@@ -74,9 +79,17 @@ let added = 0;
 /** The organisers change the content: some documents revised, some removed, a few added. */
 async function changeContent(): Promise<void> {
   const rows = (await source().allDocs({ include_docs: true })).rows;
-  const revised = rows.filter((_, i) => i % 9 === 0).map((r) => ({ ...r.doc!, title: `${String((r.doc as { title?: string }).title)} (rivisto)` }));
-  const removed = rows.filter((_, i) => i % 40 === 5).map((r) => ({ _id: r.id, _rev: r.value.rev, _deleted: true }));
-  const fresh = Array.from({ length: 7 }, () => ({ _id: `Exhibit_${9000 + ++added}`, $doctype: 'exhibit', title: 'Nuovo banco' }));
+  const revised = rows
+    .filter((_, i) => i % 9 === 0)
+    .map((r) => ({ ...r.doc!, title: `${String((r.doc as { title?: string }).title)} (rivisto)` }));
+  const removed = rows
+    .filter((_, i) => i % 40 === 5)
+    .map((r) => ({ _id: r.id, _rev: r.value.rev, _deleted: true }));
+  const fresh = Array.from({ length: 7 }, () => ({
+    _id: `Exhibit_${9000 + ++added}`,
+    $doctype: 'exhibit',
+    title: 'Nuovo banco',
+  }));
   await source().bulkDocs([...revised, ...removed, ...fresh]);
 }
 
@@ -85,51 +98,73 @@ const EVERYTHING = { path: /^\// };
 
 const outcomes: string[] = [];
 afterAll(() => {
-  if (process.env['KAVENDRA_FAULT_REPORT']) console.log(`\nReplica fault outcomes:\n${outcomes.join('\n')}`);
+  if (process.env['KAVENDRA_FAULT_REPORT'])
+    console.log(`\nReplica fault outcomes:\n${outcomes.join('\n')}`);
 });
 
 beforeEach(async () => {
-  server = await startContentServer({ guidePort: 0, couchPort: 0, appDir: null, settings: localSettings(), documents: documents(DOCUMENTS) });
+  server = await startContentServer({
+    guidePort: 0,
+    couchPort: 0,
+    appDir: null,
+    settings: localSettings(),
+    documents: documents(DOCUMENTS),
+  });
 });
 afterEach(async () => server.close());
 
 describe('the server stopping during the first download', () => {
   // The fourth checkpoint is the last one: the download is complete by then.
-  it.each([1, 2, 3])('after checkpoint %i: the retry resumes, and the replica holds the latest of everything once', async (boundary) => {
-    server.faults.add({
-      match: EVERYTHING,
-      action: 'drop',
-      armedBy: { requests: { path: /\/_local\//, method: 'PUT' }, answered: boundary },
-    });
-    const handle = replica();
-    expect(await replicateOnce(handle)).toBe('offline');
-    const kept = (await handle.local.allDocs()).rows.length;
-    expect(kept).toBeGreaterThanOrEqual(boundary * BATCH);
-    expect(kept).toBeLessThan(DOCUMENTS);
+  it.each([1, 2, 3])(
+    'after checkpoint %i: the retry resumes, and the replica holds the latest of everything once',
+    async (boundary) => {
+      server.faults.add({
+        match: EVERYTHING,
+        action: 'drop',
+        armedBy: { requests: { path: /\/_local\//, method: 'PUT' }, answered: boundary },
+      });
+      const handle = replica();
+      expect(await replicateOnce(handle)).toBe('offline');
+      const kept = (await handle.local.allDocs()).rows.length;
+      expect(kept).toBeGreaterThanOrEqual(boundary * BATCH);
+      expect(kept).toBeLessThan(DOCUMENTS);
 
-    server.faults.clear();
-    await changeContent();
-    server.faults.clearRequestLog();
-    expect(await replicateOnce(handle)).toBe('ready');
-    const firstChanges = server.faults.requestLog.find((r) => r.url.includes('/_changes'));
-    expect(firstChanges?.url).not.toMatch(/[?&]since=0(&|$)/);
-    outcomes.push(`stop after checkpoint ${boundary}: offline with ${kept} kept, retry ready`);
-  });
+      server.faults.clear();
+      await changeContent();
+      server.faults.clearRequestLog();
+      expect(await replicateOnce(handle)).toBe('ready');
+      const firstChanges = server.faults.requestLog.find((r) => r.url.includes('/_changes'));
+      expect(firstChanges?.url).not.toMatch(/[?&]since=0(&|$)/);
+      outcomes.push(`stop after checkpoint ${boundary}: offline with ${kept} kept, retry ready`);
+    },
+  );
 
-  it.each([1, 2, 3, 4])('in the middle of batch %i: the retry completes with the latest of everything once', async (batch) => {
-    // The batch's answer is cut half-way, and from then on the server is gone.
-    server.faults.add({ match: { path: /_bulk_get/ }, action: 'truncate', afterMatches: batch - 1, times: 1 });
-    server.faults.add({ match: EVERYTHING, action: 'drop', armedBy: { requests: { path: /_bulk_get/ }, seen: batch } });
-    const handle = replica();
-    expect(await replicateOnce(handle)).toBe('offline');
-    const kept = (await handle.local.allDocs()).rows.length;
-    expect(kept).toBeLessThanOrEqual((batch - 1) * BATCH);
+  it.each([1, 2, 3, 4])(
+    'in the middle of batch %i: the retry completes with the latest of everything once',
+    async (batch) => {
+      // The batch's answer is cut half-way, and from then on the server is gone.
+      server.faults.add({
+        match: { path: /_bulk_get/ },
+        action: 'truncate',
+        afterMatches: batch - 1,
+        times: 1,
+      });
+      server.faults.add({
+        match: EVERYTHING,
+        action: 'drop',
+        armedBy: { requests: { path: /_bulk_get/ }, seen: batch },
+      });
+      const handle = replica();
+      expect(await replicateOnce(handle)).toBe('offline');
+      const kept = (await handle.local.allDocs()).rows.length;
+      expect(kept).toBeLessThanOrEqual((batch - 1) * BATCH);
 
-    server.faults.clear();
-    await changeContent();
-    expect(await replicateOnce(handle)).toBe('ready');
-    outcomes.push(`cut in batch ${batch}: offline with ${kept} kept, retry ready`);
-  });
+      server.faults.clear();
+      await changeContent();
+      expect(await replicateOnce(handle)).toBe('ready');
+      outcomes.push(`cut in batch ${batch}: offline with ${kept} kept, retry ready`);
+    },
+  );
 });
 
 /** The requests of a one-shot pull, as the replicator sends them. */
@@ -147,33 +182,54 @@ const FAULTS: [string, Omit<FaultRule, 'match'>, number?][] = [
   ['500', { action: 'status', status: 500 }],
   ['502', { action: 'status', status: 502 }],
   ['404', { action: 'status', status: 404, body: '{"error":"not_found","reason":"missing"}' }],
-  ['401', { action: 'status', status: 401, body: '{"error":"unauthorized","reason":"Name or password is incorrect."}' }],
+  [
+    '401',
+    {
+      action: 'status',
+      status: 401,
+      body: '{"error":"unauthorized","reason":"Name or password is incorrect."}',
+    },
+  ],
   ['a malformed body', { action: 'malformed' }],
   ['a truncated body', { action: 'truncate' }],
   ['an answer slower than the time-out', { action: 'delay', pauseMs: 4000 }, 1500],
 ];
 
-const CASES = STEPS.flatMap(([step, match]) => FAULTS.map(([fault, rule, timeoutMs]) => [fault, step, { ...rule, match } as FaultRule, timeoutMs] as const));
+const CASES = STEPS.flatMap(([step, match]) =>
+  FAULTS.map(
+    ([fault, rule, timeoutMs]) =>
+      [fault, step, { ...rule, match } as FaultRule, timeoutMs] as const,
+  ),
+);
 
 describe('a fault at each step of the protocol', () => {
-  it.each(CASES)('%s on %s: a failure with its retry, or a complete replica', async (fault, step, rule, timeoutMs) => {
-    server.faults.add(rule);
-    const handle = replica(timeoutMs);
-    const first = await replicateOnce(handle);
-    // Single fetches of documents stand in for a failed batch fetch; they fail the same way.
-    const fellBack = server.faults.requestLog.some((r) => r.method === 'GET' && /\/Exhibit_\d+\?/.test(r.url));
+  it.each(CASES)(
+    '%s on %s: a failure with its retry, or a complete replica',
+    async (fault, step, rule, timeoutMs) => {
+      server.faults.add(rule);
+      const handle = replica(timeoutMs);
+      const first = await replicateOnce(handle);
+      // Single fetches of documents stand in for a failed batch fetch; they fail the same way.
+      const fellBack = server.faults.requestLog.some(
+        (r) => r.method === 'GET' && /\/Exhibit_\d+\?/.test(r.url),
+      );
 
-    server.faults.clear();
-    await changeContent();
-    expect(await replicateOnce(handle)).toBe('ready');
-    outcomes.push(`${fault} on ${step}: ${first}${fellBack ? ' (single fetches)' : ''}, retry ready`);
-  });
+      server.faults.clear();
+      await changeContent();
+      expect(await replicateOnce(handle)).toBe('ready');
+      outcomes.push(
+        `${fault} on ${step}: ${first}${fellBack ? ' (single fetches)' : ''}, retry ready`,
+      );
+    },
+  );
 
   it('a failed batch fetch with working single fetches still yields every document', async () => {
     server.faults.add({ match: { path: /\/_bulk_get$/ }, action: 'status', status: 500 });
     const handle = replica();
     expect(await replicateOnce(handle)).toBe('ready');
-    expect(server.faults.requestLog.filter((r) => /\/Exhibit_\d+\?/.test(r.url)).length).toBeGreaterThanOrEqual(DOCUMENTS);
+    expect(
+      server.faults.requestLog.filter((r) => /\/Exhibit_\d+\?/.test(r.url)).length,
+    ).toBeGreaterThanOrEqual(DOCUMENTS);
   });
 });
 
@@ -181,7 +237,13 @@ describe('a slow link', () => {
   const timeoutMs = 1000;
 
   it('lets a batch that trickles in for longer than the time-out complete', async () => {
-    const trickle = server.faults.add({ match: { path: /\/_bulk_get$/ }, action: 'trickle', pieceBytes: 1024, pauseMs: 80, times: 1 });
+    const trickle = server.faults.add({
+      match: { path: /\/_bulk_get$/ },
+      action: 'trickle',
+      pieceBytes: 1024,
+      pauseMs: 80,
+      times: 1,
+    });
     const handle = replica(timeoutMs);
     const started = Date.now();
     expect(await replicateOnce(handle)).toBe('ready');
@@ -191,7 +253,14 @@ describe('a slow link', () => {
   });
 
   it('gives up on an answer that falls silent half-way, and the retry completes', async () => {
-    server.faults.add({ match: { path: /\/_changes$/ }, action: 'trickle', pieceBytes: 512, pauseMs: 40, silentAfterBytes: 3000, times: 1 });
+    server.faults.add({
+      match: { path: /\/_changes$/ },
+      action: 'trickle',
+      pieceBytes: 512,
+      pauseMs: 40,
+      silentAfterBytes: 3000,
+      times: 1,
+    });
     const handle = replica(timeoutMs);
     expect(await replicateOnce(handle)).toBe('offline');
     expect(await replicateOnce(handle)).toBe('ready');
@@ -213,24 +282,35 @@ describe('random faults', () => {
   const trials = Number(process.env['KAVENDRA_SOAK_TRIALS'] ?? 0) || 4;
   const seeds = Array.from({ length: trials }, (_, i) => 1 + i * 7919);
 
-  it.each(seeds)('seed %i: every attempt ends in an outcome, and the retries end in a complete replica', { timeout: 120_000 }, async (seed) => {
-    const pick = random(seed);
-    const choose = <T>(list: readonly T[]) => list[Math.floor(pick() * list.length)]!;
-    const handle = replica(5000);
-    let attempts = 0;
-    for (;;) {
-      attempts += 1;
-      server.faults.clear();
-      // Three attempts in four meet a fault, the last attempts none, so the trial ends.
-      if (attempts < 6 && pick() < 0.75) {
-        const [, match] = choose(STEPS);
-        const [, rule] = choose(FAULTS.filter(([, r]) => r.action !== 'delay').concat([['drop', { action: 'drop' }]]));
-        server.faults.add({ ...rule, match, afterMatches: Math.floor(pick() * 4), times: pick() < 0.5 ? 1 : undefined } as FaultRule);
+  it.each(seeds)(
+    'seed %i: every attempt ends in an outcome, and the retries end in a complete replica',
+    { timeout: 120_000 },
+    async (seed) => {
+      const pick = random(seed);
+      const choose = <T>(list: readonly T[]) => list[Math.floor(pick() * list.length)]!;
+      const handle = replica(5000);
+      let attempts = 0;
+      for (;;) {
+        attempts += 1;
+        server.faults.clear();
+        // Three attempts in four meet a fault, the last attempts none, so the trial ends.
+        if (attempts < 6 && pick() < 0.75) {
+          const [, match] = choose(STEPS);
+          const [, rule] = choose(
+            FAULTS.filter(([, r]) => r.action !== 'delay').concat([['drop', { action: 'drop' }]]),
+          );
+          server.faults.add({
+            ...rule,
+            match,
+            afterMatches: Math.floor(pick() * 4),
+            times: pick() < 0.5 ? 1 : undefined,
+          } as FaultRule);
+        }
+        const outcome = await replicateOnce(handle);
+        if (outcome === 'ready') break;
+        if (pick() < 0.5) await changeContent();
       }
-      const outcome = await replicateOnce(handle);
-      if (outcome === 'ready') break;
-      if (pick() < 0.5) await changeContent();
-    }
-    outcomes.push(`random seed ${seed}: ready after ${attempts} attempt(s)`);
-  });
+      outcomes.push(`random seed ${seed}: ready after ${attempts} attempt(s)`);
+    },
+  );
 });

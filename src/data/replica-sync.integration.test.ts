@@ -25,12 +25,24 @@ let dbCount = 0;
 const quietLog = { log: () => undefined, warn: () => undefined, error: () => undefined };
 
 async function startServer(count = 400) {
-  server = await startContentServer({ guidePort: 0, couchPort: 0, appDir: null, settings: localSettings(), documents: documents(count) });
+  server = await startContentServer({
+    guidePort: 0,
+    couchPort: 0,
+    appDir: null,
+    settings: localSettings(),
+    documents: documents(count),
+  });
 }
 
-function replica(options: { markers?: MemoryMarkers; timeoutMs?: number; address?: string; fetch?: Fetch } = {}) {
+function replica(
+  options: { markers?: MemoryMarkers; timeoutMs?: number; address?: string; fetch?: Fetch } = {},
+) {
   const local = new NodePouchDB(`replica-${++dbCount}`, { adapter: 'memory' });
-  const spec = remoteHandleSpec(options.address ?? `${server.couchUrl}/vorladb-stage`, options.fetch ?? fetch, options.timeoutMs);
+  const spec = remoteHandleSpec(
+    options.address ?? `${server.couchUrl}/vorladb-stage`,
+    options.fetch ?? fetch,
+    options.timeoutMs,
+  );
   const remote = new NodePouchDB(spec.name, spec.options);
   const bus = new RecordingBus();
   const markers = options.markers ?? new MemoryMarkers();
@@ -70,19 +82,30 @@ describe('the first start', () => {
     const { bus, sync } = replica();
     await sync.start();
     await bus.outcome();
-    expect(server.faults.requestLog.filter((r) => r.method === 'PUT' && /\/vorladb-stage\/?(\?|$)/.test(r.url))).toEqual([]);
+    expect(
+      server.faults.requestLog.filter(
+        (r) => r.method === 'PUT' && /\/vorladb-stage\/?(\?|$)/.test(r.url),
+      ),
+    ).toEqual([]);
   });
 
   it('reaches the database through the proxy route over HTTPS', async () => {
     await server.close();
     const certificate = generateCertificate();
     server = await startContentServer({
-      guidePort: 0, couchPort: null, appDir: null, settings: localSettings(), documents: documents(300),
+      guidePort: 0,
+      couchPort: null,
+      appDir: null,
+      settings: localSettings(),
+      documents: documents(300),
       tls: { port: 0, ...certificate },
     });
     const settings = localSettings();
     const address = `${server.tlsUrl}${settings.proxyPath}?url=${settings.prodDbIdentifier}.test`;
-    const { local, bus, sync } = replica({ address, fetch: certificateFetch(certificate.cert) as Fetch });
+    const { local, bus, sync } = replica({
+      address,
+      fetch: certificateFetch(certificate.cert) as Fetch,
+    });
     await sync.start();
     expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
     expect((await ids(local)).length).toBe(300);
@@ -90,7 +113,8 @@ describe('the first start', () => {
 
   it('moves the progress with the text sequences of a CouchDB 3 cluster', async () => {
     // The server's sequences are shown to the replica as a cluster writes them, and read back.
-    const cluster = (n: unknown) => `${String(n)}-g1AAAAB3eJzLYWBg4MhgTmFQSklKzi9KBelCl${String(n)}`;
+    const cluster = (n: unknown) =>
+      `${String(n)}-g1AAAAB3eJzLYWBg4MhgTmFQSklKzi9KBelCl${String(n)}`;
     const clusterFetch: Fetch = async (input, init) => {
       const url = String(input).replace(/([?&]since=)(\d+)-[^&]*/, '$1$2');
       const answer = await fetch(url, init);
@@ -113,7 +137,11 @@ describe('the first start', () => {
   });
 
   it('measures progress against 1000 when the database information fails', async () => {
-    server.faults.add({ match: { path: /^\/vorladb-stage\/?$/, method: 'GET' }, action: 'status', status: 500 });
+    server.faults.add({
+      match: { path: /^\/vorladb-stage\/?$/, method: 'GET' },
+      action: 'status',
+      status: 500,
+    });
     const { bus, sync } = replica();
     await sync.start();
     expect(await bus.outcome()).toBe(EVENTS.PREPARATION_COMPLETE);
@@ -147,8 +175,16 @@ describe('failures', () => {
     await server.stop();
     const bus = new RecordingBus();
     const remote = new NodePouchDB(`${server.couchUrl}/vorladb-stage`, { skip_setup: true });
-    await new ReplicaSync({ local: first.local, remote, markers: first.markers, bus, log: quietLog }).start();
-    expect(bus.names().filter((n) => n !== rootScopeEvents.initialSyncPercent)).toEqual([EVENTS.PREPARATION_COMPLETE]);
+    await new ReplicaSync({
+      local: first.local,
+      remote,
+      markers: first.markers,
+      bus,
+      log: quietLog,
+    }).start();
+    expect(bus.names().filter((n) => n !== rootScopeEvents.initialSyncPercent)).toEqual([
+      EVENTS.PREPARATION_COMPLETE,
+    ]);
   });
 
   it('keeps what was written when the server stops mid-download, and resumes to every document once', async () => {
@@ -176,11 +212,20 @@ describe('failures', () => {
   });
 
   it.each([
-    ['an error status on the changes feed', { match: { path: /_changes/ }, action: 'status' as const, status: 500 }],
+    [
+      'an error status on the changes feed',
+      { match: { path: /_changes/ }, action: 'status' as const, status: 500 },
+    ],
     ['a malformed changes feed', { match: { path: /_changes/ }, action: 'malformed' as const }],
     // PouchDB falls back from _bulk_get to single fetches: both fail here.
-    ['an error status on the document fetch', { match: { path: /_bulk_get|_all_docs|\/Exhibit_/ }, action: 'status' as const, status: 502 }],
-    ['a forbidden answer to everything', { match: { path: /vorladb-stage/ }, action: 'status' as const, status: 403 }],
+    [
+      'an error status on the document fetch',
+      { match: { path: /_bulk_get|_all_docs|\/Exhibit_/ }, action: 'status' as const, status: 502 },
+    ],
+    [
+      'a forbidden answer to everything',
+      { match: { path: /vorladb-stage/ }, action: 'status' as const, status: 403 },
+    ],
   ])('counts %s as a failed replication', async (_what, rule) => {
     server.faults.add(rule);
     const { bus, sync, markers } = replica();
@@ -200,11 +245,26 @@ describe('failures', () => {
   it('does not report success when documents could not be written', async () => {
     const { local, bus, sync, markers } = replica();
     // The local store refuses one document, as a full disk or a damaged store would.
-    const write = local.bulkDocs.bind(local) as unknown as (req: { docs: { _id: string }[]; new_edits?: boolean }) => Promise<object[]>;
+    const write = local.bulkDocs.bind(local) as unknown as (req: {
+      docs: { _id: string }[];
+      new_edits?: boolean;
+    }) => Promise<object[]>;
     (local as unknown as { bulkDocs: typeof write }).bulkDocs = async (req) => {
       const refused = req.docs.filter((doc) => doc._id === 'Exhibit_0007');
-      const written = await write({ ...req, docs: req.docs.filter((doc) => !refused.includes(doc)) });
-      return [...written, ...refused.map((doc) => ({ id: doc._id, error: true, name: 'forbidden', status: 403, message: 'refused' }))];
+      const written = await write({
+        ...req,
+        docs: req.docs.filter((doc) => !refused.includes(doc)),
+      });
+      return [
+        ...written,
+        ...refused.map((doc) => ({
+          id: doc._id,
+          error: true,
+          name: 'forbidden',
+          status: 403,
+          message: 'refused',
+        })),
+      ];
     };
     await sync.start();
     expect(await bus.outcome()).toBe(EVENTS.CHECK_INTERNET);
@@ -218,7 +278,11 @@ describe('the design version check', () => {
     const markers = new MemoryMarkers();
     markers.version = version;
     const handle = replica({ markers });
-    await handle.local.bulkDocs([{ _id: '_design/old', views: {} }, { _id: '_design/older', views: {} }, { _id: 'Exhibit_9999', title: 'kept' }]);
+    await handle.local.bulkDocs([
+      { _id: '_design/old', views: {} },
+      { _id: '_design/older', views: {} },
+      { _id: 'Exhibit_9999', title: 'kept' },
+    ]);
     return handle;
   }
 
@@ -236,6 +300,9 @@ describe('the design version check', () => {
     const { local, bus, sync } = await seededReplica(DESIGN_MARKER);
     await sync.start();
     await bus.outcome();
-    expect((await ids(local)).filter((id) => id.startsWith('_design/'))).toEqual(['_design/old', '_design/older']);
+    expect((await ids(local)).filter((id) => id.startsWith('_design/'))).toEqual([
+      '_design/old',
+      '_design/older',
+    ]);
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REMOTE_SEQ, DESIGN_MARKER, DESIGN_TEXT, isStoreFailure, remoteUpdateSeq, seqNumber, stringHash, syncPercent } from './replica-sync';
+import {
+  DEFAULT_REMOTE_SEQ,
+  DESIGN_MARKER,
+  DESIGN_TEXT,
+  isStoreFailure,
+  remoteUpdateSeq,
+  seqNumber,
+  stringHash,
+  syncPercent,
+} from './replica-sync';
 
 describe('stringHash', () => {
   it.each<[string, number]>([
@@ -13,7 +22,9 @@ describe('stringHash', () => {
 
   it('gives this release a fixed marker', () => {
     expect(DESIGN_MARKER).toBe(stringHash(DESIGN_TEXT));
-    expect(Number.isInteger(DESIGN_MARKER) && DESIGN_MARKER >= -(2 ** 31) && DESIGN_MARKER < 2 ** 31).toBe(true);
+    expect(
+      Number.isInteger(DESIGN_MARKER) && DESIGN_MARKER >= -(2 ** 31) && DESIGN_MARKER < 2 ** 31,
+    ).toBe(true);
   });
 });
 

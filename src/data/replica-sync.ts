@@ -29,7 +29,8 @@ export type UpdateSeq = number | string;
  * (CouchDB 2 and 3 send "1234-g1AAAA…") is kept as it is and read by `seqNumber`.
  */
 export function remoteUpdateSeq(updateSeq: unknown): UpdateSeq {
-  if (typeof updateSeq === 'number') return Number.isFinite(updateSeq) && updateSeq > 0 ? updateSeq : DEFAULT_REMOTE_SEQ;
+  if (typeof updateSeq === 'number')
+    return Number.isFinite(updateSeq) && updateSeq > 0 ? updateSeq : DEFAULT_REMOTE_SEQ;
   return typeof updateSeq === 'string' ? updateSeq : DEFAULT_REMOTE_SEQ;
 }
 
@@ -67,7 +68,12 @@ const STORE_ANSWER_LIMIT_MS = 5000;
 /** Delay between a completed replication and the announcement that the replica is ready. */
 export const PREPARATION_DELAY_MS = 500;
 
-export const REPLICATION_OPTIONS = Object.freeze({ live: false, retry: false, batch_size: 125, batches_limit: 2 });
+export const REPLICATION_OPTIONS = Object.freeze({
+  live: false,
+  retry: false,
+  batch_size: 125,
+  batches_limit: 2,
+});
 
 /** What the synchronisation needs of the settings store. */
 export interface ReplicaMarkers {
@@ -99,11 +105,19 @@ export class ReplicationWriteFailure extends Error {
 }
 
 /** Names of the failures after which the browser's IndexedDB store has closed itself. */
-const STORE_FAILURES = new Set(['indexed_db_went_bad', 'QuotaExceededError', 'InvalidStateError', 'UnknownError']);
+const STORE_FAILURES = new Set([
+  'indexed_db_went_bad',
+  'QuotaExceededError',
+  'InvalidStateError',
+  'UnknownError',
+]);
 
 /** Whether a replication failed because the local store did (a full quota, a broken store). */
 export function isStoreFailure(error: unknown): boolean {
-  const named = (value: unknown) => typeof value === 'object' && value !== null && STORE_FAILURES.has(String((value as { name?: unknown }).name));
+  const named = (value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    STORE_FAILURES.has(String((value as { name?: unknown }).name));
   return named(error) || named((error as { reason?: unknown } | null)?.reason);
 }
 
@@ -124,17 +138,23 @@ export class ReplicaSync {
     this.log = options.log ?? console;
     this.reopenLocal = options.reopenLocal;
     this.bus.on(EVENTS.REPLICATION_COMPLETE, () => {
-      this.markers.setDbLoaded().catch((error: unknown) => this.log.error('VorlaDB -> loaded flag not stored', error));
+      this.markers
+        .setDbLoaded()
+        .catch((error: unknown) => this.log.error('VorlaDB -> loaded flag not stored', error));
     });
     this.remote.info().then(
       (info) => (this.remoteSeq = remoteUpdateSeq(info.update_seq)),
-      (error: unknown) => this.log.warn('VorlaDB -> remote database information not available', error),
+      (error: unknown) =>
+        this.log.warn('VorlaDB -> remote database information not available', error),
     );
   }
 
   /** The replica is ready when the stored marker is this release's and a replication has completed. */
   async getDbReady(): Promise<boolean> {
-    const [version, loaded] = await Promise.all([this.markers.getDbVersion(), this.markers.getDbLoaded()]);
+    const [version, loaded] = await Promise.all([
+      this.markers.getDbVersion(),
+      this.markers.getDbLoaded(),
+    ]);
     return version === DESIGN_MARKER && loaded === true;
   }
 
@@ -166,7 +186,11 @@ export class ReplicaSync {
   }
 
   private async deleteDesignDocuments(): Promise<void> {
-    const designs = await this.local.allDocs({ startkey: '_design', endkey: '_design/\uffff', inclusive_end: true });
+    const designs = await this.local.allDocs({
+      startkey: '_design',
+      endkey: '_design/\uffff',
+      inclusive_end: true,
+    });
     await Promise.all(designs.rows.map((row) => this.local.remove(row.id, row.value.rev)));
   }
 
@@ -212,7 +236,9 @@ export class ReplicaSync {
       () => true,
       (error: { status?: number }) => error?.status === 404,
     );
-    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), STORE_ANSWER_LIMIT_MS)));
+    const late = new Promise<false>(
+      (resolve) => (timer = setTimeout(() => resolve(false), STORE_ANSWER_LIMIT_MS)),
+    );
     try {
       return await Promise.race([probe, late]);
     } finally {
@@ -232,7 +258,8 @@ export class ReplicaSync {
       // `on` hands back the replication itself, which is awaited below.
       void replication.on('change', (info) => this.report(info.last_seq));
       const result = await replication;
-      if (result.doc_write_failures > 0) throw new ReplicationWriteFailure(result.doc_write_failures);
+      if (result.doc_write_failures > 0)
+        throw new ReplicationWriteFailure(result.doc_write_failures);
       this.report(result.last_seq);
       this.bus.broadcast(EVENTS.REPLICATION_COMPLETE);
       setTimeout(() => this.bus.broadcast(EVENTS.PREPARATION_COMPLETE), PREPARATION_DELAY_MS);

@@ -46,9 +46,15 @@ describe('the emphasis of a search result', () => {
     ['Open Lab', '', 'Open Lab'],
     ['Open Lab', '\u0301\u0301\u0301', 'Open Lab'],
     ['', 'lab', ''],
-  ])('%j searched for %j: %s', (title, text, expected) => expect(marked(title, text)).toBe(expected));
+  ])('%j searched for %j: %s', (title, text, expected) =>
+    expect(marked(title, text)).toBe(expected),
+  );
 
   it('keeps markup in a title as text', () => {
-    expect(emphasise('<b>Lab</b> & co', 'lab')).toEqual({ before: '<b>', match: 'Lab', after: '</b> & co' });
+    expect(emphasise('<b>Lab</b> & co', 'lab')).toEqual({
+      before: '<b>',
+      match: 'Lab',
+      after: '</b> & co',
+    });
   });
 });

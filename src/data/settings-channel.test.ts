@@ -33,7 +33,10 @@ function tab(channelName: string, dbName: string) {
 
 function twoTabs() {
   const n = ++tabCount;
-  return [tab(`channel-${n}`, `channel-test-${n}`), tab(`channel-${n}`, `channel-test-${n}`)] as const;
+  return [
+    tab(`channel-${n}`, `channel-test-${n}`),
+    tab(`channel-${n}`, `channel-test-${n}`),
+  ] as const;
 }
 
 afterEach(() => {
@@ -54,9 +57,11 @@ describe('SettingsChannel', () => {
 
   it('tells nothing of a write that failed', async () => {
     const [a, b] = twoTabs();
-    await expect(a.settings.update(FAV_EVENTS, () => {
-      throw new Error('no list');
-    })).rejects.toThrow('no list');
+    await expect(
+      a.settings.update(FAV_EVENTS, () => {
+        throw new Error('no list');
+      }),
+    ).rejects.toThrow('no list');
     // A later write is the completion signal: one sender's messages arrive in order.
     await a.settings.setReceivePush(true);
     await vi.waitFor(() => expect(b.heard).toEqual(['2018:receivePush']));
@@ -76,7 +81,10 @@ describe('SettingsChannel', () => {
     stranger.postMessage({ key: ENABLED_ALARMS });
     await vi.waitFor(() => expect(listener.heard).toEqual([ENABLED_ALARMS]));
     stranger.close();
-    expect(console.warn).toHaveBeenCalledWith('SettingsChannel -> unreadable message ignored', message);
+    expect(console.warn).toHaveBeenCalledWith(
+      'SettingsChannel -> unreadable message ignored',
+      message,
+    );
   });
 
   it('without BroadcastChannel, stores and reads as usual', async () => {

@@ -33,7 +33,8 @@ export class SettingsChannel implements OnDestroy {
   constructor() {
     const name = inject(SETTINGS_CHANNEL_NAME);
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
-    if (this.channel) this.channel.onmessage = (message: MessageEvent) => this.receive(message.data);
+    if (this.channel)
+      this.channel.onmessage = (message: MessageEvent) => this.receive(message.data);
   }
 
   /** Tells the other tabs that the key was written; a tab never hears its own announcements. */

@@ -4,7 +4,13 @@ import { UseStore, createStore, set as idbSet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { SettingsChannel } from './settings-channel';
-import { ENABLED_ALARMS, FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore, asList } from './settings-store';
+import {
+  ENABLED_ALARMS,
+  FAV_EVENTS,
+  SETTINGS_IDB_STORE,
+  SettingsStore,
+  asList,
+} from './settings-store';
 
 let storeCount = 0;
 let idbStore: UseStore;
@@ -21,7 +27,12 @@ const otherTabs: EnvironmentInjector[] = [];
 /** The store of another tab: its own services and its own connection to the same database. */
 function otherTab(): SettingsStore {
   const injector = createEnvironmentInjector(
-    [{ provide: SETTINGS_IDB_STORE, useValue: createStore(dbName, 'settings') }, EventBus, SettingsChannel, SettingsStore],
+    [
+      { provide: SETTINGS_IDB_STORE, useValue: createStore(dbName, 'settings') },
+      EventBus,
+      SettingsChannel,
+      SettingsStore,
+    ],
     TestBed.inject(EnvironmentInjector),
   );
   otherTabs.push(injector);
@@ -38,10 +49,16 @@ afterEach(() => otherTabs.splice(0).forEach((injector) => injector.destroy()));
 describe('SettingsStore', () => {
   it('reads null for every key of a fresh installation', async () => {
     const store = settingsStore();
-    expect(await Promise.all([
-      store.getDbLoaded(), store.getDbVersion(), store.getFavEvents(), store.getFavExhibits(),
-      store.getReceivePush(), store.getAlarmEnabledEvents(),
-    ])).toEqual([null, null, null, null, null, null]);
+    expect(
+      await Promise.all([
+        store.getDbLoaded(),
+        store.getDbVersion(),
+        store.getFavEvents(),
+        store.getFavExhibits(),
+        store.getReceivePush(),
+        store.getAlarmEnabledEvents(),
+      ]),
+    ).toEqual([null, null, null, null, null, null]);
     expect(await store.eventHasAlarms('Event_1')).toBe(false);
   });
 
@@ -58,14 +75,19 @@ describe('SettingsStore', () => {
     expect(await second.getReceivePush()).toBe(false);
   });
 
-  it.each<[unknown, boolean]>([[true, true], ['yes', true], [1, true], [false, false], [0, false], [null, false], [undefined, false]])(
-    'stores the push choice %j as %s',
-    async (flag, stored) => {
-      const store = settingsStore();
-      expect(await store.setReceivePush(flag)).toBe(stored);
-      expect(await store.getReceivePush()).toBe(stored);
-    },
-  );
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['yes', true],
+    [1, true],
+    [false, false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('stores the push choice %j as %s', async (flag, stored) => {
+    const store = settingsStore();
+    expect(await store.setReceivePush(flag)).toBe(stored);
+    expect(await store.getReceivePush()).toBe(stored);
+  });
 
   it('completes the list setters with the list stored', async () => {
     const store = settingsStore();
@@ -78,7 +100,12 @@ describe('SettingsStore', () => {
     await store.setAlarmEnabledEvent('Event_2');
     await store.setAlarmEnabledEvent('Event_1');
     await store.setAlarmEnabledEvent('Event_3');
-    expect(await store.getAlarmEnabledEvents()).toEqual(['Event_1', 'Event_2', 'Event_1', 'Event_3']);
+    expect(await store.getAlarmEnabledEvents()).toEqual([
+      'Event_1',
+      'Event_2',
+      'Event_1',
+      'Event_3',
+    ]);
     expect(await store.removeAlarmEnabledEvent('Event_1')).toEqual(['Event_2', 'Event_3']);
     expect(await store.eventHasAlarms('Event_1')).toBe(false);
     expect(await store.eventHasAlarms('Event_3')).toBe(true);
@@ -91,7 +118,11 @@ describe('SettingsStore', () => {
     expect(await store.getAlarmEnabledEvents()).toEqual(['Event_4']);
   });
 
-  it.each<[string, unknown]>([['a text', 'Event_1'], ['an object', { Event_1: true }], ['a number', 7]])(
+  it.each<[string, unknown]>([
+    ['a text', 'Event_1'],
+    ['an object', { Event_1: true }],
+    ['a number', 7],
+  ])(
     'treats %s stored as the alarm list as empty, and replaces it with a list',
     async (_what, damaged) => {
       await idbSet(ENABLED_ALARMS, damaged, idbStore);
@@ -115,25 +146,33 @@ describe('SettingsStore', () => {
   it('keeps the changes of two tabs that change one list at the same time', async () => {
     const here = settingsStore();
     const there = otherTab();
-    const add = (store: SettingsStore, id: string) => store.update(FAV_EVENTS, (current) => [...asList(current), id]);
+    const add = (store: SettingsStore, id: string) =>
+      store.update(FAV_EVENTS, (current) => [...asList(current), id]);
     const mine = ['Event_1', 'Event_3', 'Event_5', 'Event_7'];
     const theirs = ['Event_2', 'Event_4', 'Event_6', 'Event_8'];
     await Promise.all(mine.flatMap((id, i) => [add(here, id), add(there, theirs[i]!)]));
-    expect([...((await here.getFavEvents()) as string[])].sort()).toEqual([...mine, ...theirs].sort());
+    expect([...((await here.getFavEvents()) as string[])].sort()).toEqual(
+      [...mine, ...theirs].sort(),
+    );
     expect(await there.getFavEvents()).toEqual(await here.getFavEvents());
   });
 
   it('applies a read-modify-write after a plain write issued just before it', async () => {
     const store = settingsStore();
     void store.setFavEvents(['Event_1']);
-    const stored = await store.update(FAV_EVENTS, (current) => [...(current as string[]), 'Event_2']);
+    const stored = await store.update(FAV_EVENTS, (current) => [
+      ...(current as string[]),
+      'Event_2',
+    ]);
     expect(stored).toEqual(['Event_1', 'Event_2']);
   });
 
   it('fails with the storage error, leaves the key usable and substitutes nothing', async () => {
     let failWrites = true;
     const failing: UseStore = (mode, callback) =>
-      mode === 'readwrite' && failWrites ? Promise.reject(new Error('QuotaExceededError')) : idbStore(mode, callback);
+      mode === 'readwrite' && failWrites
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : idbStore(mode, callback);
     const store = settingsStore(failing);
     await expect(store.setAlarmEnabledEvent('Event_1')).rejects.toThrow('QuotaExceededError');
     expect(await store.getAlarmEnabledEvents()).toBeNull();

@@ -16,9 +16,15 @@ export const PROGRAMME_FINGERPRINT = '2018:programmeFingerprint';
 export const PROGRAMME_MARKS = '2018:programmeMarks';
 
 export type SettingsKey =
-  | typeof DB_LOADED | typeof DB_VERSION | typeof FAV_EVENTS
-  | typeof FAV_EXHIBITS | typeof RECEIVE_PUSH | typeof ENABLED_ALARMS
-  | typeof REMINDER_MINUTES | typeof PROGRAMME_FINGERPRINT | typeof PROGRAMME_MARKS;
+  | typeof DB_LOADED
+  | typeof DB_VERSION
+  | typeof FAV_EVENTS
+  | typeof FAV_EXHIBITS
+  | typeof RECEIVE_PUSH
+  | typeof ENABLED_ALARMS
+  | typeof REMINDER_MINUTES
+  | typeof PROGRAMME_FINGERPRINT
+  | typeof PROGRAMME_MARKS;
 
 /** The IndexedDB object store behind the settings. */
 export const SETTINGS_IDB_STORE = new InjectionToken<UseStore>('SettingsIdbStore', {
@@ -63,7 +69,11 @@ export class SettingsStore {
    */
   async update<T>(key: SettingsKey, change: (current: unknown) => T): Promise<T> {
     let stored: T | undefined;
-    await idbUpdate(key, (current) => (stored = change(current === undefined ? null : current)), this.store);
+    await idbUpdate(
+      key,
+      (current) => (stored = change(current === undefined ? null : current)),
+      this.store,
+    );
     this.channel.announce(key);
     return stored as T;
   }
@@ -124,6 +134,8 @@ export class SettingsStore {
 
   /** Removes every copy of the id and completes with the list stored. */
   removeAlarmEnabledEvent(eventId: string): Promise<unknown[]> {
-    return this.update(ENABLED_ALARMS, (current) => asList(current).filter((entry) => entry !== eventId));
+    return this.update(ENABLED_ALARMS, (current) =>
+      asList(current).filter((entry) => entry !== eventId),
+    );
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { formatSlotTime, parseSlotTime, slotLocalDate, slotTimeMs } from './slot-time';
 
 /** The moment of a local wall-clock time on the phone. */
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 
 function year99(): number {
   const date = new Date(0);
@@ -53,13 +54,17 @@ describe('slotLocalDate', () => {
     ['2018-10-12', [2018, 10, 12]],
     ['2018-02-29T10:00:00', undefined],
     [undefined, undefined],
-  ])('the date of %j on the phone\'s calendar is %j', (value, date) => {
+  ])("the date of %j on the phone's calendar is %j", (value, date) => {
     expect(slotLocalDate(value)).toEqual(date);
   });
 
-  it('moves a time with a zone to the phone\'s calendar', () => {
+  it("moves a time with a zone to the phone's calendar", () => {
     const moment = new Date(Date.UTC(2018, 9, 12, 23, 30));
-    expect(slotLocalDate('2018-10-12T23:30:00Z')).toEqual([moment.getFullYear(), moment.getMonth() + 1, moment.getDate()]);
+    expect(slotLocalDate('2018-10-12T23:30:00Z')).toEqual([
+      moment.getFullYear(),
+      moment.getMonth() + 1,
+      moment.getDate(),
+    ]);
   });
 });
 

@@ -16,11 +16,12 @@ const SLOT_TIME =
 export function parseSlotTime(value: unknown): Date | undefined {
   const match = typeof value === 'string' ? SLOT_TIME.exec(value.trim()) : null;
   if (!match) return undefined;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
-    number, number, number, number, number, number,
-  ];
+  const [year, month, day, hours, minutes, seconds] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
   const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59)
+    return undefined;
   // The calendar date must exist: 30 February is not read as 2 March.
   const check = new Date(0);
   check.setUTCFullYear(year, month - 1, day);
@@ -35,7 +36,9 @@ export function parseSlotTime(value: unknown): Date | undefined {
     return local;
   }
   if (Number(offsetHours ?? 0) > 23 || Number(offsetMinutes ?? 0) > 59) return undefined;
-  const offset = sign ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) : 0;
+  const offset = sign
+    ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0))
+    : 0;
   check.setUTCHours(hours, minutes - offset, seconds, millis);
   return check;
 }

@@ -5,9 +5,25 @@ import { Lang } from '../i18n/language';
 import { ConnectionProvider } from './connection-provider';
 import { SearchRow, globalSearch } from './global-search';
 import {
-  ActiveFilters, DayRange, DayRecord, DocRow, FeedRecord, ListRecord, NamedKey, RoomRecord, StoredDoc, ZoneRecord,
-  queryAllDocs, queryCategories, queryDays, queryDocById, queryExhibitsAndEvents, queryFeedByPublishDate, queryRooms,
-  queryTopics, queryZones,
+  ActiveFilters,
+  DayRange,
+  DayRecord,
+  DocRow,
+  FeedRecord,
+  ListRecord,
+  NamedKey,
+  RoomRecord,
+  StoredDoc,
+  ZoneRecord,
+  queryAllDocs,
+  queryCategories,
+  queryDays,
+  queryDocById,
+  queryExhibitsAndEvents,
+  queryFeedByPublishDate,
+  queryRooms,
+  queryTopics,
+  queryZones,
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS } from '../core/events';
@@ -70,7 +86,9 @@ export class VorlaDB {
   constructor() {
     const open = inject(POUCH_FACTORY);
     const bus = this.bus;
-    const remote = remoteHandleSpec(inject(ConnectionProvider).kavendra(), (input, init) => fetch(input, init));
+    const remote = remoteHandleSpec(inject(ConnectionProvider).kavendra(), (input, init) =>
+      fetch(input, init),
+    );
     this.prepared = new Promise((resolve) => {
       const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => {
         off();
@@ -127,7 +145,10 @@ export class VorlaDB {
 
   /** True when the replica holds a completed download of this release's design. */
   getDbReady(): Promise<boolean> {
-    return this.sync.then((sync) => sync.getDbReady(), () => false);
+    return this.sync.then(
+      (sync) => sync.getDbReady(),
+      () => false,
+    );
   }
 
   async getCategories(): Promise<NamedKey[]> {
@@ -159,7 +180,15 @@ export class VorlaDB {
     searchText: string | null,
   ): Promise<ListRecord[]> {
     const lang = this.lang.value;
-    return queryExhibitsAndEvents(await this.local, activeFilters, zoneKey, roomKey, dayRange, searchText, lang);
+    return queryExhibitsAndEvents(
+      await this.local,
+      activeFilters,
+      zoneKey,
+      roomKey,
+      dayRange,
+      searchText,
+      lang,
+    );
   }
 
   /** The news items, newest first; only those of `lang` when given. */

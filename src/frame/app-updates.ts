@@ -31,7 +31,8 @@ export class AppUpdates {
     if (this.started || !this.updates.isEnabled) return;
     this.started = true;
     this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_INSTALLATION_FAILED') console.warn('AppUpdates -> new version not installed:', event.error);
+      if (event.type === 'VERSION_INSTALLATION_FAILED')
+        console.warn('AppUpdates -> new version not installed:', event.error);
       const kind = noticeForVersionEvent(event.type);
       if (kind) void this.offer(kind);
     });

@@ -21,7 +21,10 @@ export class CalendarExport {
   private readonly alerts = inject(AlertController);
 
   /** Exports the events under the file name; says so when there is no slot to export. */
-  async exportEvents(events: readonly StoredDoc[], fileName: string): Promise<FileShareOutcome | 'nothing'> {
+  async exportEvents(
+    events: readonly StoredDoc[],
+    fileName: string,
+  ): Promise<FileShareOutcome | 'nothing'> {
     const { calendarFile } = await import('../data/calendar-file');
     const lang = this.texts.lang;
     const text = calendarFile(events, {
@@ -31,7 +34,10 @@ export class CalendarExport {
       pageOf: (eventId) => shareAddress(eventId, lang) || null,
     });
     if (text === null) {
-      const alert = await this.alerts.create({ message: this.texts.text('calendarNothing'), buttons: ['OK'] });
+      const alert = await this.alerts.create({
+        message: this.texts.text('calendarNothing'),
+        buttons: ['OK'],
+      });
       await alert.present();
       return 'nothing';
     }

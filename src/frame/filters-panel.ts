@@ -41,7 +41,10 @@ export class FiltersPanel {
   }
 
   private async load(): Promise<void> {
-    await Promise.all([this.filters.getAvailableFilterCategories(), this.filters.getAvailableFilterTopics()]);
+    await Promise.all([
+      this.filters.getAvailableFilterCategories(),
+      this.filters.getAvailableFilterTopics(),
+    ]);
     this.loaded.set(true);
   }
 }

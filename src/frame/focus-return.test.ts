@@ -21,15 +21,20 @@ describe('the focus returning from a side menu', () => {
     ['hidden-button', 'entry', 'entry'], // the screen it was on is no longer shown
     [null, 'entry', 'entry'], // nothing had it
     ['entry', null, null], // the menu's own button closed it: nothing hidden gets the focus
-  ])('from %s, with the focus on %s at the close, goes to %s', (opener, atClose, expected: string | null) => {
-    const { byId, focusReturn } = frame();
-    if (opener) byId(opener).focus();
-    focusReturn.remember();
-    if (atClose) byId(atClose).focus();
-    else (document.activeElement as HTMLElement | null)?.blur();
-    focusReturn.restore(byId('menu'));
-    expect(document.activeElement === document.body ? null : document.activeElement?.id).toBe(expected);
-  });
+  ])(
+    'from %s, with the focus on %s at the close, goes to %s',
+    (opener, atClose, expected: string | null) => {
+      const { byId, focusReturn } = frame();
+      if (opener) byId(opener).focus();
+      focusReturn.remember();
+      if (atClose) byId(atClose).focus();
+      else (document.activeElement as HTMLElement | null)?.blur();
+      focusReturn.restore(byId('menu'));
+      expect(document.activeElement === document.body ? null : document.activeElement?.id).toBe(
+        expected,
+      );
+    },
+  );
 
   it('leaves the focus alone when the element that had it is gone', () => {
     const { byId, focusReturn } = frame();

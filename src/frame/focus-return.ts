@@ -19,7 +19,8 @@ export class FocusReturn {
       return;
     }
     let inner: HTMLElement = host;
-    while (inner.shadowRoot?.activeElement instanceof HTMLElement) inner = inner.shadowRoot.activeElement;
+    while (inner.shadowRoot?.activeElement instanceof HTMLElement)
+      inner = inner.shadowRoot.activeElement;
     this.remembered = { host, inner };
   }
 
@@ -29,9 +30,15 @@ export class FocusReturn {
     this.remembered = null;
     if (!remembered) return;
     const { host, inner } = remembered;
-    if (!host.isConnected || host.closest('.ion-page-hidden, [aria-hidden="true"]') || menu?.contains(host)) return;
+    if (
+      !host.isConnected ||
+      host.closest('.ion-page-hidden, [aria-hidden="true"]') ||
+      menu?.contains(host)
+    )
+      return;
     const active = this.doc.activeElement;
-    const focusLost = active === null || active === this.doc.body || (menu !== null && menu.contains(active));
+    const focusLost =
+      active === null || active === this.doc.body || (menu !== null && menu.contains(active));
     if (focusLost) inner.focus();
   }
 }

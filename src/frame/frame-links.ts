@@ -4,7 +4,13 @@ import { Translations } from '../i18n/translations';
 import { Browsers } from '../platform/browsers';
 import { Device } from '../platform/device';
 import { Sharing } from '../platform/sharing';
-import { PRIVACY_LINK, howToArriveLink, isOpenableAddress, mobilityLink, shareAddress } from './links';
+import {
+  PRIVACY_LINK,
+  howToArriveLink,
+  isOpenableAddress,
+  mobilityLink,
+  shareAddress,
+} from './links';
 
 /**
  * Outgoing links and sharing, for every screen and for the root services (pop-ups, scanning)
@@ -20,15 +26,21 @@ export class FrameLinks {
 
   /** The parking page of the mobility site. */
   clickSosta(): void {
-    this.openLinkInDeviceBrowser(mobilityLink('parking', this.device.platform, this.translations.currentLang));
+    this.openLinkInDeviceBrowser(
+      mobilityLink('parking', this.device.platform, this.translations.currentLang),
+    );
   }
 
   clickVieniInTreno(): void {
-    this.openLinkInDeviceBrowser(mobilityLink('train', this.device.platform, this.translations.currentLang));
+    this.openLinkInDeviceBrowser(
+      mobilityLink('train', this.device.platform, this.translations.currentLang),
+    );
   }
 
   clickVieniInAutobus(): void {
-    this.openLinkInDeviceBrowser(mobilityLink('bus', this.device.platform, this.translations.currentLang));
+    this.openLinkInDeviceBrowser(
+      mobilityLink('bus', this.device.platform, this.translations.currentLang),
+    );
   }
 
   clickComeArrivare(): void {

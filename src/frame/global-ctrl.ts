@@ -34,8 +34,22 @@ import { SideMenus } from './side-menus';
 @Component({
   selector: 'kavendra-root',
   imports: [
-    IonApp, IonRouterOutlet, IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonList,
-    IonItem, IonIcon, IonLabel, IonChip, IonSpinner, TranslatePipe, SearchCtrl,
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonChip,
+    IonSpinner,
+    TranslatePipe,
+    SearchCtrl,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './global-ctrl.html',
@@ -53,14 +67,35 @@ export class GlobalCtrl {
 
   constructor() {
     // The icon set loads after the first paint, with the menu's panels that show its icons.
-    void Promise.all([import('ionicons'), import('ionicons/icons')]).then(([{ addIcons }, icons]) => {
-      const {
-        arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline,
-        newspaperOutline, settingsOutline, timeOutline,
-      } = icons;
-      addIcons({ arrowBack, carOutline, codeSlashOutline, heartOutline, homeOutline, informationCircleOutline, mapOutline, newspaperOutline, settingsOutline, timeOutline });
-      this.menuIconsReady.set(true);
-    });
+    void Promise.all([import('ionicons'), import('ionicons/icons')]).then(
+      ([{ addIcons }, icons]) => {
+        const {
+          arrowBack,
+          carOutline,
+          codeSlashOutline,
+          heartOutline,
+          homeOutline,
+          informationCircleOutline,
+          mapOutline,
+          newspaperOutline,
+          settingsOutline,
+          timeOutline,
+        } = icons;
+        addIcons({
+          arrowBack,
+          carOutline,
+          codeSlashOutline,
+          heartOutline,
+          homeOutline,
+          informationCircleOutline,
+          mapOutline,
+          newspaperOutline,
+          settingsOutline,
+          timeOutline,
+        });
+        this.menuIconsReady.set(true);
+      },
+    );
     this.filtersPanel.activeFiltersCount.set(0);
     void inject(LandingService).open();
     inject(NotificationPopups).listen();

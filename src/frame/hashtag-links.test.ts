@@ -51,14 +51,22 @@ describe('hashtag links', () => {
   ])('a push %j shows %j', (record, text) => expect(pushText(record as never)).toBe(text));
 
   it.each<[unknown, object | null]>([
-    ['{"eventId":"Event_302","slot":2}', { state: 'event-detail', params: { eventId: 'Event_302', selectedSlot: 2 } }],
+    [
+      '{"eventId":"Event_302","slot":2}',
+      { state: 'event-detail', params: { eventId: 'Event_302', selectedSlot: 2 } },
+    ],
     ['{"eventId":"Event_302"}', { state: 'event-detail', params: { eventId: 'Event_302' } }],
-    ['{"eventId":"Event_302","slot":{"x":1}}', { state: 'event-detail', params: { eventId: 'Event_302' } }],
+    [
+      '{"eventId":"Event_302","slot":{"x":1}}',
+      { state: 'event-detail', params: { eventId: 'Event_302' } },
+    ],
     ['{"eventId":""}', null],
     ['{"slot":2}', null],
     ['{"eventId":302}', null],
     ['not json', null],
     ['null', null],
     [undefined, null],
-  ])('reminder data %j leads to %j', (data, target) => expect(reminderTarget(data)).toEqual(target));
+  ])('reminder data %j leads to %j', (data, target) =>
+    expect(reminderTarget(data)).toEqual(target),
+  );
 });

@@ -27,7 +27,11 @@ export interface HashtagParser {
   onMatch(match: HashtagMatch): HashtagTarget;
 }
 
-function hashtagParser(name: string, prefixes: readonly string[], onMatch: (number: string) => HashtagTarget): HashtagParser {
+function hashtagParser(
+  name: string,
+  prefixes: readonly string[],
+  onMatch: (number: string) => HashtagTarget,
+): HashtagParser {
   // The # stands at the start or after anything but an ASCII word character; the prefixes
   // are lower case and matched as written; the number runs to the first non-digit.
   const pattern = new RegExp(`(?:^|[^A-Za-z0-9_])#(${prefixes.join('|')})(\\d+)`);
@@ -48,15 +52,24 @@ export const HASHTAG_PARSERS: readonly HashtagParser[] = [
     state: 'exhibit-detail',
     params: { exhibitId: DOCUMENT_TYPES.EXHIBIT + n },
   })),
-  hashtagParser('event-parser', ['ev', 'event', 'evento'], (n) => ({ state: 'event-detail', params: { eventId: DOCUMENT_TYPES.EVENT + n } })),
-  hashtagParser('news-parser', ['news', 'notizia'], (n) => ({ state: 'news-detail', params: { id: DOCUMENT_TYPES.FEED + n } })),
+  hashtagParser('event-parser', ['ev', 'event', 'evento'], (n) => ({
+    state: 'event-detail',
+    params: { eventId: DOCUMENT_TYPES.EVENT + n },
+  })),
+  hashtagParser('news-parser', ['news', 'notizia'], (n) => ({
+    state: 'news-detail',
+    params: { id: DOCUMENT_TYPES.FEED + n },
+  })),
 ];
 
 /**
  * The parsers tried in order on the text, each attempt reported to `log`; the target of the
  * first match of a parser that stops on a match, or null.
  */
-export function hashtagTarget(text: string, log: (parser: string, match: HashtagMatch | null) => void = () => undefined): HashtagTarget | null {
+export function hashtagTarget(
+  text: string,
+  log: (parser: string, match: HashtagMatch | null) => void = () => undefined,
+): HashtagTarget | null {
   let target: HashtagTarget | null = null;
   for (const parser of HASHTAG_PARSERS) {
     const match = parser.test(text);
@@ -70,7 +83,9 @@ export function hashtagTarget(text: string, log: (parser: string, match: Hashtag
 }
 
 /** The text a push announcement shows: its title when it has one, otherwise its message. */
-export function pushText(record: { readonly title?: unknown; readonly message?: unknown } | null | undefined): string {
+export function pushText(
+  record: { readonly title?: unknown; readonly message?: unknown } | null | undefined,
+): string {
   const title = typeof record?.title === 'string' ? record.title : '';
   if (title !== '') return title;
   return typeof record?.message === 'string' ? record.message : '';
@@ -88,6 +103,9 @@ export function reminderTarget(data: unknown): HashtagTarget | null {
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { eventId, slot } = parsed as { eventId?: unknown; slot?: unknown };
   if (typeof eventId !== 'string' || eventId === '') return null;
-  const params: StateParams = typeof slot === 'number' || typeof slot === 'string' ? { eventId, selectedSlot: slot } : { eventId };
+  const params: StateParams =
+    typeof slot === 'number' || typeof slot === 'string'
+      ? { eventId, selectedSlot: slot }
+      : { eventId };
   return { state: 'event-detail', params };
 }

@@ -5,8 +5,28 @@ const MESSAGES = Array.from({ length: 14 }, (_, i) => `message ${i}`);
 
 describe('landingMessagePosition', () => {
   it.each<[number, number]>([
-    [0, 0], [7, 0], [8, 1], [14, 1], [15, 2], [28, 3], [29, 4], [42, 5], [43, 6], [49, 6],
-    [50, 7], [57, 7], [58, 8], [64, 8], [65, 9], [72, 10], [79, 11], [85, 11], [86, 12], [92, 12], [93, 13], [100, 13],
+    [0, 0],
+    [7, 0],
+    [8, 1],
+    [14, 1],
+    [15, 2],
+    [28, 3],
+    [29, 4],
+    [42, 5],
+    [43, 6],
+    [49, 6],
+    [50, 7],
+    [57, 7],
+    [58, 8],
+    [64, 8],
+    [65, 9],
+    [72, 10],
+    [79, 11],
+    [85, 11],
+    [86, 12],
+    [92, 12],
+    [93, 13],
+    [100, 13],
   ])('%i%% of fourteen messages → position %i', (percent, position) => {
     expect(landingMessagePosition(percent, 14)).toBe(position);
   });
@@ -17,7 +37,13 @@ describe('landingMessagePosition', () => {
 });
 
 describe('progressBarVisible', () => {
-  it.each<[number, boolean]>([[0, false], [1, true], [50, true], [99, true], [100, false]])('%i → %s', (p, shown) => {
+  it.each<[number, boolean]>([
+    [0, false],
+    [1, true],
+    [50, true],
+    [99, true],
+    [100, false],
+  ])('%i → %s', (p, shown) => {
     expect(progressBarVisible(p)).toBe(shown);
   });
 });

@@ -3,9 +3,18 @@ import { signal } from '@angular/core';
 /** The message keys of the landing, in the order of the progress bands. */
 export const LANDING_MESSAGE_KEYS = [
   'LANDING.MESSAGE_LOADING',
-  'LANDING.MESSAGE_1', 'LANDING.MESSAGE_2', 'LANDING.MESSAGE_3', 'LANDING.MESSAGE_4',
-  'LANDING.MESSAGE_5', 'LANDING.MESSAGE_6', 'LANDING.MESSAGE_7', 'LANDING.MESSAGE_8',
-  'LANDING.MESSAGE_9', 'LANDING.MESSAGE_10', 'LANDING.MESSAGE_11', 'LANDING.MESSAGE_12',
+  'LANDING.MESSAGE_1',
+  'LANDING.MESSAGE_2',
+  'LANDING.MESSAGE_3',
+  'LANDING.MESSAGE_4',
+  'LANDING.MESSAGE_5',
+  'LANDING.MESSAGE_6',
+  'LANDING.MESSAGE_7',
+  'LANDING.MESSAGE_8',
+  'LANDING.MESSAGE_9',
+  'LANDING.MESSAGE_10',
+  'LANDING.MESSAGE_11',
+  'LANDING.MESSAGE_12',
   'LANDING.MESSAGE_DONE',
 ] as const;
 
@@ -42,7 +51,8 @@ export class DataDownloadModal {
 
   constructor(
     private readonly retrySync: () => void,
-    private readonly nextFrame: (apply: () => void) => void = (apply) => requestAnimationFrame(apply),
+    private readonly nextFrame: (apply: () => void) => void = (apply) =>
+      requestAnimationFrame(apply),
   ) {}
 
   /** Replaces the loading texts in place, keeping later reports choosing from the same list. */
@@ -59,7 +69,10 @@ export class DataDownloadModal {
       const p = this.pendingPercent ?? 0;
       this.pendingPercent = null;
       const messages = this.landingMessages;
-      this.progress.set({ loadingMessage: messages[landingMessagePosition(p, messages.length)] ?? '', syncPercent: p });
+      this.progress.set({
+        loadingMessage: messages[landingMessagePosition(p, messages.length)] ?? '',
+        syncPercent: p,
+      });
     });
   }
 

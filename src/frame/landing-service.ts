@@ -40,7 +40,9 @@ export class LandingService {
     this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
     void inject(Translations)
       .lookup(LANDING_MESSAGE_KEYS)
-      .then((texts) => this.dataDownloadModal.setMessages(LANDING_MESSAGE_KEYS.map((key) => texts[key])));
+      .then((texts) =>
+        this.dataDownloadModal.setMessages(LANDING_MESSAGE_KEYS.map((key) => texts[key])),
+      );
   }
 
   /**
@@ -50,10 +52,15 @@ export class LandingService {
   async open(): Promise<void> {
     if (this.opened) return;
     this.opened = true;
-    this.bus.on(rootScopeEvents.initialSyncPercent, (percent) => this.dataDownloadModal.report(percent));
+    this.bus.on(rootScopeEvents.initialSyncPercent, (percent) =>
+      this.dataDownloadModal.report(percent),
+    );
     this.bus.on(EVENTS.CHECK_INTERNET, () => this.dataDownloadModal.showInternetFail());
     this.bus.on(EVENTS.PREPARATION_COMPLETE, () => void this.close());
-    const subscription = this.platform.backButton.subscribeWithPriority(LANDING_BACK_BUTTON_PRIORITY, () => undefined);
+    const subscription = this.platform.backButton.subscribeWithPriority(
+      LANDING_BACK_BUTTON_PRIORITY,
+      () => undefined,
+    );
     this.releaseBackButton = () => subscription.unsubscribe();
     try {
       this.landing = await this.modals.create({
@@ -69,7 +76,9 @@ export class LandingService {
       console.error('LandingService -> landing not shown', error);
     }
     if (this.landingClosed) await this.close(); // ready before the landing had shown
-    void this.lifecycle.ready().then(() => setTimeout(() => this.splash?.hide(), SPLASH_HIDE_DELAY_MS));
+    void this.lifecycle
+      .ready()
+      .then(() => setTimeout(() => this.splash?.hide(), SPLASH_HIDE_DELAY_MS));
   }
 
   private async close(): Promise<void> {
@@ -81,6 +90,8 @@ export class LandingService {
     // Gone at once rather than sliding away: the home screen beneath is ready, and the filter
     // scans that start on the same event would otherwise hold up the animation's last frames.
     if (landing) landing.animated = false;
-    await landing?.dismiss().catch((error: unknown) => console.error('LandingService -> landing not closed', error));
+    await landing
+      ?.dismiss()
+      .catch((error: unknown) => console.error('LandingService -> landing not closed', error));
   }
 }

@@ -31,7 +31,9 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
         @if (failed()) {
           <!-- The retry button's component is fetched while the page is idle, and shown on the first failure. -->
           @defer (prefetch on idle) {
-            <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{ 'LANDING.RETRY' | translate }}</ion-button>
+            <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{
+              'LANDING.RETRY' | translate
+            }}</ion-button>
           }
         } @else if (barVisible()) {
           <div
@@ -49,21 +51,76 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
     </ion-content>
   `,
   styles: `
-    .landing { --background: var(--kavendra-bar); --color: var(--kavendra-bar-contrast); }
-    .landing-body {
-      min-height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center;
-      gap: 20px; padding: 32px 24px; text-align: center; color: var(--kavendra-bar-contrast); box-sizing: border-box;
+    .landing {
+      --background: var(--kavendra-bar);
+      --color: var(--kavendra-bar-contrast);
     }
-    .landing-status { display: flex; flex-direction: column; align-items: center; gap: 20px; }
-    .landing-retry { --color: var(--kavendra-bar-contrast); --border-color: var(--kavendra-bar-contrast); }
-    ion-spinner { color: var(--kavendra-bar-contrast); }
-    .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
-    .landing-logo { width: 60%; max-width: 260px; margin-bottom: 24px; }
-    ion-spinner { width: 44px; height: 44px; }
-    .landing-message { margin: 0; font-size: 1.25rem; font-weight: 500; min-height: 1.5em; }
-    .landing-no-internet { margin: 0; max-width: 320px; font-size: 1.05rem; line-height: 1.45; }
-    .landing-bar { width: 70vw; height: 4px; border-radius: 2px; background: rgba(255, 255, 255, 0.3); overflow: hidden; }
-    .landing-bar-fill { height: 100%; background: var(--kavendra-bar-contrast); transition: width 0.8s; }
+    .landing-body {
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 20px;
+      padding: 32px 24px;
+      text-align: center;
+      color: var(--kavendra-bar-contrast);
+      box-sizing: border-box;
+    }
+    .landing-status {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 20px;
+    }
+    .landing-retry {
+      --color: var(--kavendra-bar-contrast);
+      --border-color: var(--kavendra-bar-contrast);
+    }
+    ion-spinner {
+      color: var(--kavendra-bar-contrast);
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .landing-logo {
+      width: 60%;
+      max-width: 260px;
+      margin-bottom: 24px;
+    }
+    ion-spinner {
+      width: 44px;
+      height: 44px;
+    }
+    .landing-message {
+      margin: 0;
+      font-size: 1.25rem;
+      font-weight: 500;
+      min-height: 1.5em;
+    }
+    .landing-no-internet {
+      margin: 0;
+      max-width: 320px;
+      font-size: 1.05rem;
+      line-height: 1.45;
+    }
+    .landing-bar {
+      width: 70vw;
+      height: 4px;
+      border-radius: 2px;
+      background: rgba(255, 255, 255, 0.3);
+      overflow: hidden;
+    }
+    .landing-bar-fill {
+      height: 100%;
+      background: var(--kavendra-bar-contrast);
+      transition: width 0.8s;
+    }
   `,
 })
 export class Landing {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PRIVACY_LINK, fillTemplate, howToArriveLink, isOpenableAddress, mobilityLink, shareAddress } from './links';
+import {
+  PRIVACY_LINK,
+  fillTemplate,
+  howToArriveLink,
+  isOpenableAddress,
+  mobilityLink,
+  shareAddress,
+} from './links';
 
 // Unit tests are built with deployments/local.json.
 const FAIR = 'https://www.kavendra.example';
@@ -31,7 +38,9 @@ describe('outgoing links', () => {
     ['train', 'iOS', 'it', `${MOBILITY}/p/gx_train_ios_it/index.html`],
     ['bus', 'browser', 'de', `${MOBILITY}/p/gx_urbo_browser_eng/index.html`],
     ['bus', 'iOS', null, `${MOBILITY}/p/gx_urbo_ios_eng/index.html`],
-  ])('%s on %s in %s', (page, platform, lang, address) => expect(mobilityLink(page, platform, lang)).toBe(address));
+  ])('%s on %s in %s', (page, platform, lang, address) =>
+    expect(mobilityLink(page, platform, lang)).toBe(address),
+  );
 
   it('builds the how-to-arrive page per language and the Italian privacy page', () => {
     expect(howToArriveLink('it')).toBe(`${FAIR}/it/come-arrivare/`);

@@ -16,7 +16,9 @@ export function isOpenableAddress(address: unknown): address is string {
 
 /** Replaces every {name} of the template by its value. */
 export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name]! : whole));
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name]! : whole,
+  );
 }
 
 export type MobilityPage = 'parking' | 'train' | 'bus';
@@ -28,13 +30,29 @@ const MOBILITY_PATHS: Readonly<Record<MobilityPage, string>> = {
 };
 
 /** A page of the mobility site, for the phone's platform and the language in use. */
-export function mobilityLink(page: MobilityPage, platform: string, languageInUse: string | null): string {
-  return mobilitySiteUrl + fillTemplate(MOBILITY_PATHS[page], { platform: platform.toLowerCase(), lang: languageInUse === 'it' ? 'it' : 'eng' });
+export function mobilityLink(
+  page: MobilityPage,
+  platform: string,
+  languageInUse: string | null,
+): string {
+  return (
+    mobilitySiteUrl +
+    fillTemplate(MOBILITY_PATHS[page], {
+      platform: platform.toLowerCase(),
+      lang: languageInUse === 'it' ? 'it' : 'eng',
+    })
+  );
 }
 
 /** The fair's page on how to get there. */
 export function howToArriveLink(lang: string): string {
-  return fairSiteUrl + fillTemplate('/{lang}/{tipo}/', { lang, tipo: lang === 'it' ? 'come-arrivare' : 'how-to-get-there' });
+  return (
+    fairSiteUrl +
+    fillTemplate('/{lang}/{tipo}/', {
+      lang,
+      tipo: lang === 'it' ? 'come-arrivare' : 'how-to-get-there',
+    })
+  );
 }
 
 /** The privacy page of the app, in Italian for every language. */
@@ -50,5 +68,12 @@ export function shareAddress(docId: unknown, lang: string): string | null {
       ? [DOCUMENT_TYPES.EVENT, it ? 'eventi' : 'events-en']
       : [null, null];
   if (!prefix || !tipo) return null;
-  return fairSiteUrl + fillTemplate('/{lang}/{tipo}/{id}', { lang, tipo, id: '?ids=' + encodeURIComponent(docId.slice(prefix.length)) });
+  return (
+    fairSiteUrl +
+    fillTemplate('/{lang}/{tipo}/{id}', {
+      lang,
+      tipo,
+      id: '?ids=' + encodeURIComponent(docId.slice(prefix.length)),
+    })
+  );
 }

@@ -11,7 +11,9 @@ import { SideMenus } from './side-menus';
   selector: 'menu-button',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-button [attr.aria-label]="label" (click)="menus.openRightMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>`,
+  template: `<ion-button [attr.aria-label]="label" (click)="menus.openRightMenu()"
+    ><ion-icon slot="icon-only" name="menu" aria-hidden="true"
+  /></ion-button>`,
 })
 export class MenuButton {
   protected readonly menus = inject(SideMenus);

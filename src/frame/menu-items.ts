@@ -2,7 +2,8 @@ import { StateName } from '../core/state-names';
 import { PlanTextName } from '../i18n/plan-texts';
 
 /** Targets of the navigation panel that run a link operation instead of changing screens. */
-export type MenuAction = '__click_vieni_in_treno' | '__click_vieni_in_autobus' | '__click_come_arrivare';
+export type MenuAction =
+  '__click_vieni_in_treno' | '__click_vieni_in_autobus' | '__click_come_arrivare';
 
 /** An entry of the navigation panel. */
 export interface MenuItem {
@@ -20,7 +21,12 @@ export interface MenuItem {
  * the visitor's plan takes its title from the plan's own texts (`own`) instead of the
  * translation tables.
  */
-export const MENU_ENTRIES: readonly { key: string; own?: PlanTextName; icon: string; url: StateName | MenuAction }[] = [
+export const MENU_ENTRIES: readonly {
+  key: string;
+  own?: PlanTextName;
+  icon: string;
+  url: StateName | MenuAction;
+}[] = [
   { key: 'MENU.HOME', icon: 'home-outline', url: 'home' },
   { key: 'MENU.INFO', icon: 'information-circle-outline', url: 'info' },
   { key: 'MENU.EXPLORE', icon: 'code-slash-outline', url: 'explore' },

@@ -3,7 +3,12 @@ import { Alerts } from '../core/alerts';
 import type { AlertButton } from '@ionic/angular';
 import { asText } from '../core/as-text';
 import { EventBus } from '../core/event-bus';
-import { LOCAL_NOTIFICATION_RECEIVED, LocalNotificationReceived, PUSH_NOTIFICATION_RECEIVED, PushRecord } from '../core/events';
+import {
+  LOCAL_NOTIFICATION_RECEIVED,
+  LocalNotificationReceived,
+  PUSH_NOTIFICATION_RECEIVED,
+  PushRecord,
+} from '../core/events';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { HashtagTarget, hashtagTarget, pushText, reminderTarget } from './hashtag-links';
@@ -37,11 +42,22 @@ export class NotificationPopups {
     const texts = await this.translations.lookup(PUSH_KEYS);
     const text = pushText(record);
     console.log('NotificationPopups -> parsing:', text);
-    const target = hashtagTarget(text, (name, match) => console.log('NotificationPopups ->', name, match));
-    await this.show(texts['COMMON.NOTIFICATION'], undefined, text, texts['COMMON.CHIUDI'], target && { text: texts['COMMON.VEDI'], go: () => this.go(target) });
+    const target = hashtagTarget(text, (name, match) =>
+      console.log('NotificationPopups ->', name, match),
+    );
+    await this.show(
+      texts['COMMON.NOTIFICATION'],
+      undefined,
+      text,
+      texts['COMMON.CHIUDI'],
+      target && { text: texts['COMMON.VEDI'], go: () => this.go(target) },
+    );
   }
 
-  private async showReminder({ notification, removeNotification }: LocalNotificationReceived): Promise<void> {
+  private async showReminder({
+    notification,
+    removeNotification,
+  }: LocalNotificationReceived): Promise<void> {
     const texts = await this.translations.lookup(REMINDER_KEYS);
     const target = reminderTarget(notification.data);
     const go = async () => {
@@ -65,11 +81,28 @@ export class NotificationPopups {
     });
   }
 
-  private async show(header: string, subHeader: string | undefined, message: string, close: string, goButton: { text: string; go: () => Promise<unknown> } | null): Promise<void> {
+  private async show(
+    header: string,
+    subHeader: string | undefined,
+    message: string,
+    close: string,
+    goButton: { text: string; go: () => Promise<unknown> } | null,
+  ): Promise<void> {
     const buttons: AlertButton[] = [{ text: close, role: 'cancel' }];
-    if (goButton) buttons.push({ text: goButton.text, cssClass: 'alert-button-go', handler: () => void goButton.go() });
+    if (goButton)
+      buttons.push({
+        text: goButton.text,
+        cssClass: 'alert-button-go',
+        handler: () => void goButton.go(),
+      });
     try {
-      const alert = await this.alerts.create({ header, subHeader, message, buttons, cssClass: 'notification-popup' });
+      const alert = await this.alerts.create({
+        header,
+        subHeader,
+        message,
+        buttons,
+        cssClass: 'notification-popup',
+      });
       await alert.present();
     } catch (error) {
       console.error('NotificationPopups -> pop-up not shown', error);

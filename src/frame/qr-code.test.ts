@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ClassifiedScan, ScannedTarget, ScannerResult, classifyScanError, classifyScanResult, getQueryParameter, isDesktopPlatform,
+  ClassifiedScan,
+  ScannedTarget,
+  ScannerResult,
+  classifyScanError,
+  classifyScanResult,
+  getQueryParameter,
+  isDesktopPlatform,
   scannedTarget,
 } from './qr-code';
 
@@ -39,9 +45,12 @@ describe('getQueryParameter', () => {
     ['a.b', '?axb=1&a.b=2', '2'],
   ])('%s in %j is %j', (name, text, value) => expect(getQueryParameter(name, text)).toBe(value));
 
-  it.each(['?ID=%E0%A4%A', '?ID=100%', '?ID=%C3'])('a malformed percent-encoding in %j throws a URIError', (text) => {
-    expect(() => getQueryParameter('ID', text)).toThrow(URIError);
-  });
+  it.each(['?ID=%E0%A4%A', '?ID=100%', '?ID=%C3'])(
+    'a malformed percent-encoding in %j throws a URIError',
+    (text) => {
+      expect(() => getQueryParameter('ID', text)).toThrow(URIError);
+    },
+  );
 });
 
 describe('the code grammar', () => {

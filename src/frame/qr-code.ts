@@ -15,7 +15,8 @@ export interface ScannerResult {
 }
 
 /** How a scan that produced no usable text is reported. */
-export type ScanResultCode = 'SCAN_CANCELLED' | 'ERRORE_FORMATO_QRCODE' | 'NO_CAMERA_PERMISSION' | 'GENERIC_ERROR';
+export type ScanResultCode =
+  'SCAN_CANCELLED' | 'ERRORE_FORMATO_QRCODE' | 'NO_CAMERA_PERMISSION' | 'GENERIC_ERROR';
 
 /** The error text with which the scanner reports a refused or missing camera. */
 export const ILLEGAL_ACCESS = 'Illegal access';
@@ -33,7 +34,8 @@ export function classifyScanResult(result: ScannerResult | null | undefined): Cl
 
 /** A refused camera, or any other failure of the scanner. */
 export function classifyScanError(error: unknown): ScanResultCode {
-  const text = typeof error === 'string' ? error : error instanceof Error ? error.message : undefined;
+  const text =
+    typeof error === 'string' ? error : error instanceof Error ? error.message : undefined;
   return text === ILLEGAL_ACCESS ? 'NO_CAMERA_PERMISSION' : 'GENERIC_ERROR';
 }
 
@@ -83,8 +85,10 @@ export type ScannedTarget =
 export function scannedTarget(text: string): ScannedTarget {
   try {
     const type = (getQueryParameter('type', text) ?? '').toUpperCase();
-    if (type === 'EX') return { kind: 'exhibit', exhibitNumber: getQueryParameter('ID', text) ?? '' };
-    if (type === 'ROOM') return { kind: 'room', roomName: decodeURI(getQueryParameter('ID', text) ?? '') };
+    if (type === 'EX')
+      return { kind: 'exhibit', exhibitNumber: getQueryParameter('ID', text) ?? '' };
+    if (type === 'ROOM')
+      return { kind: 'room', roomName: decodeURI(getQueryParameter('ID', text) ?? '') };
     return { kind: 'wrong-format' };
   } catch (error) {
     if (error instanceof URIError) return { kind: 'unreadable' };

@@ -11,14 +11,23 @@ import { BarcodeScan, BarcodeScanner } from '../platform/barcode-scanner';
 import { QrScan } from './qr-scan';
 
 /** What the visitor saw and where the guide went, step by step. */
-type Seen = ['alert', string, string] | ['prompt', string, string] | ['go', string, Record<string, unknown>];
+type Seen =
+  ['alert', string, string] | ['prompt', string, string] | ['go', string, Record<string, unknown>];
 
-function setUp(scan: () => Promise<BarcodeScan>, lang: 'it' | 'en' = 'en', promptAnswer?: { role: string; text?: string }) {
+function setUp(
+  scan: () => Promise<BarcodeScan>,
+  lang: 'it' | 'en' = 'en',
+  promptAnswer?: { role: string; text?: string },
+) {
   const seen: Seen[] = [];
   const alerts = {
     create: vi.fn(async (options: { header: string; message: string; inputs?: unknown[] }) => ({
-      present: async () => void seen.push([options.inputs ? 'prompt' : 'alert', options.header, options.message]),
-      onDidDismiss: async () => ({ role: promptAnswer?.role, data: { values: { text: promptAnswer?.text } } }),
+      present: async () =>
+        void seen.push([options.inputs ? 'prompt' : 'alert', options.header, options.message]),
+      onDidDismiss: async () => ({
+        role: promptAnswer?.role,
+        data: { values: { text: promptAnswer?.text } },
+      }),
     })),
   };
   TestBed.configureTestingModule({
@@ -26,28 +35,61 @@ function setUp(scan: () => Promise<BarcodeScan>, lang: 'it' | 'en' = 'en', promp
       provideLocalisation(),
       { provide: BarcodeScanner, useValue: { scan: vi.fn(scan) } },
       { provide: Alerts, useValue: alerts },
-      { provide: Navigation, useValue: { go: vi.fn(async (name: string, params: Record<string, unknown>) => void seen.push(['go', name, params])) } },
+      {
+        provide: Navigation,
+        useValue: {
+          go: vi.fn(
+            async (name: string, params: Record<string, unknown>) =>
+              void seen.push(['go', name, params]),
+          ),
+        },
+      },
       { provide: CurrentLang, useValue: { value: lang } },
     ],
   });
   runInInjectionContext(TestBed.inject(EnvironmentInjector), () => defineTranslationTables());
   TestBed.inject(TranslateService).use(lang);
-  return { qr: TestBed.inject(QrScan), appWide: TestBed.inject(AppWide), seen, scanner: TestBed.inject(BarcodeScanner) };
+  return {
+    qr: TestBed.inject(QrScan),
+    appWide: TestBed.inject(AppWide),
+    seen,
+    scanner: TestBed.inject(BarcodeScanner),
+  };
 }
 
-const scanned = (text: string) => async (): Promise<BarcodeScan> => ({ text, cancelled: false, format: 'QR_CODE' });
+const scanned = (text: string) => async (): Promise<BarcodeScan> => ({
+  text,
+  cancelled: false,
+  format: 'QR_CODE',
+});
 const site = 'https://2018.kavendra.example/qr';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('QrScan.scanQrCode', () => {
   it.each<[string, () => Promise<BarcodeScan>, Seen[]]>([
-    ['a stand', scanned(`${site}?type=EX&ID=57`), [['go', 'exhibit-detail', { exhibitId: 'Exhibit_57' }]]],
-    ['a room, decoded twice', scanned(`${site}?type=ROOM&ID=Sala%2520A`), [['go', 'explore-events', { eventType: 'workshop', roomName: 'Sala A' }]]],
-    ['a speaker', scanned(`${site}?type=SPEAKER&ID=3`), [['alert', 'Warning', 'Wrong QR Code format']]],
+    [
+      'a stand',
+      scanned(`${site}?type=EX&ID=57`),
+      [['go', 'exhibit-detail', { exhibitId: 'Exhibit_57' }]],
+    ],
+    [
+      'a room, decoded twice',
+      scanned(`${site}?type=ROOM&ID=Sala%2520A`),
+      [['go', 'explore-events', { eventType: 'workshop', roomName: 'Sala A' }]],
+    ],
+    [
+      'a speaker',
+      scanned(`${site}?type=SPEAKER&ID=3`),
+      [['alert', 'Warning', 'Wrong QR Code format']],
+    ],
     ['an empty scan', scanned(''), [['alert', 'Warning', 'Wrong QR Code format']]],
     ['a malformed escape', scanned(`${site}?type=ROOM&ID=Sala%25`), []],
-    ['a refused camera', () => Promise.reject(new Error('Illegal access')), [['alert', 'Warning', 'You have no licence to access the camera']]],
+    [
+      'a refused camera',
+      () => Promise.reject(new Error('Illegal access')),
+      [['alert', 'Warning', 'You have no licence to access the camera']],
+    ],
     ['another failure', () => Promise.reject(new Error('Camera busy')), []],
   ])('after %s, shows or opens what the code says', async (_, scan, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -89,11 +131,23 @@ describe('QrScan.scanQrCode', () => {
   });
 
   describe('on a desktop platform', () => {
-    const prompt: Seen = ['prompt', 'Attenzione', 'QR Code non disponibile su PC. Inserisci un testo da inviare per simulare la lettura.'];
+    const prompt: Seen = [
+      'prompt',
+      'Attenzione',
+      'QR Code non disponibile su PC. Inserisci un testo da inviare per simulare la lettura.',
+    ];
 
     it.each<[string, { role: string; text?: string }, Seen[]]>([
-      ['a stand code', { role: 'confirm', text: '?type=EX&ID=57' }, [prompt, ['go', 'exhibit-detail', { exhibitId: 'Exhibit_57' }]]],
-      ['a text without parameters', { role: 'confirm', text: 'hello' }, [prompt, ['alert', 'Warning', 'Wrong QR Code format']]],
+      [
+        'a stand code',
+        { role: 'confirm', text: '?type=EX&ID=57' },
+        [prompt, ['go', 'exhibit-detail', { exhibitId: 'Exhibit_57' }]],
+      ],
+      [
+        'a text without parameters',
+        { role: 'confirm', text: 'hello' },
+        [prompt, ['alert', 'Warning', 'Wrong QR Code format']],
+      ],
       ['an empty text', { role: 'confirm', text: '' }, [prompt]],
       ['a cancelled prompt', { role: 'cancel', text: '?type=EX&ID=57' }, [prompt]],
     ])('asks for the text instead of scanning: %s', async (_, answer, expected) => {

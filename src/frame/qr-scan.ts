@@ -7,7 +7,14 @@ import { Navigation } from '../core/navigation';
 import { Labels } from '../i18n/labels';
 import { Translations } from '../i18n/translations';
 import { BarcodeScanner } from '../platform/barcode-scanner';
-import { ScanResultCode, ScannerResult, classifyScanError, classifyScanResult, isDesktopPlatform, scannedTarget } from './qr-code';
+import {
+  ScanResultCode,
+  ScannerResult,
+  classifyScanError,
+  classifyScanResult,
+  isDesktopPlatform,
+  scannedTarget,
+} from './qr-code';
 import { readPlanText } from '../data/plan-code';
 
 /** The desktop prompt's texts, fixed in Italian whatever the interface language: it is a developer's tool. */
@@ -51,7 +58,11 @@ export class QrScan {
       result = { text };
     } else {
       try {
-        result = await this.scanner.scan({ title: this.labels.scanner, hint: this.labels.scanHint, close: this.labels.close });
+        result = await this.scanner.scan({
+          title: this.labels.scanner,
+          hint: this.labels.scanHint,
+          close: this.labels.close,
+        });
       } catch (error) {
         console.warn('QrScan -> the scanner failed', error);
         return this.showScanError(classifyScanError(error));
@@ -74,16 +85,24 @@ export class QrScan {
       await this.navigation.go('plan', { code: text.trim() });
       return;
     }
-    const texts = await this.translations.lookup(['COMMON.ATTENZIONE', 'COMMON.ERRORE_FORMATO_QRCODE']);
+    const texts = await this.translations.lookup([
+      'COMMON.ATTENZIONE',
+      'COMMON.ERRORE_FORMATO_QRCODE',
+    ]);
     const target = scannedTarget(text);
     switch (target.kind) {
       case 'exhibit':
         await afterZeroDelay();
-        await this.navigation.go('exhibit-detail', { exhibitId: this.helpers.getDocIdForExhibit(target.exhibitNumber) });
+        await this.navigation.go('exhibit-detail', {
+          exhibitId: this.helpers.getDocIdForExhibit(target.exhibitNumber),
+        });
         return;
       case 'room':
         await afterZeroDelay();
-        await this.navigation.go('explore-events', { eventType: 'workshop', roomName: target.roomName });
+        await this.navigation.go('explore-events', {
+          eventType: 'workshop',
+          roomName: target.roomName,
+        });
         return;
       case 'wrong-format':
         return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.ERRORE_FORMATO_QRCODE']);
@@ -95,9 +114,15 @@ export class QrScan {
 
   /** The format alert, the camera alert, or nothing for a cancelled scan and other failures. */
   async showScanError(code: ScanResultCode): Promise<void> {
-    const texts = await this.translations.lookup(['COMMON.ATTENZIONE', 'COMMON.ERRORE_FORMATO_QRCODE', 'COMMON.NO_CAMERA_PERMISSION']);
-    if (code === 'ERRORE_FORMATO_QRCODE') return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.ERRORE_FORMATO_QRCODE']);
-    if (code === 'NO_CAMERA_PERMISSION') return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.NO_CAMERA_PERMISSION']);
+    const texts = await this.translations.lookup([
+      'COMMON.ATTENZIONE',
+      'COMMON.ERRORE_FORMATO_QRCODE',
+      'COMMON.NO_CAMERA_PERMISSION',
+    ]);
+    if (code === 'ERRORE_FORMATO_QRCODE')
+      return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.ERRORE_FORMATO_QRCODE']);
+    if (code === 'NO_CAMERA_PERMISSION')
+      return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.NO_CAMERA_PERMISSION']);
   }
 
   /** The text typed into the desktop prompt, or undefined when it was cancelled. */

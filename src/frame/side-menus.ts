@@ -25,7 +25,11 @@ const MENU_ACTIONS: Readonly<Record<MenuAction, (links: FrameLinks) => void>> = 
 @Injectable({ providedIn: 'root' })
 export class SideMenus {
   readonly menus = {
-    right: { NAVIGATION: 'menu.right.nav', FILTERS: 'menu.right.filters', selectedMenu: signal('menu.right.nav') },
+    right: {
+      NAVIGATION: 'menu.right.nav',
+      FILTERS: 'menu.right.filters',
+      selectedMenu: signal('menu.right.nav'),
+    },
   } as const;
   /** The navigation panel's entries; empty until their titles have been looked up, once. */
   readonly menuItems = signal<readonly MenuItem[]>([]);
@@ -43,7 +47,14 @@ export class SideMenus {
         this.menuItems.set(
           MENU_ENTRIES.map((entry) => {
             const title = entry.own ? planTexts.text(entry.own) : titles[entry.key]!;
-            const item: MenuItem = { title, subtitle: '', icon: entry.icon, url: entry.url, class: '', click: () => this.menuItemClick(item) };
+            const item: MenuItem = {
+              title,
+              subtitle: '',
+              icon: entry.icon,
+              url: entry.url,
+              class: '',
+              click: () => this.menuItemClick(item),
+            };
             return item;
           }),
         ),
@@ -92,7 +103,11 @@ export class SideMenus {
       return;
     }
     const target = item.url as Exclude<MenuItem['url'], MenuAction>;
-    this.navigation.nextViewOptions({ disableAnimate: true, historyRoot: target === 'home', expire: 300 });
+    this.navigation.nextViewOptions({
+      disableAnimate: true,
+      historyRoot: target === 'home',
+      expire: 300,
+    });
     void this.openRightMenu();
     void this.navigation.go(target);
   }

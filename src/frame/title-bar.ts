@@ -35,7 +35,9 @@ import { MenuButton } from './menu-button';
   `,
   host: { '[class.title-bar-tall]': 'tall()' },
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     :host(.title-bar-tall) ion-toolbar {
       --background: transparent;
       --min-height: 110px;

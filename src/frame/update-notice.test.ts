@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UPDATE_CHECK_INTERVAL_MS, UPDATE_NOTICE_TEXTS, noticeForVersionEvent, noticeTexts, updateCheckDue } from './update-notice';
+import {
+  UPDATE_CHECK_INTERVAL_MS,
+  UPDATE_NOTICE_TEXTS,
+  noticeForVersionEvent,
+  noticeTexts,
+  updateCheckDue,
+} from './update-notice';
 
 describe('the update notice', () => {
   it.each([
@@ -14,7 +20,11 @@ describe('the update notice', () => {
 
   it('has every text in both languages, and lets the visitor put off only a new version', () => {
     for (const lang of ['it', 'en'] as const) {
-      expect(noticeTexts(lang, 'ready')).toEqual({ message: expect.any(String), accept: expect.any(String), later: expect.any(String) });
+      expect(noticeTexts(lang, 'ready')).toEqual({
+        message: expect.any(String),
+        accept: expect.any(String),
+        later: expect.any(String),
+      });
       expect(noticeTexts(lang, 'unrecoverable').later).toBeUndefined();
     }
     expect(UPDATE_NOTICE_TEXTS.it.ready.accept).toBe('Aggiorna ora');

@@ -18,12 +18,26 @@ export interface NoticeTexts {
 /** The guide's own texts, in both languages; the translation tables' keys are fixed. */
 export const UPDATE_NOTICE_TEXTS = {
   it: {
-    ready: { message: 'È pronta una nuova versione della guida.', accept: 'Aggiorna ora', later: 'Più tardi' },
-    unrecoverable: { message: 'Alcuni file della guida non sono più disponibili: ricaricala per continuare.', accept: 'Ricarica' },
+    ready: {
+      message: 'È pronta una nuova versione della guida.',
+      accept: 'Aggiorna ora',
+      later: 'Più tardi',
+    },
+    unrecoverable: {
+      message: 'Alcuni file della guida non sono più disponibili: ricaricala per continuare.',
+      accept: 'Ricarica',
+    },
   },
   en: {
-    ready: { message: 'A new version of the guide is ready.', accept: 'Update now', later: 'Later' },
-    unrecoverable: { message: 'Some of the guide’s files are no longer available: reload it to go on.', accept: 'Reload' },
+    ready: {
+      message: 'A new version of the guide is ready.',
+      accept: 'Update now',
+      later: 'Later',
+    },
+    unrecoverable: {
+      message: 'Some of the guide’s files are no longer available: reload it to go on.',
+      accept: 'Reload',
+    },
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<NoticeKind, NoticeTexts>>>>;
 

@@ -4,8 +4,11 @@ import { LABELS } from './labels';
 describe('the screen-reader labels', () => {
   it('name every icon button in both languages, and in Italian in Italian', () => {
     expect(Object.keys(LABELS.it).sort()).toEqual(Object.keys(LABELS.en).sort());
-    for (const table of [LABELS.it, LABELS.en]) for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
-    const same = Object.keys(LABELS.en).filter((k) => LABELS.it[k as keyof typeof LABELS.it] === LABELS.en[k as keyof typeof LABELS.en]);
+    for (const table of [LABELS.it, LABELS.en])
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    const same = Object.keys(LABELS.en).filter(
+      (k) => LABELS.it[k as keyof typeof LABELS.it] === LABELS.en[k as keyof typeof LABELS.en],
+    );
     expect(same).toEqual(['menu']); // the one word both languages share
   });
 });

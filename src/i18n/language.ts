@@ -7,8 +7,14 @@ export const AVAILABLE_LANGUAGES: readonly Lang[] = ['en', 'it'];
 export const FALLBACK_LANGUAGES: readonly Lang[] = ['en', 'it'];
 
 const ALIASES: Readonly<Record<string, Lang>> = {
-  it_IT: 'it', 'it-IT': 'it', it_CH: 'it', 'it-CH': 'it',
-  en_US: 'en', 'en-US': 'en', en_UK: 'en', 'en-UK': 'en',
+  it_IT: 'it',
+  'it-IT': 'it',
+  it_CH: 'it',
+  'it-CH': 'it',
+  en_US: 'en',
+  'en-US': 'en',
+  en_UK: 'en',
+  'en-UK': 'en',
 };
 
 /**
@@ -24,6 +30,8 @@ export function chooseLanguage(tag: unknown): Lang {
 }
 
 /** The first of the user's preferred languages, as the browser or web view reports it. */
-export function preferredLanguageTag(nav: Pick<Navigator, 'languages' | 'language'> = navigator): string | undefined {
+export function preferredLanguageTag(
+  nav: Pick<Navigator, 'languages' | 'language'> = navigator,
+): string | undefined {
   return nav.languages?.[0] ?? nav.language;
 }

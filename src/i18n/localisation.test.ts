@@ -29,7 +29,10 @@ describe('localisation at start-up', () => {
   ])('a phone set to %s shows %s texts and dates', async (tag, lang, filters, month) => {
     startWithPhoneLanguage(tag);
     expect(TestBed.inject(CurrentLang).value).toBe(lang);
-    const texts = await TestBed.inject(Translations).lookup(['EXPLORE.FILTRI_ATTIVI', 'LANDING.RETRY'], { count: 3 });
+    const texts = await TestBed.inject(Translations).lookup(
+      ['EXPLORE.FILTRI_ATTIVI', 'LANDING.RETRY'],
+      { count: 3 },
+    );
     expect(texts['EXPLORE.FILTRI_ATTIVI']).toBe(filters);
     expect(texts['LANDING.RETRY']).toBe(lang === 'it' ? 'Riprova' : 'Try again');
     expect(dayjs('2018-10-12T10:00:00').format('MMMM')).toBe(month);
@@ -48,14 +51,18 @@ describe('localisation at start-up', () => {
     startWithPhoneLanguage('en');
     const translate = TestBed.inject(TranslateService);
     expect(translate.instant('EXPLORE.FILTRI_ATTIVI')).toBe(' active filters');
-    expect(translate.instant('NOTIFICATION.EVENT_STARTING_MESSAGE', { startTime: '10:30' })).toBe('It will start at 10:30 - ');
+    expect(translate.instant('NOTIFICATION.EVENT_STARTING_MESSAGE', { startTime: '10:30' })).toBe(
+      'It will start at 10:30 - ',
+    );
     expect(translate.instant('NOTIFICATION.EVENT_STARTING_TITLE', { title: null })).toBe('');
   });
 
   it('completes a lookup only after the current processing step', async () => {
     startWithPhoneLanguage('en');
     const order: string[] = [];
-    const done = TestBed.inject(Translations).lookup(['COMMON.CHIUDI']).then(() => order.push('lookup'));
+    const done = TestBed.inject(Translations)
+      .lookup(['COMMON.CHIUDI'])
+      .then(() => order.push('lookup'));
     order.push('same step');
     await done;
     expect(order).toEqual(['same step', 'lookup']);

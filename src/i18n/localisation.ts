@@ -1,5 +1,9 @@
 import { EnvironmentProviders, Provider, inject } from '@angular/core';
-import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  provideTranslateParser,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { CurrentLang } from './current-lang';
 import { useDateLocale } from './dates';
 import { AVAILABLE_LANGUAGES, FALLBACK_LANGUAGES } from './language';

@@ -21,17 +21,22 @@ export const PLAN_TEXTS = {
     calendarName: 'Kavendra 2018: il mio piano',
     sharedPlanTitle: 'Piano condiviso',
     sharedPlanIntro: 'Questo piano contiene {count} elementi. Aggiungili ai tuoi preferiti?',
-    sharedPlanMissing: '{count} elementi non sono nel programma di questa guida e saranno tralasciati.',
+    sharedPlanMissing:
+      '{count} elementi non sono nel programma di questa guida e saranno tralasciati.',
     sharedPlanMissingOne: 'Un elemento non è nel programma di questa guida e sarà tralasciato.',
     sharedPlanAdd: 'Aggiungi ai miei preferiti',
     sharedPlanCancel: 'Non ora',
-    sharedPlanAdded: 'Aggiunti {count} elementi ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
-    sharedPlanAddedOne: 'Aggiunto un elemento ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
+    sharedPlanAdded:
+      'Aggiunti {count} elementi ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
+    sharedPlanAddedOne:
+      'Aggiunto un elemento ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
     sharedPlanAlready: 'Hai già tutti questi elementi tra i preferiti.',
     sharedPlanOpen: 'Vai ai miei preferiti',
-    planForeign: 'Questo codice è di un’altra edizione della fiera ({edition}). Il tuo piano non è cambiato.',
+    planForeign:
+      'Questo codice è di un’altra edizione della fiera ({edition}). Il tuo piano non è cambiato.',
     planDamaged: 'Questo codice è danneggiato o incompleto. Il tuo piano non è cambiato.',
-    planOversized: 'Questo codice è troppo grande per essere un piano della guida. Il tuo piano non è cambiato.',
+    planOversized:
+      'Questo codice è troppo grande per essere un piano della guida. Il tuo piano non è cambiato.',
     planEmpty: 'Questo piano è vuoto. Il tuo piano non è cambiato.',
     nowNextTitle: 'Ora e dopo',
     nowLabel: 'Ora',
@@ -72,11 +77,14 @@ export const PLAN_TEXTS = {
     sharedPlanMissingOne: 'One item is not in this guide’s programme and will be left out.',
     sharedPlanAdd: 'Add to my favourites',
     sharedPlanCancel: 'Not now',
-    sharedPlanAdded: 'Added {count} items to your favourites. The reminders of the added events stay off.',
-    sharedPlanAddedOne: 'Added one item to your favourites. The reminders of the added events stay off.',
+    sharedPlanAdded:
+      'Added {count} items to your favourites. The reminders of the added events stay off.',
+    sharedPlanAddedOne:
+      'Added one item to your favourites. The reminders of the added events stay off.',
     sharedPlanAlready: 'All these items are among your favourites already.',
     sharedPlanOpen: 'Go to my favourites',
-    planForeign: 'This code is from another edition of the fair ({edition}). Your plan has not changed.',
+    planForeign:
+      'This code is from another edition of the fair ({edition}). Your plan has not changed.',
     planDamaged: 'This code is damaged or incomplete. Your plan has not changed.',
     planOversized: 'This code is too large to be a plan of the guide. Your plan has not changed.',
     planEmpty: 'This plan is empty. Your plan has not changed.',
@@ -108,12 +116,21 @@ export const PLAN_TEXTS = {
 export type PlanTextName = keyof (typeof PLAN_TEXTS)['en'];
 
 /** The text with each {name} replaced by its value; a placeholder without a value becomes empty. */
-export function fillText(text: string, values: Readonly<Record<string, string | number>> = {}): string {
-  return text.replace(/\{(\w+)\}/g, (_, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : ''));
+export function fillText(
+  text: string,
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  return text.replace(/\{(\w+)\}/g, (_, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : '',
+  );
 }
 
 /** The plan texts in one language, filled. */
-export function planText(lang: Lang, name: PlanTextName, values?: Readonly<Record<string, string | number>>): string {
+export function planText(
+  lang: Lang,
+  name: PlanTextName,
+  values?: Readonly<Record<string, string | number>>,
+): string {
   return fillText(PLAN_TEXTS[lang][name], values);
 }
 

@@ -8,8 +8,13 @@ export class Translations {
   private readonly translate = inject(TranslateService);
 
   /** Completes, after the current processing step, with each key's text in the current language. */
-  async lookup<K extends string>(keys: readonly K[], params?: InterpolationParameters): Promise<Record<K, string>> {
-    const texts: Record<string, string> = await firstValueFrom(this.translate.get([...keys], params));
+  async lookup<K extends string>(
+    keys: readonly K[],
+    params?: InterpolationParameters,
+  ): Promise<Record<K, string>> {
+    const texts: Record<string, string> = await firstValueFrom(
+      this.translate.get([...keys], params),
+    );
     await Promise.resolve();
     return texts as Record<K, string>;
   }

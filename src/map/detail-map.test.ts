@@ -11,7 +11,9 @@ import { VorlaMapView } from './vorla-map-view';
 /** A detail screen's content, with a handler of its own around the small map. */
 @Component({
   imports: [DetailMap],
-  template: `<div (click)="screenTaps = screenTaps + 1"><detail-map [locationIds]="locationIds()" /></div>`,
+  template: `<div (click)="screenTaps = screenTaps + 1"
+    ><detail-map [locationIds]="locationIds()"
+  /></div>`,
 })
 class DetailScreen {
   readonly locationIds = signal<readonly string[]>([]);
@@ -24,11 +26,18 @@ const HEIGHT = 190;
 // jsdom lays nothing out: give every element the small map's size.
 const sizes = ['clientWidth', 'clientHeight'] as const;
 beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => WIDTH,
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: () => HEIGHT,
+  });
 });
 afterEach(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
+  for (const size of sizes)
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
   TestBed.resetTestingModule();
 });
 
@@ -38,7 +47,8 @@ async function render(locationIds: readonly string[]) {
   const fixture = TestBed.createComponent(DetailScreen);
   fixture.componentInstance.locationIds.set(locationIds);
   await fixture.whenStable();
-  const view = fixture.debugElement.query(By.directive(VorlaMapView)).componentInstance as VorlaMapView;
+  const view = fixture.debugElement.query(By.directive(VorlaMapView))
+    .componentInstance as VorlaMapView;
   const map = await view.whenReady();
   // The markers follow the asynchronous look-up of their places.
   await vi.waitFor(() => expect(markerPoints(map).length).toBeGreaterThan(0));
@@ -59,13 +69,18 @@ function markerPoints(map: LeafletMap): { x: number; y: number }[] {
 
 describe('the small map of the detail screens', () => {
   // Places near the middle of the plane, where the edge of the plane does not hold the view back.
-  it.each([['7'], ['7.Room_7'], ['EXT5.B.02']])('shows %s at zoom 1, in the part of the map left free of the 56-pixel margin', async (id) => {
-    const { map } = await render([id]);
-    expect(map.getZoom()).toBe(1);
-    // The fit keeps 56 pixels free at the top and the left, none at the bottom and the right:
-    // the single point stands in the middle of what is left.
-    expect(markerPoints(map)).toEqual([{ x: Math.round((56 + WIDTH) / 2), y: Math.round((56 + HEIGHT) / 2) }]);
-  });
+  it.each([['7'], ['7.Room_7'], ['EXT5.B.02']])(
+    'shows %s at zoom 1, in the part of the map left free of the 56-pixel margin',
+    async (id) => {
+      const { map } = await render([id]);
+      expect(map.getZoom()).toBe(1);
+      // The fit keeps 56 pixels free at the top and the left, none at the bottom and the right:
+      // the single point stands in the middle of what is left.
+      expect(markerPoints(map)).toEqual([
+        { x: Math.round((56 + WIDTH) / 2), y: Math.round((56 + HEIGHT) / 2) },
+      ]);
+    },
+  );
 
   it('keeps every place of the list inside the free part', async () => {
     const { map } = await render(['9.Room_10', '7.C.01', 'SC3.Room_15']);

@@ -10,7 +10,9 @@ describe('the table of venue locations', () => {
     const ids = VENUE_LOCATIONS.map((row) => row.location_id);
     expect(new Set(ids).size).toBe(54);
     expect(VENUE_LOCATIONS.filter((row) => row.type === 'event')).toHaveLength(47);
-    expect(VENUE_LOCATIONS.filter((row) => row.type === 'pavilion').map((row) => row.location_id)).toEqual(['4', '5', '6', '7', '8', '9', '10']);
+    expect(
+      VENUE_LOCATIONS.filter((row) => row.type === 'pavilion').map((row) => row.location_id),
+    ).toEqual(['4', '5', '6', '7', '8', '9', '10']);
   });
 
   it('takes its pavilion rows, names and points, from the pavilion table', () => {

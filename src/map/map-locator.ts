@@ -6,7 +6,9 @@ import { LocationRecord, VENUE_LOCATIONS } from './venue-locations';
 export type MapKind = 'main' | 'detail';
 
 /** The largest zoom at which a map of a kind may show a place of a type. */
-export const MAX_ZOOM_LEVELS: Readonly<Record<MapKind, Readonly<Record<'pavilion' | 'event' | 'exhibit', number>>>> = Object.freeze({
+export const MAX_ZOOM_LEVELS: Readonly<
+  Record<MapKind, Readonly<Record<'pavilion' | 'event' | 'exhibit', number>>>
+> = Object.freeze({
   detail: Object.freeze({ pavilion: 1, event: 1, exhibit: 3 }),
   main: Object.freeze({ pavilion: 2, event: 2, exhibit: 4 }),
 });
@@ -21,7 +23,10 @@ export function indexLocations(rows: readonly LocationRecord[]): LocationIndex {
 }
 
 /** The row of the id itself, else the row of its zone (the whole pavilion), else none. Exact, case-sensitive. */
-export function resolveLocation(index: LocationIndex, locationId: unknown): LocationRecord | undefined {
+export function resolveLocation(
+  index: LocationIndex,
+  locationId: unknown,
+): LocationRecord | undefined {
   if (typeof locationId === 'string') {
     const own = index.get(locationId);
     if (own) return own;
@@ -45,7 +50,9 @@ export class MapLocator {
   }
 
   /** One entry per id, in order: the record it resolves to, or undefined. */
-  async getLocations(locationIds: readonly string[] | null | undefined): Promise<(LocationRecord | undefined)[]> {
+  async getLocations(
+    locationIds: readonly string[] | null | undefined,
+  ): Promise<(LocationRecord | undefined)[]> {
     return (locationIds ?? []).map((id) => resolveLocation(this.index, id));
   }
 

@@ -66,7 +66,13 @@ export function placeMarkers(
     if (!place) continue;
     placement.zoomCap = Math.min(placement.zoomCap, maxZoom(mapKind, place.type));
     placement.points.push([place.point.y, place.point.x]);
-    placement.markers.push({ lat: place.point.y, lng: place.point.x, focus: false, draggable: false, icon: MARKER_ICON });
+    placement.markers.push({
+      lat: place.point.y,
+      lng: place.point.x,
+      focus: false,
+      draggable: false,
+      icon: MARKER_ICON,
+    });
   }
   return placement;
 }
@@ -74,5 +80,10 @@ export function placeMarkers(
 /** How the view is fitted to the points: at once, no closer than the cap, with the expand button's margin. */
 export function fitOptions(zoomCap: number, hasExpandButton: boolean): FitBoundsOptions {
   const margin = hasExpandButton ? EXPAND_MARGIN : 0;
-  return { animate: false, maxZoom: zoomCap, paddingTopLeft: [margin, margin], paddingBottomRight: [0, 0] };
+  return {
+    animate: false,
+    maxZoom: zoomCap,
+    paddingTopLeft: [margin, margin],
+    paddingBottomRight: [0, 0],
+  };
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { latLngBounds } from 'leaflet';
 import { MapLocator } from './map-locator';
 import { fitOptions, placeMarkers, requireLocationIdList } from './marker-placement';
@@ -35,12 +42,17 @@ export class MarkersLocationIds implements OnInit {
   private async place(ids: readonly string[]): Promise<void> {
     const resolved = await this.locator.getLocations(ids);
     const mapKind = this.view.mapId();
-    const placement = placeMarkers(resolved, mapKind, (kind, type) => this.locator.getMaxZoomLevel(kind, type));
+    const placement = placeMarkers(resolved, mapKind, (kind, type) =>
+      this.locator.getMaxZoomLevel(kind, type),
+    );
     if (this.discarded) return;
     this.view.setMarkers(placement.markers);
     if (placement.points.length === 0) return;
     const map = await this.view.whenReady();
     if (this.discarded) return;
-    map.fitBounds(latLngBounds(placement.points), fitOptions(placement.zoomCap, this.view.hasExpandButton()));
+    map.fitBounds(
+      latLngBounds(placement.points),
+      fitOptions(placement.zoomCap, this.view.hasExpandButton()),
+    );
   }
 }

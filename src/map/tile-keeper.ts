@@ -17,7 +17,9 @@ export class TileKeeper {
 
   /** Asks for the missing tiles once a worker controls the page; resolves to how many were fetched. */
   keepAll(): Promise<number> {
-    this.running ??= this.whenControlled().then((controlled) => (controlled ? this.fetchMissing() : 0));
+    this.running ??= this.whenControlled().then((controlled) =>
+      controlled ? this.fetchMissing() : 0,
+    );
     return this.running;
   }
 
@@ -25,7 +27,9 @@ export class TileKeeper {
     const workers = navigator.serviceWorker;
     if (!workers) return false;
     if (workers.controller) return true;
-    return new Promise((resolve) => workers.addEventListener('controllerchange', () => resolve(true), { once: true }));
+    return new Promise((resolve) =>
+      workers.addEventListener('controllerchange', () => resolve(true), { once: true }),
+    );
   }
 
   private async fetchMissing(): Promise<number> {

@@ -14,7 +14,13 @@ export interface LocationRecord {
 
 export type LocationType = 'event' | 'pavilion';
 
-function row(location_id: string, type: LocationType, x: number, y: number, name: string): LocationRecord {
+function row(
+  location_id: string,
+  type: LocationType,
+  x: number,
+  y: number,
+  name: string,
+): LocationRecord {
   return Object.freeze({ location_id, type, point: Object.freeze({ x, y }), name });
 }
 
@@ -23,7 +29,9 @@ function row(location_id: string, type: LocationType, x: number, y: number, name
  * event room and area. A location id that is not here falls back to its pavilion (see MapLocator).
  */
 export const VENUE_LOCATIONS: readonly LocationRecord[] = Object.freeze([
-  ...PAVILIONS.map((pavilion) => row(pavilion.key, 'pavilion', pavilion.point.x, pavilion.point.y, pavilion.name)),
+  ...PAVILIONS.map((pavilion) =>
+    row(pavilion.key, 'pavilion', pavilion.point.x, pavilion.point.y, pavilion.name),
+  ),
   row('4.C.13', 'event', 142.470703, 43.261206, 'Area C.13 (pav. 4)'),
   row('4.E.27', 'event', 125.859375, 51.399206, 'Area E.27 (pav. 4)'),
   row('4.E.38', 'event', 135.351563, 37.230328, 'Area E.38 (pav. 4)'),

@@ -1,5 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, contentChild, inject, input, viewChild } from '@angular/core';
-import { CRS, icon, layerGroup, map as leafletMap, marker, tileLayer, type LatLngBoundsExpression, type Map as LeafletMap, type MapOptions } from 'leaflet';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  contentChild,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import {
+  CRS,
+  icon,
+  layerGroup,
+  map as leafletMap,
+  marker,
+  tileLayer,
+  type LatLngBoundsExpression,
+  type Map as LeafletMap,
+  type MapOptions,
+} from 'leaflet';
 import { MapExpand } from './map-expand';
 import { MapCenter, vorlaMapCenter, vorlaMapDefaults, vorlaMapMaxBounds } from './map-settings';
 import type { MarkerRecord } from './marker-placement';
@@ -71,9 +91,12 @@ export class VorlaMapView {
   setMarkers(records: readonly MarkerRecord[]): void {
     this.markerLayer.clearLayers();
     for (const record of records) {
-      marker([record.lat, record.lng], { icon: icon(record.icon), draggable: record.draggable, interactive: false, keyboard: false }).addTo(
-        this.markerLayer,
-      );
+      marker([record.lat, record.lng], {
+        icon: icon(record.icon),
+        draggable: record.draggable,
+        interactive: false,
+        keyboard: false,
+      }).addTo(this.markerLayer);
     }
   }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PATH_FACTOR, WALKING_SPEED_M_PER_S, straightMetres, walkingMinutes, walkingMinutesBetween } from './walking-time';
+import {
+  PATH_FACTOR,
+  WALKING_SPEED_M_PER_S,
+  straightMetres,
+  walkingMinutes,
+  walkingMinutesBetween,
+} from './walking-time';
 
 describe('walking time', () => {
   it.each<[string, [number, number], [number, number], number]>([
@@ -37,5 +43,7 @@ describe('walking time', () => {
     ['a room on no plan knows no walk', 'SC3.A.01', '4.Room_4', 0],
     ['no location at all', '', '4.Room_4', 0],
     ['not a text', null, '4.Room_4', 0],
-  ])('between location ids: %s', (_, from, to, minutes) => expect(walkingMinutes(from, to)).toBe(minutes));
+  ])('between location ids: %s', (_, from, to, minutes) =>
+    expect(walkingMinutes(from, to)).toBe(minutes),
+  );
 });

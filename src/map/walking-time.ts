@@ -24,7 +24,10 @@ export function straightMetres(a: { x: number; y: number }, b: { x: number; y: n
 }
 
 /** The walk between two plan points in minutes, rounded up to the whole minute. */
-export function walkingMinutesBetween(a: { x: number; y: number }, b: { x: number; y: number }): number {
+export function walkingMinutesBetween(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+): number {
   const seconds = (straightMetres(a, b) * PATH_FACTOR) / WALKING_SPEED_M_PER_S;
   // A hair below a whole minute counts as that minute, so that float noise never adds one.
   return Math.max(0, Math.ceil(seconds / 60 - 1e-9));
@@ -36,7 +39,11 @@ const INDEX: LocationIndex = indexLocations(VENUE_LOCATIONS);
  * The walk in minutes between two location ids, each resolved as the map resolves it (its own
  * place, else its pavilion); 0 when either is not on the plan, since nothing is known of it.
  */
-export function walkingMinutes(fromLocationId: unknown, toLocationId: unknown, index: LocationIndex = INDEX): number {
+export function walkingMinutes(
+  fromLocationId: unknown,
+  toLocationId: unknown,
+  index: LocationIndex = INDEX,
+): number {
   const from = resolveLocation(index, fromLocationId);
   const to = resolveLocation(index, toLocationId);
   return from && to ? walkingMinutesBetween(from.point, to.point) : 0;

@@ -1,7 +1,15 @@
 import { CRS, latLng } from 'leaflet';
 import { describe, expect, it } from 'vitest';
 import { VENUE_LOCATIONS } from './venue-locations';
-import { planeSize, projectToPlane, tileAt, tileCount, tileFile, tmsRow, unprojectFromPlane } from './web-mercator';
+import {
+  planeSize,
+  projectToPlane,
+  tileAt,
+  tileCount,
+  tileFile,
+  tmsRow,
+  unprojectFromPlane,
+} from './web-mercator';
 
 describe('the plan in Web Mercator', () => {
   it.each<[string, number, number]>([

@@ -71,9 +71,7 @@ function setUp(init = true) {
     ],
   });
   received = [];
-  TestBed.inject(EventBus).on(LOCAL_NOTIFICATION_RECEIVED, (payload) =>
-    received.push(payload),
-  );
+  TestBed.inject(EventBus).on(LOCAL_NOTIFICATION_RECEIVED, (payload) => received.push(payload));
   const manager = TestBed.inject(LocalNotificationManager);
   if (init) manager.init();
   return manager;

@@ -8,7 +8,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { StoredDoc, queryAllDocs } from '../data/queries';
 import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
-import { ENABLED_ALARMS, FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from '../data/settings-store';
+import {
+  ENABLED_ALARMS,
+  FAV_EVENTS,
+  SETTINGS_IDB_STORE,
+  SettingsStore,
+} from '../data/settings-store';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Lang } from '../i18n/language';
@@ -444,10 +449,15 @@ describe('switching reminders on and off, and rebuilds', () => {
     ['a failed scheduling records nothing', 'on', 'schedule'],
     ['a failed cancellation keeps the event in the list', 'off', 'cancel'],
   ])('%s', async (_, direction, failing) => {
-    const { scheduler, settings } = await setUp({ alarms: direction === 'off' ? ['Event_12'] : [] });
+    const { scheduler, settings } = await setUp({
+      alarms: direction === 'off' ? ['Event_12'] : [],
+    });
     if (direction === 'off') await scheduler.scheduleForEvent(event12);
     vi.spyOn(phone, failing).mockRejectedValue(new Error('bridge failed'));
-    const switched = direction === 'on' ? scheduler.switchOnForEvent(event12) : scheduler.switchOffForEvent(event12);
+    const switched =
+      direction === 'on'
+        ? scheduler.switchOnForEvent(event12)
+        : scheduler.switchOffForEvent(event12);
     await expect(switched).rejects.toThrow('bridge failed');
     expect(await settings.getAlarmEnabledEvents()).toEqual(direction === 'off' ? ['Event_12'] : []);
     // The next switch is not held up by the failed one.
@@ -471,7 +481,9 @@ describe('switching reminders on and off, and rebuilds', () => {
     // The rebuild has read the list and is cancelling everything when the bell is tapped.
     await vi.waitFor(() => expect(phone.log).toContain('cancelAll'));
     const switched =
-      direction === 'on' ? scheduler.switchOnForEvent(event12) : scheduler.switchOffForEvent(event12);
+      direction === 'on'
+        ? scheduler.switchOnForEvent(event12)
+        : scheduler.switchOffForEvent(event12);
     release();
     await switched;
     await settled();
@@ -482,19 +494,54 @@ describe('switching reminders on and off, and rebuilds', () => {
 
 describe('the lead time chosen on the settings screen', () => {
   it.each<[Lang, number, string[]]>([
-    ['en', 5, ['61377 12 09:55 Event 123 | In 5 minutes, at 10:00 - Sala A', '61378 12 14:25 Event 123 | In 5 minutes, at 14:30 - Sala B']],
-    ['en', 30, ['61377 12 09:30 Event 123 | In 30 minutes, at 10:00 - Sala A', '61378 12 14:00 Event 123 | In 30 minutes, at 14:30 - Sala B']],
-    ['it', 10, ['61377 12 09:50 Evento 123 | Tra 10 minuti, alle ore 10:00 - Sala A', '61378 12 14:20 Evento 123 | Tra 10 minuti, alle ore 14:30 - Sala B']],
+    [
+      'en',
+      5,
+      [
+        '61377 12 09:55 Event 123 | In 5 minutes, at 10:00 - Sala A',
+        '61378 12 14:25 Event 123 | In 5 minutes, at 14:30 - Sala B',
+      ],
+    ],
+    [
+      'en',
+      30,
+      [
+        '61377 12 09:30 Event 123 | In 30 minutes, at 10:00 - Sala A',
+        '61378 12 14:00 Event 123 | In 30 minutes, at 14:30 - Sala B',
+      ],
+    ],
+    [
+      'it',
+      10,
+      [
+        '61377 12 09:50 Evento 123 | Tra 10 minuti, alle ore 10:00 - Sala A',
+        '61378 12 14:20 Evento 123 | Tra 10 minuti, alle ore 14:30 - Sala B',
+      ],
+    ],
     // Back at the default the text is the usual one.
-    ['en', 15, ['61377 12 09:45 Event 123 | It will start at 10:00 - Sala A', '61378 12 14:15 Event 123 | It will start at 14:30 - Sala B']],
-  ])('(%s) %i minutes reschedules every enabled reminder with it', async (lang, minutes, scheduled) => {
-    const doc = event(123, [slot('2018-10-12T10:00:00'), slot('2018-10-12T14:30:00', 'Sala B')]);
-    const { scheduler } = await setUp({ lang, docs: [doc, event(9, [slot('2018-10-12T11:00:00')])], alarms: ['Event_123'] });
-    await scheduler.scheduleForEvent(doc);
-    await scheduler.setReminderMinutes(minutes as 5 | 10 | 15 | 30);
-    expect(phone.summary()).toEqual(scheduled);
-    await expect(scheduler.reminderMinutes()).resolves.toBe(minutes);
-  });
+    [
+      'en',
+      15,
+      [
+        '61377 12 09:45 Event 123 | It will start at 10:00 - Sala A',
+        '61378 12 14:15 Event 123 | It will start at 14:30 - Sala B',
+      ],
+    ],
+  ])(
+    '(%s) %i minutes reschedules every enabled reminder with it',
+    async (lang, minutes, scheduled) => {
+      const doc = event(123, [slot('2018-10-12T10:00:00'), slot('2018-10-12T14:30:00', 'Sala B')]);
+      const { scheduler } = await setUp({
+        lang,
+        docs: [doc, event(9, [slot('2018-10-12T11:00:00')])],
+        alarms: ['Event_123'],
+      });
+      await scheduler.scheduleForEvent(doc);
+      await scheduler.setReminderMinutes(minutes as 5 | 10 | 15 | 30);
+      expect(phone.summary()).toEqual(scheduled);
+      await expect(scheduler.reminderMinutes()).resolves.toBe(minutes);
+    },
+  );
 
   it('a slot starting within the new lead time gets no reminder', async () => {
     const doc = event(1, [slot('2018-10-12T08:20:00'), slot('2018-10-12T08:40:00')]);
@@ -503,9 +550,12 @@ describe('the lead time chosen on the settings screen', () => {
     expect(phone.summary()).toEqual(['500 12 08:10 Event 1 | In 30 minutes, at 08:40 - Sala A']);
   });
 
-  it.each<[unknown]>([[null], [20], ['15'], [{}]])('a stored lead time of %j counts as 15 minutes', async (stored) => {
-    const { scheduler, settings } = await setUp();
-    if (stored !== null) await settings.set('2018:reminderMinutes', stored);
-    await expect(scheduler.reminderMinutes()).resolves.toBe(15);
-  });
+  it.each<[unknown]>([[null], [20], ['15'], [{}]])(
+    'a stored lead time of %j counts as 15 minutes',
+    async (stored) => {
+      const { scheduler, settings } = await setUp();
+      if (stored !== null) await settings.set('2018:reminderMinutes', stored);
+      await expect(scheduler.reminderMinutes()).resolves.toBe(15);
+    },
+  );
 });

@@ -106,7 +106,9 @@ export class LocalNotificationScheduler {
     if (!Array.isArray(slots)) return;
     const minutes = await this.reminderMinutes();
     await allCompleted(
-      slots.map((slot: unknown, index) => this.scheduleSlot(event, slot, index, eventNumber, minutes)),
+      slots.map((slot: unknown, index) =>
+        this.scheduleSlot(event, slot, index, eventNumber, minutes),
+      ),
     );
   }
 
@@ -198,7 +200,10 @@ export class LocalNotificationScheduler {
     const values = reminderTextValues(event, slot, this.lang.value);
     const texts = await this.translations.lookup(REMINDER_TEXT_KEYS, { ...values });
     // At the usual 15 minutes the text is the translation table's; another lead time says how many minutes are left.
-    const body = minutes === DEFAULT_REMINDER_MINUTES ? texts[MESSAGE_KEY] : planText(this.lang.value, 'reminderMessage', { ...values, minutes });
+    const body =
+      minutes === DEFAULT_REMINDER_MINUTES
+        ? texts[MESSAGE_KEY]
+        : planText(this.lang.value, 'reminderMessage', { ...values, minutes });
     await this.manager.addNotification(
       at,
       texts[TITLE_KEY],

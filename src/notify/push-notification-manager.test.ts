@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { PUSH_NOTIFICATION_RECEIVED } from '../core/events';
-import { PushFacility, PushHandle, PushNotificationRecord, PushSetupOptions } from '../platform/push';
+import {
+  PushFacility,
+  PushHandle,
+  PushNotificationRecord,
+  PushSetupOptions,
+} from '../platform/push';
 import { PUSH_FAILURES, PushNotificationManager } from './push-notification-manager';
 import { PushWoosh } from './push-woosh';
 
@@ -21,7 +26,10 @@ class FakePushFacility extends PushFacility {
     this.inits.push(options);
     const record = { handlers: {} as Handlers, unregistered: 0 };
     this.handles.push(record);
-    const handle: PushHandle = { on: (event: string, handler: (value: never) => void) => void (record.handlers[event] = handler) } as PushHandle;
+    const handle: PushHandle = {
+      on: (event: string, handler: (value: never) => void) =>
+        void (record.handlers[event] = handler),
+    } as PushHandle;
     if (this.unregisterOutcome !== 'missing') {
       handle.unregister = (success, failure) => {
         record.unregistered += 1;
@@ -44,15 +52,25 @@ let received: PushNotificationRecord[];
 
 function manager() {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: PushFacility, useValue: facility }, { provide: PushWoosh, useValue: woosh }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PushFacility, useValue: facility },
+      { provide: PushWoosh, useValue: woosh },
+    ],
+  });
   received = [];
-  TestBed.inject(EventBus).on(PUSH_NOTIFICATION_RECEIVED, (record) => received.push(record as PushNotificationRecord));
+  TestBed.inject(EventBus).on(PUSH_NOTIFICATION_RECEIVED, (record) =>
+    received.push(record as PushNotificationRecord),
+  );
   return TestBed.inject(PushNotificationManager);
 }
 
 beforeEach(() => {
   facility = new FakePushFacility();
-  woosh = { subscribe: vi.fn(async () => new Response()), unsubscribe: vi.fn(async () => new Response()) };
+  woosh = {
+    subscribe: vi.fn(async () => new Response()),
+    unsubscribe: vi.fn(async () => new Response()),
+  };
 });
 afterEach(() => delete window.fakeOnPushNotification);
 
@@ -60,8 +78,15 @@ describe('PushNotificationManager', () => {
   it('without a push facility fails every operation with code 123', async () => {
     facility.available = false;
     const push = manager();
-    for (const operation of [() => push.hasPermission(), () => push.setup(), () => push.unregister()]) {
-      await expect(operation()).rejects.toEqual({ code: 123, message: 'Notifiche non disponibili' });
+    for (const operation of [
+      () => push.hasPermission(),
+      () => push.setup(),
+      () => push.unregister(),
+    ]) {
+      await expect(operation()).rejects.toEqual({
+        code: 123,
+        message: 'Notifiche non disponibili',
+      });
     }
   });
 
@@ -92,9 +117,15 @@ describe('PushNotificationManager', () => {
   it('turns each delivered notification into the app-wide event, also through fakeOnPushNotification', async () => {
     const push = manager();
     await push.setup();
-    facility.handles[0]!.handlers['notification']!({ title: 'Stand #ex57 is open', message: 'm' } as never);
+    facility.handles[0]!.handlers['notification']!({
+      title: 'Stand #ex57 is open',
+      message: 'm',
+    } as never);
     window.fakeOnPushNotification!({ message: 'Talk #ev302 moved' });
-    expect(received).toEqual([{ title: 'Stand #ex57 is open', message: 'm' }, { message: 'Talk #ev302 moved' }]);
+    expect(received).toEqual([
+      { title: 'Stand #ex57 is open', message: 'm' },
+      { message: 'Talk #ev302 moved' },
+    ]);
   });
 
   it('logs the facility’s errors and nothing else', async () => {
@@ -116,9 +147,12 @@ describe('PushNotificationManager', () => {
   it.each<['fail' | 'missing', object]>([
     ['fail', PUSH_FAILURES.UNREGISTER_FAILED],
     ['missing', PUSH_FAILURES.ALREADY_UNREGISTERED],
-  ])('a facility whose unregistering is %s fails with %j and does not tell the provider', async (outcome, failure) => {
-    facility.unregisterOutcome = outcome;
-    await expect(manager().unregister()).rejects.toEqual(failure);
-    expect(woosh.unsubscribe).not.toHaveBeenCalled();
-  });
+  ])(
+    'a facility whose unregistering is %s fails with %j and does not tell the provider',
+    async (outcome, failure) => {
+      facility.unregisterOutcome = outcome;
+      await expect(manager().unregister()).rejects.toEqual(failure);
+      expect(woosh.unsubscribe).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT } from '../core/deployment';
 import { EventBus } from '../core/event-bus';
 import { PUSH_NOTIFICATION_RECEIVED } from '../core/events';
-import { PushFacility, PushHandle, PushNotificationRecord, PushSetupOptions } from '../platform/push';
+import {
+  PushFacility,
+  PushHandle,
+  PushNotificationRecord,
+  PushSetupOptions,
+} from '../platform/push';
 import { PushWoosh } from './push-woosh';
 import { TokenRegistration } from './push-requests';
 
@@ -19,7 +24,13 @@ export const PUSH_FAILURES = Object.freeze({
 } as const satisfies Record<string, PushFailure>);
 
 export const PUSH_SETUP_OPTIONS: PushSetupOptions = Object.freeze({
-  android: { senderID: DEPLOYMENT.pushSenderId, icon: 'icon_notification', iconColor: '#009bdd', vibrate: true, sound: true },
+  android: {
+    senderID: DEPLOYMENT.pushSenderId,
+    icon: 'icon_notification',
+    iconColor: '#009bdd',
+    vibrate: true,
+    sound: true,
+  },
   ios: { alert: true, badge: true, sound: true, clearBadge: true },
 });
 
@@ -60,7 +71,10 @@ export class PushNotificationManager {
     return new Promise((resolve, reject) =>
       this.facility.hasPermission(
         (answer) => resolve(Boolean(answer?.isEnabled)),
-        (error) => (error === 'class not found' || (error as Error)?.message === 'class not found' ? resolve(true) : reject(error)),
+        (error) =>
+          error === 'class not found' || (error as Error)?.message === 'class not found'
+            ? resolve(true)
+            : reject(error),
       ),
     );
   }
@@ -71,7 +85,9 @@ export class PushNotificationManager {
     const handle = this.facility.init(PUSH_SETUP_OPTIONS);
     handle.on('registration', (data) => this.registration.register(data.registrationId));
     handle.on('notification', (record) => this.onNotification(record));
-    handle.on('error', (error) => console.error('PushNotificationManager onError: ' + safeJson(error)));
+    handle.on('error', (error) =>
+      console.error('PushNotificationManager onError: ' + safeJson(error)),
+    );
     this.handle = handle;
   }
 
@@ -80,7 +96,9 @@ export class PushNotificationManager {
     if (!this.facility.available) throw PUSH_FAILURES.PLUGIN_UNAVAILABLE;
     const handle = this.handle ?? this.facility.init(PUSH_SETUP_OPTIONS);
     if (typeof handle.unregister !== 'function') throw PUSH_FAILURES.ALREADY_UNREGISTERED;
-    await new Promise<void>((resolve, reject) => handle.unregister!(resolve, () => reject(PUSH_FAILURES.UNREGISTER_FAILED)));
+    await new Promise<void>((resolve, reject) =>
+      handle.unregister!(resolve, () => reject(PUSH_FAILURES.UNREGISTER_FAILED)),
+    );
     await this.pushWoosh.unsubscribe();
   }
 
@@ -91,7 +109,11 @@ export class PushNotificationManager {
 
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value instanceof Error ? { name: value.name, message: value.message } : value) ?? String(value);
+    return (
+      JSON.stringify(
+        value instanceof Error ? { name: value.name, message: value.message } : value,
+      ) ?? String(value)
+    );
   } catch {
     return String(value);
   }

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateCertificate } from '../../server/certificate';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { certificateFetch, localSettings } from '../../server/test-support';
-import { PushHttpError, TokenRegistration, postPushRequest, registerDeviceBody, unregisterDeviceBody, type Fetch, type Timers } from './push-requests';
+import {
+  PushHttpError,
+  TokenRegistration,
+  postPushRequest,
+  registerDeviceBody,
+  unregisterDeviceBody,
+  type Fetch,
+  type Timers,
+} from './push-requests';
 
 const settings = localSettings();
 const cert = generateCertificate();
@@ -12,7 +20,14 @@ let gateway: string;
 let fetch: Fetch;
 
 beforeAll(async () => {
-  server = await startContentServer({ guidePort: 0, couchPort: 0, tls: { port: 0, ...cert }, appDir: null, documents: [], settings });
+  server = await startContentServer({
+    guidePort: 0,
+    couchPort: 0,
+    tls: { port: 0, ...cert },
+    appDir: null,
+    documents: [],
+    settings,
+  });
   const configured = new URL(settings.pushGatewayUrl);
   gateway = `${server.tlsUrl!.replace(/\/$/, '')}${configured.pathname}${configured.search}`;
   fetch = certificateFetch(cert.cert) as Fetch;
@@ -23,7 +38,14 @@ beforeEach(() => {
   server.push.clear();
 });
 
-const REGISTER = { application: settings.pushApplicationCode, pushToken: 'token-1', language: 'en', hwid: 'device-7', timezone: -7200, deviceType: 3 };
+const REGISTER = {
+  application: settings.pushApplicationCode,
+  pushToken: 'token-1',
+  language: 'en',
+  hwid: 'device-7',
+  timezone: -7200,
+  deviceType: 3,
+};
 
 /** A clock whose timers run only when told. */
 class ManualTimers implements Timers {
@@ -48,20 +70,46 @@ describe('the push requests through the gateway', () => {
   it('register and unregister a device with JSON text under a plain-text type', async () => {
     await postPushRequest(fetch, gateway, 'registerDevice', registerDeviceBody(REGISTER));
     await postPushRequest(fetch, gateway, 'unregisterDevice', unregisterDeviceBody(REGISTER));
-    expect(server.push.requests.map(({ op, contentType, body, status }) => ({ op, contentType, body, status }))).toEqual([
+    expect(
+      server.push.requests.map(({ op, contentType, body, status }) => ({
+        op,
+        contentType,
+        body,
+        status,
+      })),
+    ).toEqual([
       {
         op: 'registerDevice',
         contentType: 'text/plain',
-        body: { request: { application: REGISTER.application, push_token: 'token-1', language: 'en', hwid: 'device-7', timezone: -7200, device_type: 3 } },
+        body: {
+          request: {
+            application: REGISTER.application,
+            push_token: 'token-1',
+            language: 'en',
+            hwid: 'device-7',
+            timezone: -7200,
+            device_type: 3,
+          },
+        },
         status: 200,
       },
-      { op: 'unregisterDevice', contentType: 'text/plain', body: { request: { application: REGISTER.application, hwid: 'device-7' } }, status: 200 },
+      {
+        op: 'unregisterDevice',
+        contentType: 'text/plain',
+        body: { request: { application: REGISTER.application, hwid: 'device-7' } },
+        status: 200,
+      },
     ]);
   });
 
   it('fail with the status of an error answer', async () => {
     server.push.failNext(503, 'Service Unavailable');
-    const failure = await postPushRequest(fetch, gateway, 'registerDevice', registerDeviceBody(REGISTER)).catch((e: unknown) => e);
+    const failure = await postPushRequest(
+      fetch,
+      gateway,
+      'registerDevice',
+      registerDeviceBody(REGISTER),
+    ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PushHttpError);
     expect((failure as PushHttpError).status).toBe(503);
   });
@@ -71,7 +119,13 @@ describe('the push requests through the gateway', () => {
     const timers = new ManualTimers();
     const settled: unknown[] = [];
     const register = new TokenRegistration(
-      (token) => postPushRequest(fetch, gateway, 'registerDevice', registerDeviceBody({ ...REGISTER, pushToken: token })).then((a) => settled.push(a.status)),
+      (token) =>
+        postPushRequest(
+          fetch,
+          gateway,
+          'registerDevice',
+          registerDeviceBody({ ...REGISTER, pushToken: token }),
+        ).then((a) => settled.push(a.status)),
       (error) => settled.push(error),
       timers,
     );
@@ -90,7 +144,13 @@ describe('the push requests through the gateway', () => {
     const failures: unknown[] = [];
     const closedPort = 'https://127.0.0.1:9/vorla/proxy.ashx?url=pushService';
     const register = new TokenRegistration(
-      (token) => postPushRequest(fetch, closedPort, 'registerDevice', registerDeviceBody({ ...REGISTER, pushToken: token })),
+      (token) =>
+        postPushRequest(
+          fetch,
+          closedPort,
+          'registerDevice',
+          registerDeviceBody({ ...REGISTER, pushToken: token }),
+        ),
       (error) => failures.push(error),
       timers,
     );

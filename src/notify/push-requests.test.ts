@@ -1,13 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  PushHttpError, REGISTRATION_RETRY_MS, TokenRegistration, deviceType, isRepeatable, registerDeviceBody, timezoneSeconds,
+  PushHttpError,
+  REGISTRATION_RETRY_MS,
+  TokenRegistration,
+  deviceType,
+  isRepeatable,
+  registerDeviceBody,
+  timezoneSeconds,
   unregisterDeviceBody,
 } from './push-requests';
 
 describe('the push provider requests', () => {
   it.each<[unknown, number]>([
-    ['iOS', 1], ['ios', 1], ['IOS', 1], ['Android', 3], ['android', 3], ['browser', 0], ['', 0], [undefined, 0], ['iOS ', 0],
-  ])('the platform %j is device type %i', (platform, type) => expect(deviceType(platform)).toBe(type));
+    ['iOS', 1],
+    ['ios', 1],
+    ['IOS', 1],
+    ['Android', 3],
+    ['android', 3],
+    ['browser', 0],
+    ['', 0],
+    [undefined, 0],
+    ['iOS ', 0],
+  ])('the platform %j is device type %i', (platform, type) =>
+    expect(deviceType(platform)).toBe(type),
+  );
 
   it.each<[number, number]>([
     [0, 0], // UTC, and never -0
@@ -22,9 +38,20 @@ describe('the push provider requests', () => {
   });
 
   it('writes the members in the provider’s order', () => {
-    const body = registerDeviceBody({ application: '4C7A1-E09B2', pushToken: 'tok', language: 'it', hwid: 'dev-1', timezone: -7200, deviceType: 3 });
-    expect(body).toBe('{"request":{"application":"4C7A1-E09B2","push_token":"tok","language":"it","hwid":"dev-1","timezone":-7200,"device_type":3}}');
-    expect(unregisterDeviceBody({ application: '4C7A1-E09B2', hwid: 'dev-1' })).toBe('{"request":{"application":"4C7A1-E09B2","hwid":"dev-1"}}');
+    const body = registerDeviceBody({
+      application: '4C7A1-E09B2',
+      pushToken: 'tok',
+      language: 'it',
+      hwid: 'dev-1',
+      timezone: -7200,
+      deviceType: 3,
+    });
+    expect(body).toBe(
+      '{"request":{"application":"4C7A1-E09B2","push_token":"tok","language":"it","hwid":"dev-1","timezone":-7200,"device_type":3}}',
+    );
+    expect(unregisterDeviceBody({ application: '4C7A1-E09B2', hwid: 'dev-1' })).toBe(
+      '{"request":{"application":"4C7A1-E09B2","hwid":"dev-1"}}',
+    );
   });
 
   it.each<[string, unknown, boolean]>([
@@ -32,7 +59,9 @@ describe('the push provider requests', () => {
     ['an error status without a reason (HTTP/2)', new PushHttpError(500, ''), true],
     ['no answer', new TypeError('Failed to fetch'), false],
     ['anything else', 'boom', false],
-  ])('a registration failing with %s is repeated: %s', (_, error, repeated) => expect(isRepeatable(error)).toBe(repeated));
+  ])('a registration failing with %s is repeated: %s', (_, error, repeated) =>
+    expect(isRepeatable(error)).toBe(repeated),
+  );
 });
 
 describe('handing a token to the provider', () => {
@@ -86,7 +115,8 @@ describe('handing a token to the provider', () => {
 
   it('starts no repeat for an older token whose refusal arrives after a new token', async () => {
     let refuseLate!: () => void;
-    const late = () => new Promise<unknown>((_, reject) => (refuseLate = () => reject(new PushHttpError(503, 'x'))));
+    const late = () =>
+      new Promise<unknown>((_, reject) => (refuseLate = () => reject(new PushHttpError(503, 'x'))));
     const { register, sent } = registration([late]);
     register.register('t1');
     register.register('t2');

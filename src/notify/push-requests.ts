@@ -71,8 +71,17 @@ export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
  * under a plain-text content type. Completes with the answer of a success status; fails with
  * a `PushHttpError` for any other answer, or with the network's failure when none came.
  */
-export async function postPushRequest(fetch: Fetch, gatewayUrl: string, operation: PushOperation, body: string): Promise<Response> {
-  const answer = await fetch(`${gatewayUrl}/${operation}`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+export async function postPushRequest(
+  fetch: Fetch,
+  gatewayUrl: string,
+  operation: PushOperation,
+  body: string,
+): Promise<Response> {
+  const answer = await fetch(`${gatewayUrl}/${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body,
+  });
   if (!answer.ok) throw new PushHttpError(answer.status, answer.statusText);
   return answer;
 }

@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT } from '../core/deployment';
 import { CurrentLang } from '../i18n/current-lang';
 import { Device } from '../platform/device';
-import { deviceType, postPushRequest, registerDeviceBody, timezoneSeconds, unregisterDeviceBody } from './push-requests';
+import {
+  deviceType,
+  postPushRequest,
+  registerDeviceBody,
+  timezoneSeconds,
+  unregisterDeviceBody,
+} from './push-requests';
 
 /** The app's client of the push provider's device API, reached through the maker's gateway. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +32,10 @@ export class PushWoosh {
 
   /** Takes the device off the provider. */
   unsubscribe(): Promise<Response> {
-    const body = unregisterDeviceBody({ application: DEPLOYMENT.pushApplicationCode, hwid: this.device.uuid });
+    const body = unregisterDeviceBody({
+      application: DEPLOYMENT.pushApplicationCode,
+      hwid: this.device.uuid,
+    });
     return postPushRequest(this.fetch, DEPLOYMENT.pushGatewayUrl, 'unregisterDevice', body);
   }
 }

@@ -17,7 +17,9 @@ export const REMINDER_ID_FACTOR = 499;
 export const RANDOM_ID_MIN = 1_000_000_000;
 
 /** The largest event number with reminder ids: the id of its slot 498 is still below the random ids. */
-export const MAX_REMINDER_EVENT = Math.floor((RANDOM_ID_MIN - REMINDER_ID_FACTOR) / REMINDER_ID_FACTOR);
+export const MAX_REMINDER_EVENT = Math.floor(
+  (RANDOM_ID_MIN - REMINDER_ID_FACTOR) / REMINDER_ID_FACTOR,
+);
 
 /** How many slots from index 499 on each event has room for among the negative ids. */
 export const LATE_SLOTS_PER_EVENT = 1000;
@@ -50,7 +52,8 @@ export function eventNumberOf(docId: unknown): number {
   return /^[0-9]+$/.test(part) ? Number(part) : NaN;
 }
 
-const isWhole = (value: number, max: number) => Number.isInteger(value) && value >= 0 && value <= max;
+const isWhole = (value: number, max: number) =>
+  Number.isInteger(value) && value >= 0 && value <= max;
 
 /**
  * The reminder id of the slot with zero-based index `slotIndex` of event number `eventNumber`;
@@ -58,7 +61,8 @@ const isWhole = (value: number, max: number) => Number.isInteger(value) && value
  * the reminder is scheduled under a random id.
  */
 export function reminderId(eventNumber: number, slotIndex: number): number {
-  if (!isWhole(eventNumber, MAX_REMINDER_EVENT) || !isWhole(slotIndex, MAX_REMINDER_SLOT)) return NaN;
+  if (!isWhole(eventNumber, MAX_REMINDER_EVENT) || !isWhole(slotIndex, MAX_REMINDER_SLOT))
+    return NaN;
   if (slotIndex < REMINDER_ID_FACTOR) return eventNumber * REMINDER_ID_FACTOR + slotIndex;
   return -(eventNumber * LATE_SLOTS_PER_EVENT + (slotIndex - REMINDER_ID_FACTOR) + 1);
 }

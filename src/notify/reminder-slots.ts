@@ -39,7 +39,11 @@ export function reminderFireTime(slot: unknown, leadMs: number = REMINDER_LEAD_M
 }
 
 /** Whether the slot still gets a reminder at `now`: its fire time is strictly later. */
-export function slotWantsReminder(slot: unknown, now: number, leadMs: number = REMINDER_LEAD_MS): boolean {
+export function slotWantsReminder(
+  slot: unknown,
+  now: number,
+  leadMs: number = REMINDER_LEAD_MS,
+): boolean {
   const fireTime = reminderFireTime(slot, leadMs);
   return fireTime !== null && fireTime.getTime() > now;
 }

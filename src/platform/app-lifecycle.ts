@@ -14,7 +14,8 @@ export const APP_EXIT_EVENT = 'kavendra:exitapp';
 @Injectable()
 export class BrowserAppLifecycle extends AppLifecycle {
   private readonly readyPromise = new Promise<void>((resolve) => {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
   });
 

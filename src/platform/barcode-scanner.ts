@@ -72,11 +72,20 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
 async function openCamera(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error(CAMERA_REFUSED);
   try {
-    return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    return await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
   } catch (error) {
     const name = (error as DOMException | undefined)?.name;
     // Refused by the visitor or the browser, no camera at all, or a camera held by another app.
-    if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'NotFoundError' || name === 'NotReadableError' || name === 'OverconstrainedError') {
+    if (
+      name === 'NotAllowedError' ||
+      name === 'SecurityError' ||
+      name === 'NotFoundError' ||
+      name === 'NotReadableError' ||
+      name === 'OverconstrainedError'
+    ) {
       throw new Error(CAMERA_REFUSED);
     }
     throw error instanceof Error ? error : new Error(String(error));
@@ -108,7 +117,9 @@ async function frameDecoder(): Promise<FrameDecoder> {
     canvas.width = width;
     canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
-    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'attemptBoth' });
+    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
+      inversionAttempts: 'attemptBoth',
+    });
     return code ? code.data : null;
   };
 }
@@ -125,7 +136,9 @@ class ScannerView {
   private closed = false;
   private cancel: () => void = () => undefined;
   private readonly onBack = (event: Event): void => {
-    (event as CustomEvent<BackButtonEventDetail>).detail?.register(VIEW_BACK_PRIORITY, () => this.cancel());
+    (event as CustomEvent<BackButtonEventDetail>).detail?.register(VIEW_BACK_PRIORITY, () =>
+      this.cancel(),
+    );
   };
 
   constructor(

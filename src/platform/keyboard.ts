@@ -10,4 +10,7 @@ export interface Keyboard {
  * The keyboard facility, or null where there is none: a browser's keyboard has no
  * accessory bar to hide, so the browser provides null.
  */
-export const KEYBOARD = new InjectionToken<Keyboard | null>('Keyboard', { providedIn: 'root', factory: () => null });
+export const KEYBOARD = new InjectionToken<Keyboard | null>('Keyboard', {
+  providedIn: 'root',
+  factory: () => null,
+});

@@ -112,7 +112,8 @@ export class BrowserLocalNotifications extends LocalNotifications {
     try {
       // Older browsers answer through a callback only, newer ones through the promise.
       const answer = await new Promise<NotificationPermission>((resolve, reject) => {
-        const promise = api.requestPermission(resolve) as Promise<NotificationPermission> | undefined;
+        const promise = api.requestPermission(resolve) as
+          Promise<NotificationPermission> | undefined;
         if (promise) promise.then(resolve, reject);
       });
       return answer === 'granted';

@@ -2,8 +2,19 @@ import { Injectable } from '@angular/core';
 
 /** What the push facility is set up with, per platform. */
 export interface PushSetupOptions {
-  readonly android: { readonly senderID: string; readonly icon: string; readonly iconColor: string; readonly vibrate: boolean; readonly sound: boolean };
-  readonly ios: { readonly alert: boolean; readonly badge: boolean; readonly sound: boolean; readonly clearBadge: boolean };
+  readonly android: {
+    readonly senderID: string;
+    readonly icon: string;
+    readonly iconColor: string;
+    readonly vibrate: boolean;
+    readonly sound: boolean;
+  };
+  readonly ios: {
+    readonly alert: boolean;
+    readonly badge: boolean;
+    readonly sound: boolean;
+    readonly clearBadge: boolean;
+  };
 }
 
 /** A notification as the facility delivers it; only `title` and `message` are read. */
@@ -31,7 +42,10 @@ export abstract class PushFacility {
   /** Sets the facility up, which registers the phone with the platform's push service. */
   abstract init(options: PushSetupOptions): PushHandle;
   /** Asks whether the phone permits the app's notifications. */
-  abstract hasPermission(success: (answer: { readonly isEnabled: boolean }) => void, failure: (error: unknown) => void): void;
+  abstract hasPermission(
+    success: (answer: { readonly isEnabled: boolean }) => void,
+    failure: (error: unknown) => void,
+  ): void;
 }
 
 /** A browser has no push facility: the guide there runs without push. */
@@ -44,7 +58,10 @@ export class BrowserPushFacility extends PushFacility {
     throw new Error('no push facility');
   }
 
-  hasPermission(_success: (answer: { readonly isEnabled: boolean }) => void, failure: (error: unknown) => void): void {
+  hasPermission(
+    _success: (answer: { readonly isEnabled: boolean }) => void,
+    failure: (error: unknown) => void,
+  ): void {
     failure(new Error('no push facility'));
   }
 }

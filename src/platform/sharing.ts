@@ -43,8 +43,14 @@ export class BrowserSharing extends Sharing {
 
   async shareFile(file: SharedFile): Promise<FileShareOutcome> {
     const blob = new Blob([file.text], { type: file.type });
-    const shared = typeof File === 'function' ? new File([blob], file.name, { type: file.type }) : null;
-    if (shared && this.available && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+    const shared =
+      typeof File === 'function' ? new File([blob], file.name, { type: file.type }) : null;
+    if (
+      shared &&
+      this.available &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare({ files: [shared] })
+    ) {
       try {
         await navigator.share({ files: [shared], title: file.name });
         return 'shared';

@@ -8,9 +8,21 @@
  */
 import PouchDB from 'pouchdb-browser';
 import { globalSearch } from '../../src/data/global-search';
-import { queryCategories, queryDays, queryExhibitsAndEvents, queryRooms, queryTopics } from '../../src/data/queries';
+import {
+  queryCategories,
+  queryDays,
+  queryExhibitsAndEvents,
+  queryRooms,
+  queryTopics,
+} from '../../src/data/queries';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
-import { EVENTS, type AppEventListener, type AppEventName, type Broadcaster, type PayloadArgs } from '../../src/core/events';
+import {
+  EVENTS,
+  type AppEventListener,
+  type AppEventName,
+  type Broadcaster,
+  type PayloadArgs,
+} from '../../src/core/events';
 import { REPLICATION_OPTIONS, ReplicaSync, type ReplicaMarkers } from '../../src/data/replica-sync';
 
 export interface Timed {
@@ -150,7 +162,8 @@ async function pouchReplicate(remoteUrl: string, store: string): Promise<Timed> 
   const started = performance.now();
   const result = await local.replicate.from(remoteUrl, { ...REPLICATION_OPTIONS });
   const ms = performance.now() - started;
-  if (result.doc_write_failures > 0) throw new Error(`${result.doc_write_failures} documents were not written`);
+  if (result.doc_write_failures > 0)
+    throw new Error(`${result.doc_write_failures} documents were not written`);
   return { ms, count: (await local.info()).doc_count };
 }
 

@@ -9,8 +9,14 @@ import { dirname, join } from 'node:path';
 /** The relative modules a built script imports statically (`import ... from "./x.js"`, `import "./x.js"`), not `import()`. */
 export function staticImports(code: string): string[] {
   const found = new Set<string>();
-  for (const match of code.matchAll(/(?<![\w$.])import\s*(?:[\w$*{][^;()"']*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g)) found.add(match[1]!);
-  for (const match of code.matchAll(/(?<![\w$.])export\s*(?:\*|\{[^}]*\})\s*from\s*["'](\.{1,2}\/[^"']+)["']/g)) found.add(match[1]!);
+  for (const match of code.matchAll(
+    /(?<![\w$.])import\s*(?:[\w$*{][^;()"']*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g,
+  ))
+    found.add(match[1]!);
+  for (const match of code.matchAll(
+    /(?<![\w$.])export\s*(?:\*|\{[^}]*\})\s*from\s*["'](\.{1,2}\/[^"']+)["']/g,
+  ))
+    found.add(match[1]!);
   return [...found];
 }
 
@@ -24,7 +30,9 @@ export function initialScripts(appDir: string): string[] {
   const pending: string[] = [];
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const value = (key: string) => {
-      const match = new RegExp(`\\b${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
+      const match = new RegExp(`\\b${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(
+        tag,
+      );
       return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
     };
     const src =
@@ -33,7 +41,8 @@ export function initialScripts(appDir: string): string[] {
         : value('rel')?.toLowerCase() === 'modulepreload'
           ? value('href')
           : null;
-    if (src && !/^[a-z]+:|^\/\//i.test(src)) pending.push(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
+    if (src && !/^[a-z]+:|^\/\//i.test(src))
+      pending.push(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
   }
   const files = new Set<string>();
   while (pending.length > 0) {
@@ -41,7 +50,8 @@ export function initialScripts(appDir: string): string[] {
     if (files.has(file)) continue;
     files.add(file);
     const code = readFileSync(join(appDir, file), 'utf8');
-    for (const imported of staticImports(code)) pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
+    for (const imported of staticImports(code))
+      pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
   }
   return [...files];
 }

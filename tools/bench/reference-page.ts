@@ -34,7 +34,9 @@ if (remote && store) {
         ready,
         started,
         count,
-        ...(result.doc_write_failures > 0 ? { error: `${result.doc_write_failures} documents were not written` } : {}),
+        ...(result.doc_write_failures > 0
+          ? { error: `${result.doc_write_failures} documents were not written` }
+          : {}),
       };
     })
     .catch((error: unknown) => {

@@ -4,7 +4,12 @@ import { makeFigure, pairedRatio, renderComparison, type Report } from './report
 
 describe('the benchmark report', () => {
   it.each([
-    ['pairs measured side by side: the median of the pair ratios', [110, 200, 330], [100, 100, 300], 1.1],
+    [
+      'pairs measured side by side: the median of the pair ratios',
+      [110, 200, 330],
+      [100, 100, 300],
+      1.1,
+    ],
     ['unequal counts: the ratio of the medians', [120, 100], [100], 1.1],
     ['no reference', [100], [], null],
   ])('%s', (_, samples, references, ratio) => {
@@ -21,13 +26,27 @@ describe('the benchmark report', () => {
       machine: { cpus: 1, cpuModel: 'x', memoryGb: 1, platform: 'p', node: 'v' },
       reps: 5,
       sizes: [10_000],
-      figures: [makeFigure('scan: explore', 10_000, 'ms', [ratio * 100], [100], 'allDocs', { maxRatio: 1.2, text: '' })],
+      figures: [
+        makeFigure('scan: explore', 10_000, 'ms', [ratio * 100], [100], 'allDocs', {
+          maxRatio: 1.2,
+          text: '',
+        }),
+      ],
       notes: [],
       failures: [],
     });
     const lines = renderComparison(report(1.3), report(1.1)).split('\n');
     const row = lines.find((line) => line.startsWith('scan: explore'))!;
-    expect(row.split(/\s{2,}/)).toEqual(['scan: explore', '10,000', '130 ms', '110 ms', '1.30', '1.10', '-15 %', 'ok ≤ 1.2']);
+    expect(row.split(/\s{2,}/)).toEqual([
+      'scan: explore',
+      '10,000',
+      '130 ms',
+      '110 ms',
+      '1.30',
+      '1.10',
+      '-15 %',
+      'ok ≤ 1.2',
+    ]);
   });
 });
 

@@ -49,7 +49,10 @@ export function median(values: readonly number[]): number {
 }
 
 /** The value over the reference, as `Figure.ratio` describes. */
-export function pairedRatio(samples: readonly number[], references: readonly number[]): number | null {
+export function pairedRatio(
+  samples: readonly number[],
+  references: readonly number[],
+): number | null {
   if (references.length === 0) return null;
   if (samples.length === references.length && references.every((r) => r > 0))
     return median(samples.map((value, i) => value / references[i]!));
@@ -88,9 +91,16 @@ export function goalMet(figure: Figure): boolean | null {
 
 export function formatValue(unit: Unit, value: number | null): string {
   if (value === null || Number.isNaN(value)) return '-';
-  if (unit === 'bytes') return Math.abs(value) >= 1e6 ? `${(value / 1e6).toFixed(2)} MB` : `${(value / 1000).toFixed(1)} kB`;
+  if (unit === 'bytes')
+    return Math.abs(value) >= 1e6
+      ? `${(value / 1e6).toFixed(2)} MB`
+      : `${(value / 1000).toFixed(1)} kB`;
   if (unit === 'ratio') return value.toFixed(2);
-  return value >= 10_000 ? `${(value / 1000).toFixed(1)} s` : value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`;
+  return value >= 10_000
+    ? `${(value / 1000).toFixed(1)} s`
+    : value >= 1000
+      ? `${(value / 1000).toFixed(2)} s`
+      : `${value.toFixed(0)} ms`;
 }
 
 /** The spread of the samples around their median, as "±x %" (half the range over the median). */
@@ -104,15 +114,29 @@ export function spread(samples: readonly number[]): string {
 const sizeText = (size: number | null) => (size === null ? '-' : size.toLocaleString('en-US'));
 
 function renderColumns(header: string[], body: string[][], right: ReadonlySet<number>): string[] {
-  const widths = header.map((_, i) => Math.max(...[header, ...body].map((row) => (row[i] ?? '').length)));
+  const widths = header.map((_, i) =>
+    Math.max(...[header, ...body].map((row) => (row[i] ?? '').length)),
+  );
   const line = (row: string[]) =>
-    row.map((cell, i) => (right.has(i) ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join('  ').trimEnd();
+    row
+      .map((cell, i) => (right.has(i) ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)];
 }
 
 /** The figures as a table, one line each, grouped by measure in the order they were made. */
 export function renderTable(report: Report): string {
-  const header = ['measure', 'docs', 'value', 'spread', 'reference', 'ratio', 'goal', 'the reference is'];
+  const header = [
+    'measure',
+    'docs',
+    'value',
+    'spread',
+    'reference',
+    'ratio',
+    'goal',
+    'the reference is',
+  ];
   const body = report.figures.map((f) => {
     const met = goalMet(f);
     return [
@@ -138,11 +162,24 @@ export function renderTable(report: Report): string {
 const figureKey = (f: Figure) => `${f.measure}\u0000${f.size ?? '-'}`;
 
 /** Two reports side by side: each figure of either, with its value and ratio in both, and the change of the ratio. */
-export function renderComparison(a: Report, b: Report, names: [string, string] = ['A', 'B']): string {
+export function renderComparison(
+  a: Report,
+  b: Report,
+  names: [string, string] = ['A', 'B'],
+): string {
   const byKey = new Map<string, { a?: Figure; b?: Figure }>();
   for (const f of a.figures) byKey.set(figureKey(f), { a: f });
   for (const f of b.figures) byKey.set(figureKey(f), { ...byKey.get(figureKey(f)), b: f });
-  const header = ['measure', 'docs', `${names[0]} value`, `${names[1]} value`, `${names[0]} ratio`, `${names[1]} ratio`, 'change', 'goal'];
+  const header = [
+    'measure',
+    'docs',
+    `${names[0]} value`,
+    `${names[1]} value`,
+    `${names[0]} ratio`,
+    `${names[1]} ratio`,
+    'change',
+    'goal',
+  ];
   const body = [...byKey.values()].map(({ a: fa, b: fb }) => {
     const f = (fb ?? fa)!;
     const change =

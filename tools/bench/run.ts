@@ -41,7 +41,15 @@ import { findChromium } from '../chromium';
 import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
 import type { ReferenceResult } from './reference-page';
 import { initialScripts } from './initial-scripts';
-import { makeFigure, median, parseReport, renderComparison, renderTable, type Figure, type Report } from './report';
+import {
+  makeFigure,
+  median,
+  parseReport,
+  renderComparison,
+  renderTable,
+  type Figure,
+  type Report,
+} from './report';
 
 const ROOT = resolve(__dirname, '../..');
 const DEFAULT_SIZES = [1000, 10_000, 50_000];
@@ -70,7 +78,10 @@ const GOALS = {
   firstStart: { maxRatio: 1.05, text: "within 1.05× of PouchDB's own replication" },
   scan: { maxRatio: 1.2, text: 'at most 1.2× one raw allDocs' },
   warm: { maxRatio: 1.25, text: 'at most 1.25× its fixed parts' },
-  warmBySize: { maxRatio: 1.1, text: 'the warm start at the largest size within 10 % of 10,000 documents' },
+  warmBySize: {
+    maxRatio: 1.1,
+    text: 'the warm start at the largest size within 10 % of 10,000 documents',
+  },
   heapBySize: { maxRatio: 2, text: 'memory bound by a page: at most 2× that of 10,000 documents' },
   linear: { maxRatio: 1.2, text: 'linear: time per document within 1.2× of that at 10,000' },
   gzip: { maxRatio: 1, text: 'at most 200 kB gzip' },
@@ -83,17 +94,24 @@ const notes: string[] = [];
 
 function add(figure: Figure): Figure {
   figures.push(figure);
-  const each = (unit: Figure['unit'], values: number[]) => values.map((v) => fmt(unit, v)).join(', ');
+  const each = (unit: Figure['unit'], values: number[]) =>
+    values.map((v) => fmt(unit, v)).join(', ');
   console.log(
     `  ${figure.measure}: ${fmt(figure.unit, figure.value)} (each: ${each(figure.unit, figure.samples)})` +
-      (figure.reference === null ? '' : `, reference ${fmt(figure.unit, figure.reference)} (each: ${each(figure.unit, figure.referenceSamples)})`) +
+      (figure.reference === null
+        ? ''
+        : `, reference ${fmt(figure.unit, figure.reference)} (each: ${each(figure.unit, figure.referenceSamples)})`) +
       (figure.ratio === null ? '' : `, ratio ${figure.ratio.toFixed(2)}`),
   );
   return figure;
 }
 
 function fmt(unit: Figure['unit'], value: number): string {
-  return unit === 'bytes' ? `${(value / 1000).toFixed(1)} kB` : unit === 'ratio' ? value.toFixed(2) : `${value.toFixed(0)} ms`;
+  return unit === 'bytes'
+    ? `${(value / 1000).toFixed(1)} kB`
+    : unit === 'ratio'
+      ? value.toFixed(2)
+      : `${value.toFixed(0)} ms`;
 }
 
 const formatSize = (size: number) => size.toLocaleString('en-US');
@@ -151,7 +169,10 @@ function fairOf(size: number) {
 // The app and the bare pages
 
 /** Builds the app for a test deployment whose proxy host is the local TLS port, as the browser tests do. */
-async function buildApp(dir: string, tlsPort: number): Promise<{ appDir: string; settings: DeploymentSettings }> {
+async function buildApp(
+  dir: string,
+  tlsPort: number,
+): Promise<{ appDir: string; settings: DeploymentSettings }> {
   const settings: DeploymentSettings = {
     ...readDeploymentFile(join(ROOT, 'deployments/local.json')),
     env: 'test',
@@ -200,13 +221,22 @@ async function addBenchPages(appDir: string): Promise<void> {
 function initialBudget(): { bytes: number; text: string } {
   type Budget = { type: string; maximumError?: string };
   const angular = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')) as {
-    projects: Record<string, { architect?: { build?: { configurations?: Record<string, { budgets?: Budget[] }> } } }>;
+    projects: Record<
+      string,
+      { architect?: { build?: { configurations?: Record<string, { budgets?: Budget[] }> } } }
+    >;
   };
   for (const project of Object.values(angular.projects)) {
-    const budget = project.architect?.build?.configurations?.['production']?.budgets?.find((b) => b.type === 'initial');
-    const match = budget?.maximumError ? /^(\d+(?:\.\d+)?)\s*([kmg]?b)?$/i.exec(budget.maximumError.trim()) : null;
+    const budget = project.architect?.build?.configurations?.['production']?.budgets?.find(
+      (b) => b.type === 'initial',
+    );
+    const match = budget?.maximumError
+      ? /^(\d+(?:\.\d+)?)\s*([kmg]?b)?$/i.exec(budget.maximumError.trim())
+      : null;
     if (match) {
-      const unit = { b: 1, kb: 1000, mb: 1000 ** 2, gb: 1000 ** 3 }[(match[2] ?? 'b').toLowerCase() as 'b'] ?? 1;
+      const unit =
+        { b: 1, kb: 1000, mb: 1000 ** 2, gb: 1000 ** 3 }[(match[2] ?? 'b').toLowerCase() as 'b'] ??
+        1;
       return { bytes: Number(match[1]) * unit, text: budget!.maximumError! };
     }
   }
@@ -222,12 +252,33 @@ function measureInitialScripts(appDir: string): void {
   for (const file of scripts) {
     const body = readFileSync(join(appDir, file));
     raw += body.length;
-    gzip += gzipSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), { level: 9 }).length;
+    gzip += gzipSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), {
+      level: 9,
+    }).length;
   }
-  console.log(`initial scripts: ${scripts.length} files, ${fmt('bytes', raw)} raw, ${fmt('bytes', gzip)} gzipped`);
-  add(makeFigure('initial JS, gzip -9', null, 'bytes', [gzip], [INITIAL_GZIP_GOAL_BYTES], 'the goal, 200 kB', GOALS.gzip));
+  console.log(
+    `initial scripts: ${scripts.length} files, ${fmt('bytes', raw)} raw, ${fmt('bytes', gzip)} gzipped`,
+  );
   add(
-    makeFigure('initial JS, raw', null, 'bytes', [raw], [budget.bytes], `angular.json "initial" maximumError ${budget.text} (it also counts the styles)`),
+    makeFigure(
+      'initial JS, gzip -9',
+      null,
+      'bytes',
+      [gzip],
+      [INITIAL_GZIP_GOAL_BYTES],
+      'the goal, 200 kB',
+      GOALS.gzip,
+    ),
+  );
+  add(
+    makeFigure(
+      'initial JS, raw',
+      null,
+      'bytes',
+      [raw],
+      [budget.bytes],
+      `angular.json "initial" maximumError ${budget.text} (it also counts the styles)`,
+    ),
   );
 }
 
@@ -302,12 +353,19 @@ class Browser {
   async call(what: keyof BenchWindow['bench'], ...args: unknown[]): Promise<unknown> {
     if (!this.page.url().startsWith(`${this.origin}${BENCH_PATH}/index.html`)) {
       await this.page.goto(`${this.origin}${BENCH_PATH}/index.html`);
-      await this.page.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).bench), null, { timeout: 30_000 });
+      await this.page.waitForFunction(
+        () => Boolean((window as unknown as Partial<BenchWindow>).bench),
+        null,
+        { timeout: 30_000 },
+      );
     }
     return withTimeout(
       this.page.evaluate(
         ([name, params]) => {
-          const bench = (window as unknown as BenchWindow).bench as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+          const bench = (window as unknown as BenchWindow).bench as unknown as Record<
+            string,
+            (...a: unknown[]) => Promise<unknown>
+          >;
           return bench[name]!(...params);
         },
         [what, args] as [string, unknown[]],
@@ -324,19 +382,29 @@ class Browser {
   /** Opens the guide at its home screen and waits until the landing has shown and closed. */
   async guideStart(url: string, timeout: number): Promise<LandingTimes> {
     await this.page.goto(url, { waitUntil: 'commit' });
-    const handle = await this.page.waitForFunction(() => (window as unknown as { benchLanding?: unknown }).benchLanding, null, {
-      timeout,
-      polling: 100,
-    });
+    const handle = await this.page.waitForFunction(
+      () => (window as unknown as { benchLanding?: unknown }).benchLanding,
+      null,
+      {
+        timeout,
+        polling: 100,
+      },
+    );
     const result = (await handle.jsonValue()) as LandingTimes;
     await handle.dispose();
     return result;
   }
 
   /** Opens the bare reference page, which replicates at once, and waits for the end of its replication. */
-  async referenceStart(remoteUrl: string, store: string, timeout: number): Promise<ReferenceResult> {
+  async referenceStart(
+    remoteUrl: string,
+    store: string,
+    timeout: number,
+  ): Promise<ReferenceResult> {
     const query = new URLSearchParams({ remote: remoteUrl, store });
-    await this.page.goto(`${this.origin}${BENCH_PATH}/reference.html?${query}`, { waitUntil: 'commit' });
+    await this.page.goto(`${this.origin}${BENCH_PATH}/reference.html?${query}`, {
+      waitUntil: 'commit',
+    });
     const handle = await this.page.waitForFunction(
       () => (window as unknown as { benchReference?: unknown }).benchReference,
       null,
@@ -394,7 +462,12 @@ const scanMedians = new Map<string, Map<number, number>>();
 const heapMedians = new Map<string, Map<number, number>>();
 const warmMedians = new Map<number, number>();
 
-function remember(table: Map<string, Map<number, number>>, key: string, size: number, value: number): void {
+function remember(
+  table: Map<string, Map<number, number>>,
+  key: string,
+  size: number,
+  value: number,
+): void {
   if (!table.has(key)) table.set(key, new Map());
   table.get(key)!.set(size, value);
 }
@@ -458,13 +531,15 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
         async () => {
           await b.clearOrigin();
           const result = await b.referenceStart(couch, 'bench-reference', FIRST_START_TIMEOUT_MS);
-          if (result.count !== n) throw new Error(`the reference replication wrote ${result.count} of ${n} documents`);
+          if (result.count !== n)
+            throw new Error(`the reference replication wrote ${result.count} of ${n} documents`);
           references.push(result.ready);
         },
         async () => {
           await b.clearOrigin();
           const result = await b.timed('rawDownload', couch, 'bench-copy');
-          if (result.count !== n) throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
+          if (result.count !== n)
+            throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
           floors.push(result.ms);
         },
       ])();
@@ -480,15 +555,43 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
         GOALS.firstStart,
       ),
     );
-    add(makeFigure('first start, vs the floor', size, 'ms', starts, floors, 'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)'));
-    add(makeFigure("PouchDB's replication, vs the floor", size, 'ms', references, floors, 'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)'));
-    add(makeFigure('landing shown', size, 'ms', shown, [], 'from navigation start, at the first start'));
+    add(
+      makeFigure(
+        'first start, vs the floor',
+        size,
+        'ms',
+        starts,
+        floors,
+        'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
+      ),
+    );
+    add(
+      makeFigure(
+        "PouchDB's replication, vs the floor",
+        size,
+        'ms',
+        references,
+        floors,
+        'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
+      ),
+    );
+    add(
+      makeFigure(
+        'landing shown',
+        size,
+        'ms',
+        shown,
+        [],
+        'from navigation start, at the first start',
+      ),
+    );
 
     // The state the rest needs: the guide's replica, and a replica for the scans in the bare page.
     await b.clearOrigin();
     await b.guideStart(home, FIRST_START_TIMEOUT_MS);
     const filled = await b.timed('pouchReplicate', couch, 'bench-replica');
-    if (filled.count !== n) throw new Error(`the bench replica holds ${filled.count} of ${n} documents`);
+    if (filled.count !== n)
+      throw new Error(`the bench replica holds ${filled.count} of ${n} documents`);
 
     // 2. Scans, each next to a raw allDocs and a getAll of the same store.
     for (const [label, name] of SCANS) {
@@ -507,9 +610,31 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           async () => void floorsOfRead.push((await b.timed('idbRead', 'bench-replica')).ms),
         ])();
       }
-      if (counts.size !== 1) throw new Error(`the ${label} scan returned different numbers of records: ${[...counts].join(', ')}`);
-      add(makeFigure(`scan: ${label}`, size, 'ms', times, raws, 'one allDocs({include_docs:true}) of the same store', GOALS.scan));
-      add(makeFigure(`scan: ${label}, vs getAll`, size, 'ms', times, floorsOfRead, "one IndexedDB getAll of the adapter's document bodies"));
+      if (counts.size !== 1)
+        throw new Error(
+          `the ${label} scan returned different numbers of records: ${[...counts].join(', ')}`,
+        );
+      add(
+        makeFigure(
+          `scan: ${label}`,
+          size,
+          'ms',
+          times,
+          raws,
+          'one allDocs({include_docs:true}) of the same store',
+          GOALS.scan,
+        ),
+      );
+      add(
+        makeFigure(
+          `scan: ${label}, vs getAll`,
+          size,
+          'ms',
+          times,
+          floorsOfRead,
+          "one IndexedDB getAll of the adapter's document bodies",
+        ),
+      );
       remember(scanMedians, label, size, median(times));
     }
 
@@ -526,7 +651,16 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
         retained.push(after - before - kept.jsonLength);
         results.push(kept.jsonLength);
       }
-      add(makeFigure(`retained heap: ${label}`, size, 'bytes', retained, results, 'the JSON length of the result (subtracted from the value)'));
+      add(
+        makeFigure(
+          `retained heap: ${label}`,
+          size,
+          'bytes',
+          retained,
+          results,
+          'the JSON length of the result (subtracted from the value)',
+        ),
+      );
       remember(heapMedians, label, size, median(retained));
     }
 
@@ -539,13 +673,24 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
         for (let rep = 0; rep < reps; rep++) {
           await inTurn(rep, [
             async () => void raws.push((await b.timed('rawRead', 'bench-replica')).ms),
-            async () => void times.push((await b.timed('query', 'bench-replica', 'exhibitsAndEvents')).ms),
+            async () =>
+              void times.push((await b.timed('query', 'bench-replica', 'exhibitsAndEvents')).ms),
           ])();
         }
       } finally {
         await b.throttle(1);
       }
-      add(makeFigure(`scan: explore, CPU ÷${THROTTLE_RATE}`, size, 'ms', times, raws, 'one allDocs of the same store, CPU slowed alike', GOALS.scan));
+      add(
+        makeFigure(
+          `scan: explore, CPU ÷${THROTTLE_RATE}`,
+          size,
+          'ms',
+          times,
+          raws,
+          'one allDocs of the same store, CPU slowed alike',
+          GOALS.scan,
+        ),
+      );
     }
 
     // 5. Warm start, next to its fixed parts: first paint, a catch-up alone, the fixed delay.
@@ -563,7 +708,8 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
               warm.push(times.ready);
               paints.push(times.firstPaint);
             },
-            async () => void catchUps.push((await b.timed('pouchReplicate', couch, 'bench-replica')).ms),
+            async () =>
+              void catchUps.push((await b.timed('pouchReplicate', couch, 'bench-replica')).ms),
           ])();
           fixed.push(paints[rep]! + catchUps[rep]! + PREPARATION_DELAY_MS);
         }
@@ -599,17 +745,48 @@ function addFiguresAcrossSizes(): void {
     const at = bySize.get(base);
     for (const [size, ms] of bySize)
       if (size > base && at)
-        add(makeFigure(`scan per document: ${label}`, size, 'ratio', [ms / size], [at / base], 'the same at 10,000 documents', GOALS.linear));
+        add(
+          makeFigure(
+            `scan per document: ${label}`,
+            size,
+            'ratio',
+            [ms / size],
+            [at / base],
+            'the same at 10,000 documents',
+            GOALS.linear,
+          ),
+        );
   }
   for (const [label, bySize] of heapMedians) {
     const at = bySize.get(base);
     for (const [size, bytes] of bySize)
       if (size > base && at !== undefined)
-        add(makeFigure(`retained heap vs 10,000: ${label}`, size, 'bytes', [bytes], [at], 'the same at 10,000 documents', GOALS.heapBySize));
+        add(
+          makeFigure(
+            `retained heap vs 10,000: ${label}`,
+            size,
+            'bytes',
+            [bytes],
+            [at],
+            'the same at 10,000 documents',
+            GOALS.heapBySize,
+          ),
+        );
   }
   const warmAt = warmMedians.get(base);
   for (const [size, ms] of warmMedians)
-    if (size > base && warmAt) add(makeFigure('warm start vs 10,000', size, 'ms', [ms], [warmAt], 'the same at 10,000 documents', GOALS.warmBySize));
+    if (size > base && warmAt)
+      add(
+        makeFigure(
+          'warm start vs 10,000',
+          size,
+          'ms',
+          [ms],
+          [warmAt],
+          'the same at 10,000 documents',
+          GOALS.warmBySize,
+        ),
+      );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -631,7 +808,10 @@ function compare(files: string[]): number {
     console.error('bench -> --compare takes two report files: --compare a.json b.json');
     return 2;
   }
-  const [a, b] = files.map((file) => parseReport(readFileSync(file, 'utf8'), file)) as [Report, Report];
+  const [a, b] = files.map((file) => parseReport(readFileSync(file, 'utf8'), file)) as [
+    Report,
+    Report,
+  ];
   console.log(renderComparison(a, b, ['A', 'B']));
   console.log(`A: ${files[0]}\nB: ${files[1]}`);
   return 0;
@@ -655,17 +835,23 @@ async function main(): Promise<number> {
       ? values.sizes.split(',').map((text) => Number(text.trim().replace(/_/g, '')))
       : DEFAULT_SIZES;
   if (sizes.some((size) => !Number.isInteger(size) || size < 10 || size > 200_000)) {
-    console.error('bench -> --sizes takes whole numbers of documents from 10 to 200000, separated by commas');
+    console.error(
+      'bench -> --sizes takes whole numbers of documents from 10 to 200000, separated by commas',
+    );
     return 2;
   }
   const reps = values.quick ? 1 : values.reps ? Number(values.reps) : DEFAULT_REPS;
   if (!Number.isInteger(reps) || reps < 1) {
-    console.error('bench -> --reps takes a whole number of runs (5 or more for figures worth quoting)');
+    console.error(
+      'bench -> --reps takes a whole number of runs (5 or more for figures worth quoting)',
+    );
     return 2;
   }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.error('bench -> no Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH');
+    console.error(
+      'bench -> no Chromium found: run "npx tsx tools/chromium.ts --install" or set CHROMIUM_PATH',
+    );
     return 1;
   }
   process.chdir(ROOT);
@@ -683,7 +869,15 @@ async function main(): Promise<number> {
   }
   await addBenchPages(appDir);
 
-  const setup: Setup = { tmp, chromiumPath, appDir, settings, tlsPort, certificate: generateCertificate(), reps };
+  const setup: Setup = {
+    tmp,
+    chromiumPath,
+    appDir,
+    settings,
+    tlsPort,
+    certificate: generateCertificate(),
+    reps,
+  };
   for (const size of sizes) {
     try {
       await benchSize(setup, size);
@@ -709,7 +903,10 @@ async function main(): Promise<number> {
   };
   console.log('');
   console.log(renderTable(report));
-  const jsonFile = resolve(values.json ?? join(ROOT, 'dist/bench', `bench-${started.toISOString().replace(/[:.]/g, '-')}.json`));
+  const jsonFile = resolve(
+    values.json ??
+      join(ROOT, 'dist/bench', `bench-${started.toISOString().replace(/[:.]/g, '-')}.json`),
+  );
   mkdirSync(dirname(jsonFile), { recursive: true });
   writeFileSync(jsonFile, `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nreport: ${jsonFile}`);

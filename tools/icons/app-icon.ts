@@ -15,7 +15,11 @@ export const MARK_WHITE = '#ffffff';
 export const DOT_TEAL = '#17bebb';
 
 /** The logo's mark in its own units (logo.svg): x 6 to 39, y 6 to 34. */
-const MARK = { path: 'M6 34 L6 6 M6 20 L22 6 M12 15 L24 34', dot: { cx: 34, cy: 20, r: 5 }, centre: { x: 22.5, y: 20 } };
+const MARK = {
+  path: 'M6 34 L6 6 M6 20 L22 6 M12 15 L24 34',
+  dot: { cx: 34, cy: 20, r: 5 },
+  centre: { x: 22.5, y: 20 },
+};
 
 interface Layout {
   tile: string;
@@ -25,9 +29,21 @@ interface Layout {
 }
 
 const LAYOUTS: Record<IconKind, Layout> = {
-  any: { tile: `<rect x="4" y="4" width="92" height="92" rx="21" fill="${BRAND_RED}"/>`, scale: 1.85, stroke: 4.4 },
-  maskable: { tile: `<rect width="100" height="100" fill="${BRAND_RED}"/>`, scale: 1.5, stroke: 4.4 },
-  small: { tile: `<rect width="100" height="100" rx="14" fill="${BRAND_RED}"/>`, scale: 2.3, stroke: 6 },
+  any: {
+    tile: `<rect x="4" y="4" width="92" height="92" rx="21" fill="${BRAND_RED}"/>`,
+    scale: 1.85,
+    stroke: 4.4,
+  },
+  maskable: {
+    tile: `<rect width="100" height="100" fill="${BRAND_RED}"/>`,
+    scale: 1.5,
+    stroke: 4.4,
+  },
+  small: {
+    tile: `<rect width="100" height="100" rx="14" fill="${BRAND_RED}"/>`,
+    scale: 2.3,
+    stroke: 6,
+  },
 };
 
 /** How far the mark reaches from the canvas centre, in canvas units (stroke ends and the dot's edge included). */
@@ -40,7 +56,9 @@ export function markReach(kind: IconKind): number {
     [22 + stroke / 2, 6 - stroke / 2],
     [MARK.dot.cx + MARK.dot.r, MARK.dot.cy],
   ];
-  return Math.max(...corners.map(([x, y]) => Math.hypot(x! - MARK.centre.x, y! - MARK.centre.y) * scale));
+  return Math.max(
+    ...corners.map(([x, y]) => Math.hypot(x! - MARK.centre.x, y! - MARK.centre.y) * scale),
+  );
 }
 
 export function appIconSvg(kind: IconKind): string {

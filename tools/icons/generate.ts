@@ -25,10 +25,18 @@ export interface IconFile {
  * home screen, and 16 to 48 for the favicon.
  */
 export const ICON_FILES: readonly IconFile[] = [
-  ...[48, 72, 96, 128, 144, 152, 192, 256, 384, 512].map(
-    (size): IconFile => ({ file: `icons/icon-${size}.png`, size, kind: 'any', purpose: 'any' }),
-  ),
-  ...[192, 512].map((size): IconFile => ({ file: `icons/maskable-${size}.png`, size, kind: 'maskable', purpose: 'maskable' })),
+  ...[48, 72, 96, 128, 144, 152, 192, 256, 384, 512].map((size): IconFile => ({
+    file: `icons/icon-${size}.png`,
+    size,
+    kind: 'any',
+    purpose: 'any',
+  })),
+  ...[192, 512].map((size): IconFile => ({
+    file: `icons/maskable-${size}.png`,
+    size,
+    kind: 'maskable',
+    purpose: 'maskable',
+  })),
   { file: 'icons/apple-touch-icon.png', size: 180, kind: 'maskable' },
   { file: 'icons/favicon-32.png', size: 32, kind: 'small' },
 ];
@@ -77,7 +85,9 @@ export function icoFile(pictures: readonly { size: number; png: Buffer }[]): Buf
 export async function renderAll(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   for (const icon of ICON_FILES) files.set(icon.file, await renderIcon(icon.kind, icon.size));
-  const favicons = await Promise.all(FAVICON_SIZES.map(async (size) => ({ size, png: await renderIcon('small', size) })));
+  const favicons = await Promise.all(
+    FAVICON_SIZES.map(async (size) => ({ size, png: await renderIcon('small', size) })),
+  );
   files.set('favicon.ico', icoFile(favicons));
   return files;
 }

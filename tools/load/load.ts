@@ -47,14 +47,20 @@ class LoadServer {
   }
 
   static async start(): Promise<{ server: LoadServer; guideUrl: string; documentCount: number }> {
-    const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), [resolve(__dirname, 'server-process.ts')], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
+    const child = spawn(
+      resolve(ROOT, 'node_modules/.bin/tsx'),
+      [resolve(__dirname, 'server-process.ts')],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      },
+    );
     const server = new LoadServer(child);
     const ready = await new Promise<ServerMessage>((done, fail) => {
       server.waiting.push(done);
-      child.once('exit', (code) => fail(new Error(`the load test's content server ended (${code})`)));
+      child.once('exit', (code) =>
+        fail(new Error(`the load test's content server ended (${code})`)),
+      );
     });
     if (ready.kind !== 'ready') throw new Error('the load test content server did not start');
     return { server, guideUrl: ready.guideUrl, documentCount: ready.documentCount };
@@ -62,7 +68,9 @@ class LoadServer {
 
   memory(): Promise<{ rss: number; heapUsed: number }> {
     return new Promise((done) => {
-      this.waiting.push((message) => done(message.kind === 'memory' ? message : { rss: 0, heapUsed: 0 }));
+      this.waiting.push((message) =>
+        done(message.kind === 'memory' ? message : { rss: 0, heapUsed: 0 }),
+      );
       this.child.send({ kind: 'memory' });
     });
   }
@@ -79,8 +87,14 @@ class LoadServer {
 export function checkLoadOptions(options: LoadOptions): void {
   if (!Number.isInteger(options.phones) || options.phones < 1 || options.phones > MAX_PHONES)
     throw new RangeError(`the number of phones must be a whole number from 1 to ${MAX_PHONES}`);
-  if (!Number.isFinite(options.timeLimitMs) || options.timeLimitMs <= 0 || options.timeLimitMs > MAX_TIME_LIMIT_MS)
-    throw new RangeError(`the time limit must be above 0 and at most ${MAX_TIME_LIMIT_MS / 60_000} minutes`);
+  if (
+    !Number.isFinite(options.timeLimitMs) ||
+    options.timeLimitMs <= 0 ||
+    options.timeLimitMs > MAX_TIME_LIMIT_MS
+  )
+    throw new RangeError(
+      `the time limit must be above 0 and at most ${MAX_TIME_LIMIT_MS / 60_000} minutes`,
+    );
 }
 
 let runs = 0;
@@ -90,7 +104,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
   const { server, guideUrl, documentCount } = await LoadServer.start();
   const settings = localSettings();
   const address = `${guideUrl}${settings.proxyPath}?url=${settings.prodDbIdentifier}.test`;
-  if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(address)) throw new Error(`the load test runs on 127.0.0.1 only, not at ${address}`);
+  if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(address))
+    throw new Error(`the load test runs on 127.0.0.1 only, not at ${address}`);
   runs += 1;
 
   let peakRss = 0;
@@ -108,7 +123,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
 
   const replications: PouchDB.Replication.Replication<{}>[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<'time up'>((done) => (timer = setTimeout(() => done('time up'), options.timeLimitMs)));
+  const timeUp = new Promise<'time up'>(
+    (done) => (timer = setTimeout(() => done('time up'), options.timeLimitMs)),
+  );
   const started = performance.now();
   const phone = async (index: number): Promise<number> => {
     const local = new NodePouchDB(`load-${process.pid}-${runs}-${index}`, { adapter: 'memory' });
@@ -143,8 +160,12 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
   if (results === 'time up') {
     throw new Error(`the load test was given up after ${Math.round(options.timeLimitMs / 1000)} s`);
   }
-  const times = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : [])).sort((a, b) => a - b);
-  const failures = results.flatMap((r, i) => (r.status === 'rejected' ? [`phone ${i + 1}: ${(r.reason as Error)?.message ?? r.reason}`] : []));
+  const times = results
+    .flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []))
+    .sort((a, b) => a - b);
+  const failures = results.flatMap((r, i) =>
+    r.status === 'rejected' ? [`phone ${i + 1}: ${(r.reason as Error)?.message ?? r.reason}`] : [],
+  );
   return {
     phones: options.phones,
     documentsPerPhone: documentCount,
@@ -168,7 +189,7 @@ export function formatReport(report: LoadReport): string {
     `phones: ${report.phones}, documents each: ${report.documentsPerPhone}`,
     `complete with every document: ${report.complete} of ${report.phones}`,
     ...report.failures.slice(0, 10).map((f) => `  failed: ${f}`),
-    `documents served: ${(report.documentsPerSecond).toFixed(0)} per second (${report.complete * report.documentsPerPhone} in ${s(report.wallMs)})`,
+    `documents served: ${report.documentsPerSecond.toFixed(0)} per second (${report.complete * report.documentsPerPhone} in ${s(report.wallMs)})`,
     `download times: fastest ${s(report.fastestMs)}, median ${s(report.medianMs)}, slowest ${s(report.slowestMs)}`,
     `server memory (resident): ${mb(report.serverRssBeforeBytes)} before, ${mb(report.serverRssPeakBytes)} at most; JavaScript heap at most ${mb(report.serverHeapPeakBytes)}`,
   ].join('\n');

@@ -14,7 +14,10 @@ import { formatReport, runLoad } from './load';
 async function main(): Promise<number> {
   const { values } = parseArgs({
     args: process.argv.slice(2),
-    options: { phones: { type: 'string', default: '200' }, 'time-limit': { type: 'string', default: '300' } },
+    options: {
+      phones: { type: 'string', default: '200' },
+      'time-limit': { type: 'string', default: '300' },
+    },
     strict: true,
   });
   const phones = Number(values.phones);

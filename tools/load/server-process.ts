@@ -9,7 +9,13 @@ export type ServerMessage =
   | { kind: 'memory'; rss: number; heapUsed: number };
 
 async function main(): Promise<void> {
-  const server = await startContentServer({ host: '127.0.0.1', guidePort: 0, couchPort: null, appDir: null, settings: localSettings() });
+  const server = await startContentServer({
+    host: '127.0.0.1',
+    guidePort: 0,
+    couchPort: null,
+    appDir: null,
+    settings: localSettings(),
+  });
   const send = (message: ServerMessage) => process.send?.(message);
   process.on('message', (message: { kind?: string }) => {
     if (message.kind === 'memory') {

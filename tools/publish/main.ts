@@ -40,7 +40,9 @@ async function call(remote: Remote, path: string, init: RequestInit = {}): Promi
     answer = await fetch(`${remote.address}${path}`, { ...init, headers });
   } catch (error) {
     const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-    throw new PublishError(`${remote.address} cannot be reached (${cause?.code ?? cause?.message ?? (error as Error).message})`);
+    throw new PublishError(
+      `${remote.address} cannot be reached (${cause?.code ?? cause?.message ?? (error as Error).message})`,
+    );
   }
   if (answer.status === 401 || answer.status === 403) {
     throw new PublishError(
@@ -54,7 +56,8 @@ async function call(remote: Remote, path: string, init: RequestInit = {}): Promi
 
 async function json<T>(answer: Response, what: string): Promise<T> {
   const text = await answer.text();
-  if (!answer.ok) throw new PublishError(`${what} failed with ${answer.status}: ${text.slice(0, 300)}`);
+  if (!answer.ok)
+    throw new PublishError(`${what} failed with ${answer.status}: ${text.slice(0, 300)}`);
   try {
     return JSON.parse(text) as T;
   } catch {
@@ -88,28 +91,45 @@ function databaseAddress(text: string | undefined): string {
   try {
     url = new URL(text);
   } catch {
-    throw new PublishError(`--to needs a database address such as https://couch.example.org/vorladb, not "${text}"`);
+    throw new PublishError(
+      `--to needs a database address such as https://couch.example.org/vorladb, not "${text}"`,
+    );
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PublishError('--to needs an http or https address');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new PublishError('--to needs an http or https address');
   // Refused, and not echoed: the address itself would hold the secret.
-  if (url.username || url.password) throw new PublishError(`--to must not hold a name or password: put "name:password" in ${CREDENTIALS_VARIABLE}`);
-  if (url.search || url.hash) throw new PublishError("--to is the database's own address, without a query");
-  if (url.pathname.replace(/\/+$/, '') === '') throw new PublishError('--to must name the database (its path), not only the server');
+  if (url.username || url.password)
+    throw new PublishError(
+      `--to must not hold a name or password: put "name:password" in ${CREDENTIALS_VARIABLE}`,
+    );
+  if (url.search || url.hash)
+    throw new PublishError("--to is the database's own address, without a query");
+  if (url.pathname.replace(/\/+$/, '') === '')
+    throw new PublishError('--to must name the database (its path), not only the server');
   return url.toString().replace(/\/+$/, '');
 }
 
 function authorization(value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!value.includes(':')) throw new PublishError(`${CREDENTIALS_VARIABLE} must hold "name:password"`);
+  if (!value.includes(':'))
+    throw new PublishError(`${CREDENTIALS_VARIABLE} must hold "name:password"`);
   return `Basic ${Buffer.from(value, 'utf8').toString('base64')}`;
 }
 
-export async function publish(argv: string[], env: NodeJS.ProcessEnv, out: (line: string) => void): Promise<void> {
+export async function publish(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+  out: (line: string) => void,
+): Promise<void> {
   let args;
   try {
     args = parseArgs({
       args: argv,
-      options: { to: { type: 'string' }, 'dry-run': { type: 'boolean', default: false }, help: { type: 'boolean', short: 'h' } },
+      options: {
+        to: { type: 'string' },
+        'dry-run': { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h' },
+      },
       allowPositionals: true,
       strict: true,
     });
@@ -119,13 +139,17 @@ export async function publish(argv: string[], env: NodeJS.ProcessEnv, out: (line
   if (args.values.help) return out(USAGE);
   if (args.positionals.length !== 1) throw new PublishError(`name one content file\n\n${USAGE}`);
   const file = args.positionals[0]!;
-  const remote: Remote = { address: databaseAddress(args.values.to), authorization: authorization(env[CREDENTIALS_VARIABLE]) };
+  const remote: Remote = {
+    address: databaseAddress(args.values.to),
+    authorization: authorization(env[CREDENTIALS_VARIABLE]),
+  };
   const documents = readContentFile(file);
 
   await json(await call(remote, ''), `reading the database ${remote.address}`);
   const plan = planPublish(documents, await storedDocuments(remote));
   const summary = `${plan.added.length} added, ${plan.changed.length} changed, ${plan.removed.length} removed, ${plan.unchanged} unchanged`;
-  if (args.values['dry-run']) return out(`${file} → ${remote.address} (dry run, nothing written): ${summary}`);
+  if (args.values['dry-run'])
+    return out(`${file} → ${remote.address} (dry run, nothing written): ${summary}`);
 
   const refused: string[] = [];
   for (let at = 0; at < plan.writes.length; at += WRITE_BATCH) {
@@ -137,11 +161,14 @@ export async function publish(argv: string[], env: NodeJS.ProcessEnv, out: (line
       }),
       'writing the documents',
     );
-    for (const result of results) if (result.error) refused.push(`${result.id}: ${result.error}${result.reason ? ` (${result.reason})` : ''}`);
+    for (const result of results)
+      if (result.error)
+        refused.push(`${result.id}: ${result.error}${result.reason ? ` (${result.reason})` : ''}`);
   }
   if (refused.length > 0) {
     throw new PublishError(
-      `${file} → ${remote.address}: ${refused.length} of ${plan.writes.length} writes refused (run again to retry them):\n` + refused.slice(0, 10).join('\n'),
+      `${file} → ${remote.address}: ${refused.length} of ${plan.writes.length} writes refused (run again to retry them):\n` +
+        refused.slice(0, 10).join('\n'),
     );
   }
   out(`${file} → ${remote.address}: ${summary}`);
@@ -151,7 +178,8 @@ if (require.main === module) {
   publish(process.argv.slice(2), process.env, (line) => console.log(line)).then(
     () => process.exit(0),
     (error: unknown) => {
-      if (error instanceof PublishError || error instanceof ContentFileError) console.error(error.message);
+      if (error instanceof PublishError || error instanceof ContentFileError)
+        console.error(error.message);
       else console.error('content:publish failed:', error instanceof Error ? error.message : error);
       process.exit(1);
     },

@@ -23,17 +23,28 @@ export interface PublishPlan {
 }
 
 /** Fields that the database keeps about a document rather than in it. */
-const BOOKKEEPING = new Set(['_rev', '_revisions', '_revs_info', '_conflicts', '_deleted_conflicts', '_local_seq']);
+const BOOKKEEPING = new Set([
+  '_rev',
+  '_revisions',
+  '_revs_info',
+  '_conflicts',
+  '_deleted_conflicts',
+  '_local_seq',
+]);
 
 /** The document's own content as a text that does not depend on the order of its fields. */
 export function contentKey(doc: Record<string, unknown>): string {
-  return JSON.stringify(sorted(Object.fromEntries(Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key)))));
+  return JSON.stringify(
+    sorted(Object.fromEntries(Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key)))),
+  );
 }
 
 function sorted(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(sorted);
   if (value === null || typeof value !== 'object') return value;
-  const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
   return Object.fromEntries(entries.map(([key, inner]) => [key, sorted(inner)]));
 }
 
@@ -41,8 +52,13 @@ function sorted(value: unknown): unknown {
  * Design documents of the database are left alone: the content file cannot hold any, and
  * whatever the organisers keep there is not content.
  */
-export function planPublish(file: readonly ContentDoc[], stored: readonly StoredDoc[]): PublishPlan {
-  const current = new Map(stored.filter((doc) => !doc._id.startsWith('_design/')).map((doc) => [doc._id, doc]));
+export function planPublish(
+  file: readonly ContentDoc[],
+  stored: readonly StoredDoc[],
+): PublishPlan {
+  const current = new Map(
+    stored.filter((doc) => !doc._id.startsWith('_design/')).map((doc) => [doc._id, doc]),
+  );
   const writes: Record<string, unknown>[] = [];
   const added: string[] = [];
   const changed: string[] = [];

@@ -45,22 +45,34 @@ describe('the tile pyramid', () => {
     for (const file of files) expect(pngSize(join(first, file))).toEqual([256, 256]);
   });
 
-  it.each([3, 5])('at zoom %i draws each hall where the map shows it, rows counted from the bottom', async (zoom) => {
-    for (const hall of HALLS) {
-      // Just inside the hall's north-west corner there is nothing but its floor.
-      const x = (hall.rects[0]!.x0 + 1) * 2 ** zoom;
-      const y = (hall.rects[0]!.y0 + 1) * 2 ** zoom;
-      const column = Math.floor(x / 256);
-      const rowFromBottom = 2 ** zoom - 1 - Math.floor(y / 256);
-      const { data } = await sharp(join(first, `${zoom}/${column}/${rowFromBottom}.256.png`)).raw().toBuffer({ resolveWithObject: true });
-      const at = (Math.floor(y % 256) * 256 + Math.floor(x % 256)) * 3;
-      const colour = '#' + [...data.subarray(at, at + 3)].map((value) => value.toString(16).padStart(2, '0')).join('');
-      expect(colour, `pavilion ${hall.zone}`).toBe(hall.palette.floor);
-    }
-  });
+  it.each([3, 5])(
+    'at zoom %i draws each hall where the map shows it, rows counted from the bottom',
+    async (zoom) => {
+      for (const hall of HALLS) {
+        // Just inside the hall's north-west corner there is nothing but its floor.
+        const x = (hall.rects[0]!.x0 + 1) * 2 ** zoom;
+        const y = (hall.rects[0]!.y0 + 1) * 2 ** zoom;
+        const column = Math.floor(x / 256);
+        const rowFromBottom = 2 ** zoom - 1 - Math.floor(y / 256);
+        const { data } = await sharp(join(first, `${zoom}/${column}/${rowFromBottom}.256.png`))
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        const at = (Math.floor(y % 256) * 256 + Math.floor(x % 256)) * 3;
+        const colour =
+          '#' +
+          [...data.subarray(at, at + 3)]
+            .map((value) => value.toString(16).padStart(2, '0'))
+            .join('');
+        expect(colour, `pavilion ${hall.zone}`).toBe(hall.palette.floor);
+      }
+    },
+  );
 
   it('keeps the parkland far from the fairground in one picture', () => {
-    const sha = (file: string) => createHash('sha1').update(readFileSync(join(first, file), 'latin1')).digest('hex');
+    const sha = (file: string) =>
+      createHash('sha1')
+        .update(readFileSync(join(first, file), 'latin1'))
+        .digest('hex');
     const park = sha('3/3/0.256.png');
     expect(sha('3/3/7.256.png')).toBe(park);
     expect(sha('5/20/31.256.png')).toBe(park);
@@ -104,7 +116,9 @@ describe('the stamp of the generator', () => {
       const code = readFileSync(join(root, file), 'utf8');
       for (const [, spec] of code.matchAll(/(?:from|import)\s+'(\.{1,2}\/[^']+)'/g)) {
         const target = relative(root, resolve(root, dirname(file), spec!));
-        const withExtension = existsSync(join(root, `${target}.ts`)) ? `${target}.ts` : join(target, 'index.ts');
+        const withExtension = existsSync(join(root, `${target}.ts`))
+          ? `${target}.ts`
+          : join(target, 'index.ts');
         visit(withExtension);
       }
     };

@@ -67,11 +67,16 @@ function bytesOf(buffer: Buffer): Uint8Array {
 
 /** The installed version of a package, read from its manifest whether or not the package exports it. */
 function packageVersion(name: string): string {
-  let folder = dirname(require.resolve(name === 'dejavu-fonts-ttf' ? dejaVuFile('DejaVuSans.ttf') : name));
+  let folder = dirname(
+    require.resolve(name === 'dejavu-fonts-ttf' ? dejaVuFile('DejaVuSans.ttf') : name),
+  );
   for (;;) {
     const manifest = join(folder, 'package.json');
     if (existsSync(manifest)) {
-      const parsed = JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string; version?: string };
+      const parsed = JSON.parse(readFileSync(manifest, 'utf8')) as {
+        name?: string;
+        version?: string;
+      };
       if (parsed.name === name) return parsed.version ?? '';
     }
     const parent = dirname(folder);
@@ -108,7 +113,10 @@ function encodeTile(raw: Buffer): Promise<Buffer> {
 }
 
 async function renderSvg(svg: string): Promise<{ data: Buffer; width: number }> {
-  const { data, info } = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(Buffer.from(svg))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return { data, width: info.width };
 }
 
@@ -125,7 +133,8 @@ function cutTile(band: { data: Buffer; width: number }, column: number, row: num
 /** The neutral tile shown in place of one that cannot be loaded: light grey with faint hatching. */
 function errorTileSvg(): string {
   const lines: string[] = [];
-  for (let i = -256; i < 256; i += 16) lines.push(`<path d="M${i} 256L${i + 256} 0" stroke="#dedcd6" stroke-width="2"/>`);
+  for (let i = -256; i < 256; i += 16)
+    lines.push(`<path d="M${i} 256L${i + 256} 0" stroke="#dedcd6" stroke-width="2"/>`);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#ebe9e4"/>${lines.join('')}</svg>`;
 }
 
@@ -144,10 +153,14 @@ export async function generateTiles(outDir = TILE_DIR): Promise<{ files: number 
     writes.push(writeFile(path, bytesOf(png)));
   };
 
-  const park = await renderSvg(`<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${PARK_COLOUR}"/></svg>`);
+  const park = await renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${PARK_COLOUR}"/></svg>`,
+  );
   const parkTile = await encodeTile(park.data);
   // Tiles with the same pixels get the same file; most of the plane is plain parkland.
-  const encoded = new Map<string, Promise<Buffer>>([[createHash('sha1').update(bytesOf(park.data)).digest('hex'), Promise.resolve(parkTile)]]);
+  const encoded = new Map<string, Promise<Buffer>>([
+    [createHash('sha1').update(bytesOf(park.data)).digest('hex'), Promise.resolve(parkTile)],
+  ]);
 
   for (const zoom of PLAN_ZOOMS) {
     const count = tileCount(zoom);
@@ -163,7 +176,14 @@ export async function generateTiles(outDir = TILE_DIR): Promise<{ files: number 
     const rowsPerBand = Math.max(1, Math.floor(BAND_BYTES / (size * TILE_SIZE * 4)));
     for (let bandRow = firstRow; bandRow <= lastRow; bandRow += rowsPerBand) {
       const rows = Math.min(rowsPerBand, lastRow - bandRow + 1);
-      const band = await renderSvg(planSvg(body, zoom, { x0: 0, y0: bandRow * TILE_SIZE, x1: size, y1: (bandRow + rows) * TILE_SIZE }));
+      const band = await renderSvg(
+        planSvg(body, zoom, {
+          x0: 0,
+          y0: bandRow * TILE_SIZE,
+          x1: size,
+          y1: (bandRow + rows) * TILE_SIZE,
+        }),
+      );
       const tiles: Promise<void>[] = [];
       for (let r = 0; r < rows; r++) {
         for (let x = 0; x < count; x++) {
@@ -188,14 +208,19 @@ export async function generateTiles(outDir = TILE_DIR): Promise<{ files: number 
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
-  const { values } = parseArgs({ options: { out: { type: 'string' }, force: { type: 'boolean' } } });
+  const { values } = parseArgs({
+    options: { out: { type: 'string' }, force: { type: 'boolean' } },
+  });
   const outDir = values.out ?? TILE_DIR;
   const started = Date.now();
   const run = values.force
     ? generateTiles(outDir).then(() => writeFileSync(join(outDir, STAMP), generatorStamp() + '\n'))
     : ensureTiles(outDir);
   run.then(
-    () => console.log(`Tiles -> ${tileFiles().length} files ready in ${outDir} (${Date.now() - started} ms)`),
+    () =>
+      console.log(
+        `Tiles -> ${tileFiles().length} files ready in ${outDir} (${Date.now() - started} ms)`,
+      ),
     (error: unknown) => {
       console.error('Tiles ->', error);
       process.exit(1);

@@ -17,7 +17,9 @@ export class LabelFont {
 
   constructor(file: string) {
     const bytes = readFileSync(file);
-    this.font = parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+    this.font = parse(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
   }
 
   /** The height above the baseline of capitals and digits, as a share of the font size. */
@@ -42,7 +44,12 @@ export class LabelFont {
     return parts.join('');
   }
 
-  private layout(text: string, size: number, tracking: number, visit: (glyph: Glyph, x: number, advance: number) => void): void {
+  private layout(
+    text: string,
+    size: number,
+    tracking: number,
+    visit: (glyph: Glyph, x: number, advance: number) => void,
+  ): void {
     const scale = size / this.font.unitsPerEm;
     const glyphs = [...text].map((char) => this.font.charToGlyph(char));
     let x = 0;

@@ -18,7 +18,8 @@ const PIN_EDGE = '#a93d1c';
 
 /** The pin: a round head over a tapering stem that ends in a point at (26, 83.5). */
 function pinSvg(): string {
-  const head = 'M26 83.5 C22.5 72 4.5 54 4.5 27 A21.5 21.5 0 0 1 47.5 27 C47.5 54 29.5 72 26 83.5 Z';
+  const head =
+    'M26 83.5 C22.5 72 4.5 54 4.5 27 A21.5 21.5 0 0 1 47.5 27 C47.5 54 29.5 72 26 83.5 Z';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="52" height="84" viewBox="0 0 52 84">` +
     `<defs><linearGradient id="shade" x1="0" y1="0" x2="1" y2="1">` +

@@ -55,12 +55,78 @@ interface ZoomStyle {
 }
 
 const STYLES: readonly ZoomStyle[] = [
-  { badge: 8, theme: 0, room: 0, area: 0, caption: 0, note: 0, gate: 0, line: 0.5, trees: false, stands: false },
-  { badge: 12, theme: 0, room: 0, area: 0, caption: 0, note: 0, gate: 0, line: 0.8, trees: false, stands: false },
-  { badge: 17, theme: 0, room: 12, area: 11, caption: 0, note: 0, gate: 0, line: 1.1, trees: true, stands: false },
-  { badge: 22, theme: 15, room: 16, area: 15, caption: 0, note: 15, gate: 13, line: 1.5, trees: true, stands: true },
-  { badge: 28, theme: 17, room: 20, area: 17, caption: 11, note: 17, gate: 15, line: 2, trees: true, stands: true },
-  { badge: 34, theme: 20, room: 25, area: 21, caption: 13, note: 20, gate: 17, line: 2.6, trees: true, stands: true },
+  {
+    badge: 8,
+    theme: 0,
+    room: 0,
+    area: 0,
+    caption: 0,
+    note: 0,
+    gate: 0,
+    line: 0.5,
+    trees: false,
+    stands: false,
+  },
+  {
+    badge: 12,
+    theme: 0,
+    room: 0,
+    area: 0,
+    caption: 0,
+    note: 0,
+    gate: 0,
+    line: 0.8,
+    trees: false,
+    stands: false,
+  },
+  {
+    badge: 17,
+    theme: 0,
+    room: 12,
+    area: 11,
+    caption: 0,
+    note: 0,
+    gate: 0,
+    line: 1.1,
+    trees: true,
+    stands: false,
+  },
+  {
+    badge: 22,
+    theme: 15,
+    room: 16,
+    area: 15,
+    caption: 0,
+    note: 15,
+    gate: 13,
+    line: 1.5,
+    trees: true,
+    stands: true,
+  },
+  {
+    badge: 28,
+    theme: 17,
+    room: 20,
+    area: 17,
+    caption: 11,
+    note: 17,
+    gate: 15,
+    line: 2,
+    trees: true,
+    stands: true,
+  },
+  {
+    badge: 34,
+    theme: 20,
+    room: 25,
+    area: 21,
+    caption: 13,
+    note: 20,
+    gate: 17,
+    line: 2.6,
+    trees: true,
+    stands: true,
+  },
 ];
 
 export const PLAN_ZOOMS = STYLES.map((_, zoom) => zoom);
@@ -107,7 +173,9 @@ function shrunk(box: Box, by: number): Box {
 }
 
 function inside(inner: Box, outer: Box): boolean {
-  return inner.x0 >= outer.x0 && inner.x1 <= outer.x1 && inner.y0 >= outer.y0 && inner.y1 <= outer.y1;
+  return (
+    inner.x0 >= outer.x0 && inner.x1 <= outer.x1 && inner.y0 >= outer.y0 && inner.y1 <= outer.y1
+  );
 }
 
 interface Line {
@@ -133,7 +201,9 @@ function lineBottom(line: Line): number {
 
 function block(lines: Line[]): Block {
   const gap = (i: number) => (i === 0 ? 0 : lines[i]!.size * 0.35);
-  const width = Math.max(...lines.map((line) => line.font.measure(line.text, line.size, line.tracking)));
+  const width = Math.max(
+    ...lines.map((line) => line.font.measure(line.text, line.size, line.tracking)),
+  );
   const height = lines.reduce((sum, line, i) => sum + gap(i) + lineTop(line) + lineBottom(line), 0);
   return { lines, width, height };
 }
@@ -146,7 +216,9 @@ function drawBlock(b: Block, x: number, y: number, fill: string, halo: string | 
     if (i > 0) top += line.size * 0.35;
     const width = line.font.measure(line.text, line.size, line.tracking);
     const baseline = top + lineTop(line);
-    paths.push(line.font.path(line.text, x + (b.width - width) / 2, baseline, line.size, line.tracking));
+    paths.push(
+      line.font.path(line.text, x + (b.width - width) / 2, baseline, line.size, line.tracking),
+    );
     top = baseline + lineBottom(line);
   });
   const d = paths.join('');
@@ -163,10 +235,13 @@ function drawBlock(b: Block, x: number, y: number, fill: string, halo: string | 
  */
 export function themeLines(theme: string): string[][] {
   const slash = theme.indexOf('/');
-  if (slash > 0 && slash < theme.length - 1) return [[theme], [theme.slice(0, slash + 1), theme.slice(slash + 1)]];
+  if (slash > 0 && slash < theme.length - 1)
+    return [[theme], [theme.slice(0, slash + 1), theme.slice(slash + 1)]];
   const spaces = [...theme.matchAll(/ /g)].map((match) => match.index);
   if (spaces.length === 0) return [[theme]];
-  const middle = spaces.reduce((best, at) => (Math.abs(at - theme.length / 2) < Math.abs(best - theme.length / 2) ? at : best));
+  const middle = spaces.reduce((best, at) =>
+    Math.abs(at - theme.length / 2) < Math.abs(best - theme.length / 2) ? at : best,
+  );
   return [[theme], [theme.slice(0, middle), theme.slice(middle + 1)]];
 }
 
@@ -207,24 +282,51 @@ interface Tree {
 function plantTrees(): Tree[] {
   const random = seededRandom(2018);
   const trees: Tree[] = [];
-  const keepClear = NOTES.map((note) => ({ x0: note.at.x - 14, y0: note.at.y - 4, x1: note.at.x + 14, y1: note.at.y + 4 }));
+  const keepClear = NOTES.map((note) => ({
+    x0: note.at.x - 14,
+    y0: note.at.y - 4,
+    x1: note.at.x + 14,
+    y1: note.at.y + 4,
+  }));
   const spaced = (at: PlanePoint, r: number) =>
     trees.every((tree) => Math.hypot(tree.at.x - at.x, tree.at.y - at.y) > tree.r + r + 0.4);
   // Parkland around the fence.
-  const ring = { x0: FAIRGROUND.x0 - 18, y0: FAIRGROUND.y0 - 14, x1: FAIRGROUND.x1 + 18, y1: FAIRGROUND.y1 + 14 };
+  const ring = {
+    x0: FAIRGROUND.x0 - 18,
+    y0: FAIRGROUND.y0 - 14,
+    x1: FAIRGROUND.x1 + 18,
+    y1: FAIRGROUND.y1 + 14,
+  };
   for (let tries = 0; tries < 1400 && trees.length < 240; tries++) {
-    const at = { x: ring.x0 + random() * (ring.x1 - ring.x0), y: ring.y0 + random() * (ring.y1 - ring.y0) };
+    const at = {
+      x: ring.x0 + random() * (ring.x1 - ring.x0),
+      y: ring.y0 + random() * (ring.y1 - ring.y0),
+    };
     const r = 0.9 + random() * 0.7;
-    const nearFence = at.x > FAIRGROUND.x0 - 2.5 && at.x < FAIRGROUND.x1 + 2.5 && at.y > FAIRGROUND.y0 - 2.5 && at.y < FAIRGROUND.y1 + 2.5;
+    const nearFence =
+      at.x > FAIRGROUND.x0 - 2.5 &&
+      at.x < FAIRGROUND.x1 + 2.5 &&
+      at.y > FAIRGROUND.y0 - 2.5 &&
+      at.y < FAIRGROUND.y1 + 2.5;
     if (!nearFence && at.x > r && at.x < 256 - r && spaced(at, r)) trees.push({ at, r });
   }
   // The garden.
-  const garden = { x0: GARDEN.x0 + 2.5, y0: GARDEN.y0 + 2.5, x1: GARDEN.x1 - 2.5, y1: GARDEN.y1 - 2.5 };
+  const garden = {
+    x0: GARDEN.x0 + 2.5,
+    y0: GARDEN.y0 + 2.5,
+    x1: GARDEN.x1 - 2.5,
+    y1: GARDEN.y1 - 2.5,
+  };
   const before = trees.length;
   for (let tries = 0; tries < 600 && trees.length - before < 46; tries++) {
-    const at = { x: garden.x0 + random() * (garden.x1 - garden.x0), y: garden.y0 + random() * (garden.y1 - garden.y0) };
+    const at = {
+      x: garden.x0 + random() * (garden.x1 - garden.x0),
+      y: garden.y0 + random() * (garden.y1 - garden.y0),
+    };
     const r = 1 + random() * 0.8;
-    const clear = keepClear.every((box) => at.x < box.x0 - r || at.x > box.x1 + r || at.y < box.y0 - r || at.y > box.y1 + r);
+    const clear = keepClear.every(
+      (box) => at.x < box.x0 - r || at.x > box.x1 + r || at.y < box.y0 - r || at.y > box.y1 + r,
+    );
     if (clear && spaced(at, r)) trees.push({ at, r });
   }
   return trees;
@@ -248,31 +350,59 @@ function drawGrounds(zoom: number, style: ZoomStyle): string[] {
       );
     }
   }
-  out.push(roundedRect(scaled(FAIRGROUND, s), 2.5 * s, `fill="${COLOURS.ground}" stroke="${COLOURS.fence}" stroke-width="${n(style.line * 1.4)}"`));
+  out.push(
+    roundedRect(
+      scaled(FAIRGROUND, s),
+      2.5 * s,
+      `fill="${COLOURS.ground}" stroke="${COLOURS.fence}" stroke-width="${n(style.line * 1.4)}"`,
+    ),
+  );
   out.push(roundedRect(scaled(GARDEN, s), 2 * s, `fill="${COLOURS.garden}"`));
-  out.push(roundedRect(scaled(FOOD_COURT, s), 1.6 * s, `fill="${COLOURS.plaza}" stroke="${COLOURS.walkwayEdge}" stroke-width="${n(style.line)}"`));
+  out.push(
+    roundedRect(
+      scaled(FOOD_COURT, s),
+      1.6 * s,
+      `fill="${COLOURS.plaza}" stroke="${COLOURS.walkwayEdge}" stroke-width="${n(style.line)}"`,
+    ),
+  );
   if (zoom >= 3) {
     // Tables of the food court, in rows, leaving its middle free for its name.
     for (let x = FOOD_COURT.x0 + 5; x < FOOD_COURT.x1 - 3; x += 6) {
       for (let y = FOOD_COURT.y0 + 5; y < FOOD_COURT.y1 - 3; y += 6) {
         if (Math.abs(y - 146) < 6 && Math.abs(x - 212) < 18) continue;
-        out.push(`<circle cx="${n(x * s)}" cy="${n(y * s)}" r="${n(0.9 * s)}" fill="${COLOURS.table}"/>`);
+        out.push(
+          `<circle cx="${n(x * s)}" cy="${n(y * s)}" r="${n(0.9 * s)}" fill="${COLOURS.table}"/>`,
+        );
       }
     }
   }
   if (style.trees) {
     for (const tree of TREES) {
-      if (tree.at.x > GARDEN.x0 && tree.at.x < GARDEN.x1 && tree.at.y > GARDEN.y0 && tree.at.y < GARDEN.y1) {
-        out.push(`<circle cx="${n(tree.at.x * s)}" cy="${n(tree.at.y * s)}" r="${n(tree.r * s)}" fill="${COLOURS.tree}" stroke="${COLOURS.treeEdge}" stroke-width="${n(style.line)}"/>`);
+      if (
+        tree.at.x > GARDEN.x0 &&
+        tree.at.x < GARDEN.x1 &&
+        tree.at.y > GARDEN.y0 &&
+        tree.at.y < GARDEN.y1
+      ) {
+        out.push(
+          `<circle cx="${n(tree.at.x * s)}" cy="${n(tree.at.y * s)}" r="${n(tree.r * s)}" fill="${COLOURS.tree}" stroke="${COLOURS.treeEdge}" stroke-width="${n(style.line)}"/>`,
+        );
       }
     }
   }
   const edge = Math.max(0.6, style.line);
   for (const walk of WALKWAYS) {
     const box = scaled(walk, s);
-    out.push(roundedRect({ x0: box.x0 - edge, y0: box.y0 - edge, x1: box.x1 + edge, y1: box.y1 + edge }, 0.6 * s, `fill="${COLOURS.walkwayEdge}"`));
+    out.push(
+      roundedRect(
+        { x0: box.x0 - edge, y0: box.y0 - edge, x1: box.x1 + edge, y1: box.y1 + edge },
+        0.6 * s,
+        `fill="${COLOURS.walkwayEdge}"`,
+      ),
+    );
   }
-  for (const walk of WALKWAYS) out.push(roundedRect(scaled(walk, s), 0.6 * s, `fill="${COLOURS.walkway}"`));
+  for (const walk of WALKWAYS)
+    out.push(roundedRect(scaled(walk, s), 0.6 * s, `fill="${COLOURS.walkway}"`));
   if (zoom >= 2) {
     // The gates: an opening in the fence with two posts.
     for (const gate of GATES) {
@@ -280,8 +410,12 @@ function drawGrounds(zoom: number, style: ZoomStyle): string[] {
       const y = gate.at.y * s;
       const half = 2.6 * s;
       const post = Math.max(2, 0.7 * s);
-      out.push(`<rect x="${n(x - post / 2)}" y="${n(y - half - post)}" width="${n(post)}" height="${n(post)}" fill="${COLOURS.gate}"/>`);
-      out.push(`<rect x="${n(x - post / 2)}" y="${n(y + half)}" width="${n(post)}" height="${n(post)}" fill="${COLOURS.gate}"/>`);
+      out.push(
+        `<rect x="${n(x - post / 2)}" y="${n(y - half - post)}" width="${n(post)}" height="${n(post)}" fill="${COLOURS.gate}"/>`,
+      );
+      out.push(
+        `<rect x="${n(x - post / 2)}" y="${n(y + half)}" width="${n(post)}" height="${n(post)}" fill="${COLOURS.gate}"/>`,
+      );
     }
   }
   return out;
@@ -290,7 +424,9 @@ function drawGrounds(zoom: number, style: ZoomStyle): string[] {
 /** A colour between two colours given as #rrggbb. */
 function mix(from: string, to: string, share: number): string {
   const channel = (colour: string, i: number) => parseInt(colour.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const parts = [0, 1, 2].map((i) => Math.round(channel(from, i) * (1 - share) + channel(to, i) * share));
+  const parts = [0, 1, 2].map((i) =>
+    Math.round(channel(from, i) * (1 - share) + channel(to, i) * share),
+  );
   return '#' + parts.map((part) => part.toString(16).padStart(2, '0')).join('');
 }
 
@@ -301,10 +437,16 @@ function standGrid(hall: Hall): Rect[] {
   if (!hall.stands) return [];
   const stands: Rect[] = [];
   for (const floor of hall.rects) {
-    const columns = Math.floor((floor.x1 - floor.x0 - 2 * STAND.wall + STAND.aisleX) / (STAND.w + STAND.aisleX));
-    const rows = Math.floor((floor.y1 - floor.y0 - 2 * STAND.wall + STAND.aisleY) / (STAND.h + STAND.aisleY));
-    const left = floor.x0 + (floor.x1 - floor.x0 - (columns * (STAND.w + STAND.aisleX) - STAND.aisleX)) / 2;
-    const top = floor.y0 + (floor.y1 - floor.y0 - (rows * (STAND.h + STAND.aisleY) - STAND.aisleY)) / 2;
+    const columns = Math.floor(
+      (floor.x1 - floor.x0 - 2 * STAND.wall + STAND.aisleX) / (STAND.w + STAND.aisleX),
+    );
+    const rows = Math.floor(
+      (floor.y1 - floor.y0 - 2 * STAND.wall + STAND.aisleY) / (STAND.h + STAND.aisleY),
+    );
+    const left =
+      floor.x0 + (floor.x1 - floor.x0 - (columns * (STAND.w + STAND.aisleX) - STAND.aisleX)) / 2;
+    const top =
+      floor.y0 + (floor.y1 - floor.y0 - (rows * (STAND.h + STAND.aisleY) - STAND.aisleY)) / 2;
     for (let c = 0; c < columns; c++) {
       for (let r = 0; r < rows; r++) {
         const x0 = left + c * (STAND.w + STAND.aisleX);
@@ -318,7 +460,13 @@ function standGrid(hall: Hall): Rect[] {
 
 function drawHall(hall: Hall, s: number, style: ZoomStyle): string {
   return hall.rects
-    .map((r) => roundedRect(scaled(r, s), Math.min(1.2 * s, 14), `fill="${hall.palette.floor}" stroke="${hall.palette.deep}" stroke-width="${n(style.line)}"`))
+    .map((r) =>
+      roundedRect(
+        scaled(r, s),
+        Math.min(1.2 * s, 14),
+        `fill="${hall.palette.floor}" stroke="${hall.palette.deep}" stroke-width="${n(style.line)}"`,
+      ),
+    )
     .join('');
 }
 
@@ -342,12 +490,22 @@ function drawPlace(place: Place, s: number, style: ZoomStyle): string {
   const box = placeBox(place, s);
   const radius = Math.min((place.kind === 'room' ? 0.7 : 0.45) * s, 10);
   const fill = place.kind === 'room' ? palette.room : palette.floor;
-  const dash = place.kind === 'area' ? ` stroke-dasharray="${n(style.line * 3)} ${n(style.line * 2)}"` : '';
-  return roundedRect(box, radius, `fill="${fill}" stroke="${palette.deep}" stroke-width="${n(style.line)}"${dash}`);
+  const dash =
+    place.kind === 'area' ? ` stroke-dasharray="${n(style.line * 3)} ${n(style.line * 2)}"` : '';
+  return roundedRect(
+    box,
+    radius,
+    `fill="${fill}" stroke="${palette.deep}" stroke-width="${n(style.line)}"${dash}`,
+  );
 }
 
 /** The pavilion badge: a disc with the number, or a pill with a building code. */
-function badgeShape(hall: Hall, s: number, style: ZoomStyle, fonts: PlanFonts): { box: Box; svg: string } {
+function badgeShape(
+  hall: Hall,
+  s: number,
+  style: ZoomStyle,
+  fonts: PlanFonts,
+): { box: Box; svg: string } {
   const size = style.badge;
   const text = block([{ text: hall.title, font: fonts.heavy, size }]);
   const cx = hall.badge.x * s;
@@ -356,8 +514,15 @@ function badgeShape(hall: Hall, s: number, style: ZoomStyle, fonts: PlanFonts): 
   const halfWidth = Math.max(r, text.width / 2 + size * 0.45);
   const box = { x0: cx - halfWidth, y0: cy - r, x1: cx + halfWidth, y1: cy + r };
   const ring = Math.max(1, style.line);
-  const shape = roundedRect(box, r, `fill="${hall.palette.deep}" stroke="#ffffff" stroke-width="${n(ring)}"`);
-  return { box, svg: shape + drawBlock(text, cx - text.width / 2, cy - text.height / 2, '#ffffff', null) };
+  const shape = roundedRect(
+    box,
+    r,
+    `fill="${hall.palette.deep}" stroke="#ffffff" stroke-width="${n(ring)}"`,
+  );
+  return {
+    box,
+    svg: shape + drawBlock(text, cx - text.width / 2, cy - text.height / 2, '#ffffff', null),
+  };
 }
 
 export interface PlanDrawing {
@@ -395,8 +560,15 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
     const palette = hallOf(place.zone)!.palette;
     const own = placeBox(place, s);
     const name: Line = { text: place.label, font: fonts.bold, size };
-    const caption: Line = { text: place.caption, font: fonts.bold, size: style.caption, tracking: style.caption * 0.08 };
-    const choices: Block[] = style.caption ? [block([caption, name]), block([name])] : [block([name])];
+    const caption: Line = {
+      text: place.caption,
+      font: fonts.bold,
+      size: style.caption,
+      tracking: style.caption * 0.08,
+    };
+    const choices: Block[] = style.caption
+      ? [block([caption, name]), block([name])]
+      : [block([name])];
     let placed = false;
     for (const choice of choices) {
       const x = (own.x0 + own.x1) / 2 - choice.width / 2;
@@ -442,7 +614,9 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
   // is written on two.
   if (style.theme) {
     for (const { hall, box: badge } of badges) {
-      const texts = themeLines(hall.theme).map((lines) => block(lines.map((text) => ({ text, font: fonts.regular, size: style.theme }))));
+      const texts = themeLines(hall.theme).map((lines) =>
+        block(lines.map((text) => ({ text, font: fonts.regular, size: style.theme }))),
+      );
       const cx = (badge.x0 + badge.x1) / 2;
       const gap = layout.gap + 1;
       const spots = texts.flatMap((text) => {
@@ -453,14 +627,22 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
           [badge.x1 + gap, cy],
           [badge.x0 - gap - text.width, cy],
         ];
-        return corners.map(([x, y]) => ({ text, box: { x0: x, y0: y, x1: x + text.width, y1: y + text.height } }));
+        return corners.map(([x, y]) => ({
+          text,
+          box: { x0: x, y0: y, x1: x + text.width, y1: y + text.height },
+        }));
       });
       const spot = spots.find(
-        ({ box }) => hall.rects.some((r) => inside(box, shrunk(scaled(r, s), style.line + 3))) && layout.free(box) && symbols.every((symbol) => !overlaps(box, symbol, 1)),
+        ({ box }) =>
+          hall.rects.some((r) => inside(box, shrunk(scaled(r, s), style.line + 3))) &&
+          layout.free(box) &&
+          symbols.every((symbol) => !overlaps(box, symbol, 1)),
       );
       if (spot) {
         layout.take(spot.box);
-        labels.push(drawBlock(spot.text, spot.box.x0, spot.box.y0, hall.palette.ink, hall.palette.floor));
+        labels.push(
+          drawBlock(spot.text, spot.box.x0, spot.box.y0, hall.palette.ink, hall.palette.floor),
+        );
         written.push(hall.theme);
       } else {
         unwritten.push(hall.theme);

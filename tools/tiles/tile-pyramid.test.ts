@@ -4,6 +4,10 @@ import { tileFiles } from './generate';
 
 describe('the tile pyramid the app keeps for offline use', () => {
   it('is every file the generator draws, no more', () => {
-    expect(tilePyramidAddresses().sort()).toEqual(tileFiles().map((file) => `img/map/tiles/${file}`).sort());
+    expect(tilePyramidAddresses().sort()).toEqual(
+      tileFiles()
+        .map((file) => `img/map/tiles/${file}`)
+        .sort(),
+    );
   });
 });

@@ -129,7 +129,12 @@ const SHAPES: readonly HallShape[] = [
   { zone: '4', rects: [rect(210.2, 79, 236.4, 105.6)], badge: { x: 214, y: 92.5 }, stands: true },
   { zone: '10', rects: [rect(13, 131.4, 54, 173.2)], badge: { x: 32.6, y: 151.4 }, stands: false },
   { zone: '9', rects: [rect(61, 141, 82.6, 173.2)], badge: 'below', stands: true },
-  { zone: 'SC3', rects: [rect(92.6, 126.4, 106, 137.2)], badge: { x: 99.3, y: 129.2 }, stands: false },
+  {
+    zone: 'SC3',
+    rects: [rect(92.6, 126.4, 106, 137.2)],
+    badge: { x: 99.3, y: 129.2 },
+    stands: false,
+  },
   { zone: '7', rects: [rect(88.4, 138.6, 133.8, 173.2)], badge: 'below', stands: true },
   { zone: '5', rects: [rect(140.4, 141, 176, 173.2)], badge: 'below', stands: true },
 ];
@@ -150,11 +155,22 @@ function below(point: { x: number; y: number }): PlanePoint {
 
 function hall(shape: HallShape): Hall {
   const pavilion = pavilionOf(shape.zone);
-  const names = pavilion ? { title: pavilion.key, theme: pavilion.theme } : OTHER_BUILDINGS[shape.zone];
-  if (!names) throw new Error(`Building ${shape.zone} is neither a pavilion nor a building of its own`);
-  if (shape.badge === 'below' && !pavilion) throw new Error(`Building ${shape.zone} has no point to stand its badge below`);
+  const names = pavilion
+    ? { title: pavilion.key, theme: pavilion.theme }
+    : OTHER_BUILDINGS[shape.zone];
+  if (!names)
+    throw new Error(`Building ${shape.zone} is neither a pavilion nor a building of its own`);
+  if (shape.badge === 'below' && !pavilion)
+    throw new Error(`Building ${shape.zone} has no point to stand its badge below`);
   const badge = shape.badge === 'below' ? below(pavilion!.point) : shape.badge;
-  return { zone: shape.zone, rects: shape.rects, badge, palette: palettes[shape.zone]!, stands: shape.stands, ...names };
+  return {
+    zone: shape.zone,
+    rects: shape.rects,
+    badge,
+    palette: palettes[shape.zone]!,
+    stands: shape.stands,
+    ...names,
+  };
 }
 
 /** The buildings with their badges and themes: a pavilion's number and themes are those of the pavilion table. */
@@ -184,7 +200,8 @@ function joinNumbers(numbers: readonly string[]): string {
 
 function placeLabel(kind: Place['kind'], ids: readonly string[]): string {
   const parts = ids.map((id) => id.split('.').slice(1));
-  if (kind === 'room') return joinNumbers(parts.map((part) => part.join('.').replace(/^Room_/, '')));
+  if (kind === 'room')
+    return joinNumbers(parts.map((part) => part.join('.').replace(/^Room_/, '')));
   const letter = parts[0]![0]!;
   return `${letter}.${joinNumbers(parts.map((part) => part[1]!))}`;
 }
@@ -203,7 +220,10 @@ export function venuePlaces(rows: readonly LocationRecord[] = VENUE_LOCATIONS): 
     const at = planePoint(records[0]!);
     const label = placeLabel(kind, ids);
     // Rooms grow with their name, so that it fits inside them from zoom 3 on.
-    const size = kind === 'room' ? { w: Math.max(ROOM_SIZE.w, 2 + label.length * 1.1), h: ROOM_SIZE.h } : AREA_SIZE;
+    const size =
+      kind === 'room'
+        ? { w: Math.max(ROOM_SIZE.w, 2 + label.length * 1.1), h: ROOM_SIZE.h }
+        : AREA_SIZE;
     return {
       kind,
       zone: getZoneIdFromLocationID(ids[0]),

@@ -18,7 +18,10 @@ interface PendingSearch {
   fail(error: Error): void;
 }
 
-const row = (kind: string, title: string, id: string): SearchRow => ({ doc: { _id: id }, key: [kind, title, id] });
+const row = (kind: string, title: string, id: string): SearchRow => ({
+  doc: { _id: id },
+  key: [kind, title, id],
+});
 
 let searches: PendingSearch[];
 
@@ -29,7 +32,13 @@ function described(label: Element): string {
   copy.innerHTML = label.innerHTML;
   return [...copy.childNodes]
     .map((node) =>
-      node.nodeType === Node.TEXT_NODE ? node.textContent : node instanceof Element ? (node.tagName === 'EM' ? `[${node.textContent}]` : `<${node.tagName}>`) : '',
+      node.nodeType === Node.TEXT_NODE
+        ? node.textContent
+        : node instanceof Element
+          ? node.tagName === 'EM'
+            ? `[${node.textContent}]`
+            : `<${node.tagName}>`
+          : '',
     )
     .join('');
 }
@@ -62,9 +71,14 @@ function render() {
     await fixture.whenStable();
     return {
       spinner: panel.querySelector('ion-spinner') !== null,
-      description: panel.querySelector('.search-description')?.textContent?.replace(/\s+/g, ' ').trim(),
+      description: panel
+        .querySelector('.search-description')
+        ?.textContent?.replace(/\s+/g, ' ')
+        .trim(),
       lines: [...panel.querySelectorAll('ion-item-divider, ion-item')].map((line) =>
-        line.tagName === 'ION-ITEM-DIVIDER' ? `-- ${line.textContent?.trim()}` : described(line.querySelector('ion-label')!),
+        line.tagName === 'ION-ITEM-DIVIDER'
+          ? `-- ${line.textContent?.trim()}`
+          : described(line.querySelector('ion-label')!),
       ),
     };
   };
@@ -91,7 +105,10 @@ describe('SearchCtrl', () => {
     expect(searches.map(({ text, lang }) => [text, lang])).toEqual([['lab', 'en']]);
     expect((await shown()).spinner).toBe(true);
 
-    searches[0]!.complete([row('event', 'Lab robots', 'Event_5'), row('exhibit', 'Open Lab', 'Exhibit_1')]);
+    searches[0]!.complete([
+      row('event', 'Lab robots', 'Event_5'),
+      row('exhibit', 'Open Lab', 'Exhibit_1'),
+    ]);
     expect(await shown()).toEqual({
       spinner: false,
       description: undefined,
@@ -123,7 +140,11 @@ describe('SearchCtrl', () => {
 
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     searches[1]!.fail(new Error('store closed'));
-    expect(await shown()).toEqual({ spinner: false, description: 'Search Kavendra 2018', lines: [] });
+    expect(await shown()).toEqual({
+      spinner: false,
+      description: 'Search Kavendra 2018',
+      lines: [],
+    });
     expect(log).toHaveBeenCalledWith('SearchCtrl -> search failed', expect.any(Error));
   });
 
@@ -133,7 +154,11 @@ describe('SearchCtrl', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     ctrl.reset();
     searches[0]!.complete([row('exhibit', 'Drone race', 'Exhibit_4')]);
-    expect(await shown()).toEqual({ spinner: false, description: 'Search Kavendra 2018', lines: [] });
+    expect(await shown()).toEqual({
+      spinner: false,
+      description: 'Search Kavendra 2018',
+      lines: [],
+    });
     expect(ctrl.search.txt()).toBe('');
     expect(ctrl.search.field()).toBe('');
 
@@ -160,7 +185,11 @@ describe('SearchCtrl', () => {
   it('opens a tapped event without a slot, or an exhibit, unanimated, and closes the panel', async () => {
     const { ctrl, navigation, sideMenus } = render();
     ctrl.onResultClick('Event_302');
-    expect(navigation.nextViewOptions).toHaveBeenLastCalledWith({ disableAnimate: true, historyRoot: false, expire: 300 });
+    expect(navigation.nextViewOptions).toHaveBeenLastCalledWith({
+      disableAnimate: true,
+      historyRoot: false,
+      expire: 300,
+    });
     expect(navigation.go).toHaveBeenLastCalledWith('event-detail', { eventId: 'Event_302' });
     ctrl.onResultClick('Exhibit_57');
     expect(navigation.go).toHaveBeenLastCalledWith('exhibit-detail', { exhibitId: 'Exhibit_57' });

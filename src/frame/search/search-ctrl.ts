@@ -34,8 +34,18 @@ const SHORTEST_SEARCHED = 2;
 @Component({
   selector: 'search-ctrl',
   imports: [
-    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonSpinner, IonList, IonItemDivider, IonItem,
-    IonLabel, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-ctrl.html',
@@ -85,7 +95,8 @@ export class SearchCtrl {
   onResultClick(docId: string): void {
     this.navigation.nextViewOptions({ disableAnimate: true, historyRoot: false, expire: 300 });
     if (this.helpers.isEvent(docId)) void this.navigation.go('event-detail', { eventId: docId });
-    else if (this.helpers.isExhibit(docId)) void this.navigation.go('exhibit-detail', { exhibitId: docId });
+    else if (this.helpers.isExhibit(docId))
+      void this.navigation.go('exhibit-detail', { exhibitId: docId });
     void this.sideMenus.openMenu();
   }
 

@@ -17,7 +17,10 @@ export type SearchResultRecord = ListSeparator | SearchResultItem;
  * The groups in the order in which the rows first open them (events come first, since the
  * rows are sorted by kind), each a separator titled with the kind and then its items.
  */
-export function buildSearchResults(rows: readonly SearchRow[], searchedText: string): SearchResultRecord[] {
+export function buildSearchResults(
+  rows: readonly SearchRow[],
+  searchedText: string,
+): SearchResultRecord[] {
   const groups = new Map<string, SearchResultRecord[]>();
   for (const { key } of rows) {
     const [kind, title, docId] = key;

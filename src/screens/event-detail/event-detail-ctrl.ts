@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,11 +13,26 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  addCircleOutline, arrowForward, calendarOutline, chevronUp, chevronForward, logoFacebook, logoTwitter, notifications, notificationsOutline, shareSocialOutline,
+  addCircleOutline,
+  arrowForward,
+  calendarOutline,
+  chevronUp,
+  chevronForward,
+  logoFacebook,
+  logoTwitter,
+  notifications,
+  notificationsOutline,
+  shareSocialOutline,
   globeOutline,
 } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
-import { EventDetail, LinkRow as LinkRowRecord, Slot, eventDetail, isEventDoc } from '../../data/records';
+import {
+  EventDetail,
+  LinkRow as LinkRowRecord,
+  Slot,
+  eventDetail,
+  isEventDoc,
+} from '../../data/records';
 import { ENABLED_ALARMS, SettingsStore } from '../../data/settings-store';
 import { EventBus } from '../../core/event-bus';
 import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
@@ -25,7 +47,13 @@ import { ClippedText } from '../list/clipped-text';
 import { startsClipped } from '../list/clip-rule';
 import { LinkRow } from '../list/link-row';
 import {
-  LIVE_STATE, LiveState, LiveStateCounts, countLiveStates, liveStatesAt, selectedSlotIndex, slotList,
+  LIVE_STATE,
+  LiveState,
+  LiveStateCounts,
+  countLiveStates,
+  liveStatesAt,
+  selectedSlotIndex,
+  slotList,
 } from './event-detail-rules';
 import { PictureCarousel } from '../list/picture-carousel';
 import { ReminderSwitch } from './reminder-switch';
@@ -41,7 +69,6 @@ import { StoredDoc } from '../../data/queries';
 /** How often the slots' live states are worked out again while the screen is first shown. */
 export const LIVE_STATE_REFRESH_MS = 5000;
 
-
 /** The live-state counts and whether finished slots are folded away. */
 export interface SlotsState extends LiveStateCounts {
   collapseFinished: boolean;
@@ -55,7 +82,15 @@ export interface SlotsState extends LiveStateCounts {
 @Component({
   selector: 'event-detail-ctrl',
   imports: [
-    SCREEN_FRAME, IonButton, IonIcon, IonRippleEffect, Favicon, DetailMap, PictureCarousel, ClippedText, LinkRow,
+    SCREEN_FRAME,
+    IonButton,
+    IonIcon,
+    IonRippleEffect,
+    Favicon,
+    DetailMap,
+    PictureCarousel,
+    ClippedText,
+    LinkRow,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-detail-ctrl.html',
@@ -71,7 +106,13 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   readonly locationIds: readonly string[];
   readonly eventImages = signal<readonly string[]>([]);
   readonly liveStates = signal<readonly LiveState[]>([]);
-  readonly slotsState = signal<SlotsState>({ running: 0, starting: 0, finished: 0, default: 0, collapseFinished: true });
+  readonly slotsState = signal<SlotsState>({
+    running: 0,
+    starting: 0,
+    finished: 0,
+    default: 0,
+    collapseFinished: true,
+  });
   readonly showClippedDesc = signal(true);
   readonly showClippedBio = signal(true);
   readonly notifications: ReminderSwitch;
@@ -82,7 +123,9 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const index = this.selectedSlot();
     return index === null ? '' : (this.slots[index]?.room ?? '');
   });
-  protected readonly slotList = computed(() => slotList(this.slots, this.liveStates(), this.slotsState().collapseFinished));
+  protected readonly slotList = computed(() =>
+    slotList(this.slots, this.liveStates(), this.slotsState().collapseFinished),
+  );
   protected readonly links = computed(() => this.event()?.links ?? []);
 
   private readonly frameLinks = inject(FrameLinks);
@@ -97,11 +140,22 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   /** The reminders' lead time, for the message under the bell. */
   protected readonly reminderMinutes = signal<number>(DEFAULT_REMINDER_MINUTES);
   /** What comes next in the room of the featured slot: null while unknown, false when nothing does. */
-  protected readonly nextHere = signal<{ slot: ProgrammeSlot; title: string; day: string; time: string } | false | null>(null);
+  protected readonly nextHere = signal<
+    { slot: ProgrammeSlot; title: string; day: string; time: string } | false | null
+  >(null);
 
   constructor() {
     addIcons({
-      addCircleOutline, arrowForward, calendarOutline, chevronUp, chevronForward, globeOutline, logoFacebook, logoTwitter, notifications, notificationsOutline,
+      addCircleOutline,
+      arrowForward,
+      calendarOutline,
+      chevronUp,
+      chevronForward,
+      globeOutline,
+      logoFacebook,
+      logoTwitter,
+      notifications,
+      notificationsOutline,
       shareSocialOutline,
     });
     const route = inject(ActivatedRoute).snapshot;
@@ -162,7 +216,12 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
       const lang = this.planTexts.lang;
       const title = next.titles[lang] || next.titles.en;
       const when = new Date(next.start);
-      this.nextHere.set({ slot: next, title, day: formatSlotTime(when.toISOString(), 'DD/MM'), time: formatSlotTime(when.toISOString(), 'HH:mm') });
+      this.nextHere.set({
+        slot: next,
+        title,
+        day: formatSlotTime(when.toISOString(), 'DD/MM'),
+        time: formatSlotTime(when.toISOString(), 'HH:mm'),
+      });
     } catch (error) {
       console.warn('EventDetailCtrl -> next in this room not read', error);
     }
@@ -171,12 +230,20 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   /** Opens the event that comes next in this room, at that slot. */
   openNextHere(): void {
     const next = this.nextHere();
-    if (next) void this.navigation.go('event-detail', { eventId: next.slot.eventId, selectedSlot: String(next.slot.slotIdx) });
+    if (next)
+      void this.navigation.go('event-detail', {
+        eventId: next.slot.eventId,
+        selectedSlot: String(next.slot.slotIdx),
+      });
   }
 
   /** "Add to calendar": this event's slots as a calendar file. */
   addToCalendar(): void {
-    if (this.eventDoc) void this.calendar.exportEvents([this.eventDoc], this.eventDoc._id.toLowerCase().replace('_', '-'));
+    if (this.eventDoc)
+      void this.calendar.exportEvents(
+        [this.eventDoc],
+        this.eventDoc._id.toLowerCase().replace('_', '-'),
+      );
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */
@@ -196,11 +263,17 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     console.debug('EventDetailCtrl -> updating slots state...');
     const states = liveStatesAt(Date.now(), this.slots);
     this.liveStates.set(states);
-    this.slotsState.update((current) => ({ ...countLiveStates(states), collapseFinished: current.collapseFinished }));
+    this.slotsState.update((current) => ({
+      ...countLiveStates(states),
+      collapseFinished: current.collapseFinished,
+    }));
   }
 
   toggleFinished(): void {
-    this.slotsState.update((current) => ({ ...current, collapseFinished: !current.collapseFinished }));
+    this.slotsState.update((current) => ({
+      ...current,
+      collapseFinished: !current.collapseFinished,
+    }));
   }
 
   private stopRefresh(): void {
@@ -235,6 +308,9 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   /** A slot's room: the room's events of this event's type in the explore screen. */
   openRoom(room: string): void {
-    void this.navigation.go('explore-events', { eventType: this.event()?.type ?? '', roomName: room });
+    void this.navigation.go('explore-events', {
+      eventType: this.event()?.type ?? '',
+      roomName: room,
+    });
   }
 }

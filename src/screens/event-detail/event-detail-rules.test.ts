@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../../data/records';
-import { LIVE_STATE, LiveState, countLiveStates, liveState, liveStatesAt, selectedSlotIndex, slotList } from './event-detail-rules';
+import {
+  LIVE_STATE,
+  LiveState,
+  countLiveStates,
+  liveState,
+  liveStatesAt,
+  selectedSlotIndex,
+  slotList,
+} from './event-detail-rules';
 
-const slot = (fields: Partial<Slot>): Slot => ({ start: '', end: '', room: '', location_id: '', ...fields });
+const slot = (fields: Partial<Slot>): Slot => ({
+  start: '',
+  end: '',
+  room: '',
+  location_id: '',
+  ...fields,
+});
 
 const { DEFAULT, STARTING, RUNNING, FINISHED } = LIVE_STATE;
 const HOUR = 3_600_000;
@@ -35,12 +49,24 @@ describe('liveState', () => {
       slot({ start: '2018-10-13T11:00:00', end: 'later' }),
     ];
     const now = new Date(2018, 9, 13, 11, 30).getTime();
-    expect(liveStatesAt(now, slots)).toEqual([RUNNING, FINISHED, STARTING, DEFAULT, DEFAULT, DEFAULT]);
+    expect(liveStatesAt(now, slots)).toEqual([
+      RUNNING,
+      FINISHED,
+      STARTING,
+      DEFAULT,
+      DEFAULT,
+      DEFAULT,
+    ]);
   });
 
   it('counts the slots of each state from scratch', () => {
-    expect(countLiveStates([RUNNING, FINISHED, FINISHED, STARTING, DEFAULT, DEFAULT, DEFAULT])).toEqual({
-      running: 1, starting: 1, finished: 2, default: 3,
+    expect(
+      countLiveStates([RUNNING, FINISHED, FINISHED, STARTING, DEFAULT, DEFAULT, DEFAULT]),
+    ).toEqual({
+      running: 1,
+      starting: 1,
+      finished: 2,
+      default: 3,
     });
     expect(countLiveStates([])).toEqual({ running: 0, starting: 0, finished: 0, default: 0 });
   });
@@ -54,11 +80,41 @@ describe('slotList', () => {
   ];
 
   it.each<[string, LiveState[], boolean, boolean, number[]]>([
-    ['no slot finished: no divider, every row', [DEFAULT, STARTING, DEFAULT], true, false, [0, 1, 2]],
-    ['a finished slot while collapsed: divider, the slot hidden', [FINISHED, RUNNING, DEFAULT], true, true, [1, 2]],
-    ['a finished slot while expanded: divider, the slot shown', [FINISHED, RUNNING, DEFAULT], false, true, [0, 1, 2]],
-    ['all finished while collapsed: only the divider', [FINISHED, FINISHED, FINISHED], true, true, []],
-    ['a finished slot between others keeps the document order', [DEFAULT, FINISHED, DEFAULT], false, true, [0, 1, 2]],
+    [
+      'no slot finished: no divider, every row',
+      [DEFAULT, STARTING, DEFAULT],
+      true,
+      false,
+      [0, 1, 2],
+    ],
+    [
+      'a finished slot while collapsed: divider, the slot hidden',
+      [FINISHED, RUNNING, DEFAULT],
+      true,
+      true,
+      [1, 2],
+    ],
+    [
+      'a finished slot while expanded: divider, the slot shown',
+      [FINISHED, RUNNING, DEFAULT],
+      false,
+      true,
+      [0, 1, 2],
+    ],
+    [
+      'all finished while collapsed: only the divider',
+      [FINISHED, FINISHED, FINISHED],
+      true,
+      true,
+      [],
+    ],
+    [
+      'a finished slot between others keeps the document order',
+      [DEFAULT, FINISHED, DEFAULT],
+      false,
+      true,
+      [0, 1, 2],
+    ],
   ])('%s', (_, states, collapsed, divider, indexes) => {
     const list = slotList(slots, states, collapsed);
     expect(list.divider).toBe(divider);
@@ -75,7 +131,11 @@ describe('slotList', () => {
   });
 
   it('writes an unreadable time as the empty text', () => {
-    const rows = slotList([slot({ start: 'not a date', end: '2018-10-12T11:00:00', room: 'Room 2' })], [DEFAULT], true).rows;
+    const rows = slotList(
+      [slot({ start: 'not a date', end: '2018-10-12T11:00:00', room: 'Room 2' })],
+      [DEFAULT],
+      true,
+    ).rows;
     expect(rows.map(({ day, start, end }) => [day, start, end])).toEqual([['', '', '11:00']]);
   });
 });

@@ -7,7 +7,12 @@ import { Slot } from '../../data/records';
 import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 
 /** The live state of a slot. */
-export const LIVE_STATE = Object.freeze({ DEFAULT: 0, STARTING: 1, RUNNING: 2, FINISHED: 3 } as const);
+export const LIVE_STATE = Object.freeze({
+  DEFAULT: 0,
+  STARTING: 1,
+  RUNNING: 2,
+  FINISHED: 3,
+} as const);
 export type LiveState = (typeof LIVE_STATE)[keyof typeof LIVE_STATE];
 
 /** How far ahead of its start a slot counts as starting shortly. */

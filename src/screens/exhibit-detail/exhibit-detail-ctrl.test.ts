@@ -45,20 +45,49 @@ const EXHIBIT: StoredDoc = {
 };
 
 const DOCS: Record<string, object> = {
-  Event_12: { _id: 'Event_12', $doctype: 'event', title_en: 'Robots for kids', title_it: 'Robot', speaker: 'Ada', type: 'talk' },
-  Exhibit_2: { _id: 'Exhibit_2', $doctype: 'exhibit', title: 'Bulloni & Bit <prototipo 2>', booth: 'B4' },
-  Exhibit_3: { _id: 'Exhibit_3', $doctype: 'exhibit', title: 'HTML per piccoli hacker', booth: 'B5' },
+  Event_12: {
+    _id: 'Event_12',
+    $doctype: 'event',
+    title_en: 'Robots for kids',
+    title_it: 'Robot',
+    speaker: 'Ada',
+    type: 'talk',
+  },
+  Exhibit_2: {
+    _id: 'Exhibit_2',
+    $doctype: 'exhibit',
+    title: 'Bulloni & Bit <prototipo 2>',
+    booth: 'B4',
+  },
+  Exhibit_3: {
+    _id: 'Exhibit_3',
+    $doctype: 'exhibit',
+    title: 'HTML per piccoli hacker',
+    booth: 'B5',
+  },
 };
 
 function rowsFor(ids: readonly string[]): { rows: DocRow[] } {
   return {
-    rows: ids.map((id) => (DOCS[id] ? { key: id, id, value: { rev: '1-a' }, doc: DOCS[id] as StoredDoc } : { key: id, error: 'not_found' })),
+    rows: ids.map((id) =>
+      DOCS[id]
+        ? { key: id, id, value: { rev: '1-a' }, doc: DOCS[id] as StoredDoc }
+        : { key: id, error: 'not_found' },
+    ),
   };
 }
 
-async function render(doc: unknown, getAllDocs = vi.fn(async (ids: readonly string[]) => rowsFor(ids))) {
+async function render(
+  doc: unknown,
+  getAllDocs = vi.fn(async (ids: readonly string[]) => rowsFor(ids)),
+) {
   // The phone's browsers and sharing sheet, as the frame's links reach them.
-  const phone = { openInApp: vi.fn(), openInSystem: vi.fn(), available: true, shareUrl: vi.fn(async () => undefined) };
+  const phone = {
+    openInApp: vi.fn(),
+    openInSystem: vi.fn(),
+    available: true,
+    shareUrl: vi.fn(async () => undefined),
+  };
   const navigation = { go: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -69,11 +98,17 @@ async function render(doc: unknown, getAllDocs = vi.fn(async (ids: readonly stri
       { provide: Sharing, useValue: phone },
       { provide: Device, useValue: { uuid: 'test', platform: 'Android' } },
       { provide: Navigation, useValue: navigation },
-      { provide: Fav, useValue: { isFav: vi.fn(async () => false), toggleFav: vi.fn(async () => []) } },
+      {
+        provide: Fav,
+        useValue: { isFav: vi.fn(async () => false), toggleFav: vi.fn(async () => []) },
+      },
       { provide: CurrentLang, useValue: { value: 'en' } },
     ],
   });
-  TestBed.overrideComponent(ExhibitDetailCtrl, { remove: { imports: [DetailMap] }, add: { imports: [FakeDetailMap] } });
+  TestBed.overrideComponent(ExhibitDetailCtrl, {
+    remove: { imports: [DetailMap] },
+    add: { imports: [FakeDetailMap] },
+  });
   runInInjectionContext(TestBed.inject(EnvironmentInjector), () => defineTranslationTables());
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(ExhibitDetailCtrl);
@@ -81,7 +116,8 @@ async function render(doc: unknown, getAllDocs = vi.fn(async (ids: readonly stri
   ctrl.ionViewWillEnter();
   await fixture.whenStable();
   const screen = fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) => [...screen.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  const texts = (selector: string) =>
+    [...screen.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   const settle = async () => {
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -101,17 +137,31 @@ describe('ExhibitDetailCtrl', () => {
     expect(ctrl.exhibitImages()).toEqual(['a.jpg', 'c.jpg']);
     expect(texts('.description .clip-text')).toEqual([LONG_EN.trim()]);
     expect(texts('.band')).toEqual(['Robotica / Arduino, Kids']);
-    expect(texts('.link-text')).toEqual(['www.laboratorio-aperto.example', 'Facebook page', 'Twitter profile']);
+    expect(texts('.link-text')).toEqual([
+      'www.laboratorio-aperto.example',
+      'Facebook page',
+      'Twitter profile',
+    ]);
     expect(texts('h2.author')).toEqual(['Officina Lunaria']);
     expect(texts('detail-map')).toEqual(['7.C.3']);
   });
 
   it('fetches each kind of related item once, by id, each id once, and lists the documents found', async () => {
     const { getAllDocs, texts } = await render(EXHIBIT);
-    expect(getAllDocs.mock.calls).toEqual([[['Event_12', 'Event_99']], [['Exhibit_2', 'Exhibit_10', 'Exhibit_3']]]);
-    expect(texts('h3')).toEqual(['Next events', 'Other exhibits connected', 'Map - You will find it at the pavilion:']);
+    expect(getAllDocs.mock.calls).toEqual([
+      [['Event_12', 'Event_99']],
+      [['Exhibit_2', 'Exhibit_10', 'Exhibit_3']],
+    ]);
+    expect(texts('h3')).toEqual([
+      'Next events',
+      'Other exhibits connected',
+      'Map - You will find it at the pavilion:',
+    ]);
     expect(texts('event-list-item h2')).toEqual(['Robots for kids']);
-    expect(texts('project-list-item h2')).toEqual(['Bulloni & Bit <prototipo 2>', 'HTML per piccoli hacker']);
+    expect(texts('project-list-item h2')).toEqual([
+      'Bulloni & Bit <prototipo 2>',
+      'HTML per piccoli hacker',
+    ]);
   });
 
   it('keeps a related list hidden when its read fails, and shows the other', async () => {
@@ -120,13 +170,19 @@ describe('ExhibitDetailCtrl', () => {
       return rowsFor(ids);
     });
     const { texts } = await render(EXHIBIT, getAllDocs);
-    expect(texts('h3')).toEqual(['Other exhibits connected', 'Map - You will find it at the pavilion:']);
+    expect(texts('h3')).toEqual([
+      'Other exhibits connected',
+      'Map - You will find it at the pavilion:',
+    ]);
   });
 
   it('clips the long description with a read-more button and not the short biography; read-more unclips until the screen is shown again', async () => {
     const { ctrl, fixture, screen } = await render(EXHIBIT);
     vi.useFakeTimers();
-    const clipped = () => [...screen.querySelectorAll('clipped-text .clip')].map((clip) => clip.classList.contains('clipped'));
+    const clipped = () =>
+      [...screen.querySelectorAll('clipped-text .clip')].map((clip) =>
+        clip.classList.contains('clipped'),
+      );
     const buttons = () => screen.querySelectorAll('clipped-text .read-all').length;
     expect([clipped(), buttons()]).toEqual([[true, false], 1]);
 
@@ -153,7 +209,9 @@ describe('ExhibitDetailCtrl', () => {
   it('shares the exhibit, and opens related events without a slot and related exhibits', async () => {
     const { screen, phone, navigation } = await render(EXHIBIT);
     (screen.querySelector('button.share') as HTMLElement).click();
-    expect(phone.shareUrl).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/\/en\/exhibitors\/\?ids=7$/));
+    expect(phone.shareUrl).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/\/en\/exhibitors\/\?ids=7$/),
+    );
     (screen.querySelector('event-list-item') as HTMLElement).click();
     (screen.querySelectorAll('project-list-item')[1] as HTMLElement).click();
     expect(navigation.go.mock.calls).toEqual([
@@ -163,17 +221,26 @@ describe('ExhibitDetailCtrl', () => {
   });
 
   it('opens a new screen for a related exhibit that is this exhibit', async () => {
-    const { screen, navigation, getAllDocs } = await render({ ...EXHIBIT, linked_events: [], linked_exhibits: [7] }, vi.fn(async (ids: readonly string[]) => ({
-      rows: ids.map((id) => ({ key: id, id, value: { rev: '1-a' }, doc: EXHIBIT })),
-    })));
+    const { screen, navigation, getAllDocs } = await render(
+      { ...EXHIBIT, linked_events: [], linked_exhibits: [7] },
+      vi.fn(async (ids: readonly string[]) => ({
+        rows: ids.map((id) => ({ key: id, id, value: { rev: '1-a' }, doc: EXHIBIT })),
+      })),
+    );
     expect(getAllDocs.mock.calls).toEqual([[['Exhibit_7']]]);
     (screen.querySelector('project-list-item') as HTMLElement).click();
     expect(navigation.go.mock.calls).toEqual([['exhibit-detail', { exhibitId: 'Exhibit_7' }]]);
   });
 
   it('shows markup-like content as text', async () => {
-    const markup = '<script>window.hacked = 1</script><img src=x onerror="window.hacked = 2"><a href="javascript:alert(1)">x</a>';
-    const { screen, texts } = await render({ ...EXHIBIT, title: '<b>T</b>', description_en: markup, author: '<i>A</i>' });
+    const markup =
+      '<script>window.hacked = 1</script><img src=x onerror="window.hacked = 2"><a href="javascript:alert(1)">x</a>';
+    const { screen, texts } = await render({
+      ...EXHIBIT,
+      title: '<b>T</b>',
+      description_en: markup,
+      author: '<i>A</i>',
+    });
     expect(texts('h1')).toEqual(['<b>T</b>']);
     expect(texts('.description .clip-text')).toEqual([markup]);
     expect(screen.querySelectorAll('h1 *, h2.author *, .clip-text *, script').length).toBe(0);
@@ -182,24 +249,37 @@ describe('ExhibitDetailCtrl', () => {
   it.each<[string, unknown]>([
     ['no kind', { _id: 'Exhibit_8', title: 'Not shown', linked_events: [1] }],
     ['nothing', undefined],
-  ])('with a document of %s shows only the fixed texts, fetches nothing and keeps the texts clipped', async (_, doc) => {
-    const { ctrl, texts, getAllDocs, phone, screen } = await render(doc);
-    expect(texts('h1')).toEqual(['']);
-    expect(texts('.stand')).toEqual(['Stand']);
-    expect(texts('.band')).toEqual(['/']);
-    expect(texts('.link-row')).toEqual([]);
-    expect(texts('h3')).toEqual(['Map - You will find it at the pavilion:']);
-    expect(texts('detail-map')).toEqual(['']);
-    expect(getAllDocs).not.toHaveBeenCalled();
-    expect([ctrl.showClippedDesc(), ctrl.showClippedBio()]).toEqual([true, true]);
-    (screen.querySelector('button.share') as HTMLElement).click();
-    expect(phone.shareUrl).not.toHaveBeenCalled();
-  });
+  ])(
+    'with a document of %s shows only the fixed texts, fetches nothing and keeps the texts clipped',
+    async (_, doc) => {
+      const { ctrl, texts, getAllDocs, phone, screen } = await render(doc);
+      expect(texts('h1')).toEqual(['']);
+      expect(texts('.stand')).toEqual(['Stand']);
+      expect(texts('.band')).toEqual(['/']);
+      expect(texts('.link-row')).toEqual([]);
+      expect(texts('h3')).toEqual(['Map - You will find it at the pavilion:']);
+      expect(texts('detail-map')).toEqual(['']);
+      expect(getAllDocs).not.toHaveBeenCalled();
+      expect([ctrl.showClippedDesc(), ctrl.showClippedBio()]).toEqual([true, true]);
+      (screen.querySelector('button.share') as HTMLElement).click();
+      expect(phone.shareUrl).not.toHaveBeenCalled();
+    },
+  );
 
   it('copes with fields of the wrong type and related lists that are not lists', async () => {
     const { ctrl, texts, getAllDocs } = await render({
-      _id: 'Exhibit_9', $doctype: 'exhibit', title: 42, booth: null, topics: 'Arduino', category: ['A', 'B'],
-      image_1: {}, url: ['x'], linked_events: 'nope', linked_exhibits: null, location_id: 9, author: true,
+      _id: 'Exhibit_9',
+      $doctype: 'exhibit',
+      title: 42,
+      booth: null,
+      topics: 'Arduino',
+      category: ['A', 'B'],
+      image_1: {},
+      url: ['x'],
+      linked_events: 'nope',
+      linked_exhibits: null,
+      location_id: 9,
+      author: true,
     });
     // A number reads as its text; anything else without a text reads as empty.
     expect(texts('h1')).toEqual(['42']);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,8 +18,15 @@ import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
 import { Fields } from '../../data/fields';
 import {
-  LinkKind, RelatedEventRecord, RelatedExhibitRecord, exhibitDetail, hasKind, linkAddress, relatedDocIds,
-  relatedEventRecords, relatedExhibitRecords,
+  LinkKind,
+  RelatedEventRecord,
+  RelatedExhibitRecord,
+  exhibitDetail,
+  hasKind,
+  linkAddress,
+  relatedDocIds,
+  relatedEventRecords,
+  relatedExhibitRecords,
 } from '../../data/records';
 import { VorlaDB } from '../../data/vorla-db';
 import { FrameLinks } from '../../frame/frame-links';
@@ -48,7 +63,16 @@ const EMPTY_EXHIBIT: Fields = Object.freeze({});
 @Component({
   selector: 'exhibit-detail-ctrl',
   imports: [
-    SCREEN_FRAME, IonIcon, IonRippleEffect, Favicon, PictureCarousel, ClippedText, LinkRow, EventListItem, ProjectListItem, DetailMap,
+    SCREEN_FRAME,
+    IonIcon,
+    IonRippleEffect,
+    Favicon,
+    PictureCarousel,
+    ClippedText,
+    LinkRow,
+    EventListItem,
+    ProjectListItem,
+    DetailMap,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exhibit-detail-ctrl.html',
@@ -130,11 +154,14 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
     const eventIds = relatedDocIds(doc['linked_events'], (n) => this.helpers.getDocIdForEvent(n));
     if (eventIds.length > 0) {
       this.db.getAllDocs(eventIds).then(
-        (result) => this.discarded || this.linkedEvents.set(relatedEventRecords(result?.rows, lang)),
+        (result) =>
+          this.discarded || this.linkedEvents.set(relatedEventRecords(result?.rows, lang)),
         (error: unknown) => console.warn('ExhibitDetailCtrl -> related events not read', error),
       );
     }
-    const exhibitIds = relatedDocIds(doc['linked_exhibits'], (n) => this.helpers.getDocIdForExhibit(n));
+    const exhibitIds = relatedDocIds(doc['linked_exhibits'], (n) =>
+      this.helpers.getDocIdForExhibit(n),
+    );
     if (exhibitIds.length > 0) {
       this.db.getAllDocs(exhibitIds).then(
         (result) => this.discarded || this.otherExhibits.set(relatedExhibitRecords(result?.rows)),

@@ -11,10 +11,20 @@ describe('the clipping of the description and biography by language', () => {
     ['199 characters', { description_en: long(199) }, 'en', false],
     ['a missing text', {}, 'it', false],
     ['a text that is not text', { description_it: [long(300)] }, 'it', false],
-    ['a long English text with a short Italian one, in English', { description_en: long(400), description_it: 'breve' }, 'en', true],
+    [
+      'a long English text with a short Italian one, in English',
+      { description_en: long(400), description_it: 'breve' },
+      'en',
+      true,
+    ],
     ['the same in Italian', { description_en: long(400), description_it: 'breve' }, 'it', false],
     // The shown text is the Italian one, but only the English field decides.
-    ['an empty English text with a long Italian one, in English', { description_en: '', description_it: long(400) }, 'en', false],
+    [
+      'an empty English text with a long Italian one, in English',
+      { description_en: '', description_it: long(400) },
+      'en',
+      false,
+    ],
     ['no language', {}, undefined, true],
   ])('%s starts clipped: %j', (_, doc, lang, clipped) => {
     expect(startsClippedIn(doc, 'description', lang)).toBe(clipped);
@@ -22,7 +32,10 @@ describe('the clipping of the description and biography by language', () => {
 
   it('decides the biography by its own field', () => {
     const doc = { description_it: long(300), author_bio_it: 'breve' };
-    expect([startsClippedIn(doc, 'description', 'it'), startsClippedIn(doc, 'author_bio', 'it')]).toEqual([true, false]);
+    expect([
+      startsClippedIn(doc, 'description', 'it'),
+      startsClippedIn(doc, 'author_bio', 'it'),
+    ]).toEqual([true, false]);
   });
 });
 

@@ -25,21 +25,40 @@ export const CHOICE_PICKED = 'picked';
  */
 @Component({
   selector: 'choice-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="choice-close" [attr.aria-label]="labels.close" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true" /></ion-button>
+          <ion-button class="choice-close" [attr.aria-label]="labels.close" (click)="close()"
+            ><ion-icon slot="icon-only" name="close" aria-hidden="true"
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <ion-list lines="full" class="choices">
         @for (name of names(); track $index) {
-          <ion-item button [detail]="false" class="choice" [class.choice-selected]="$index === selected()" (click)="pick($index)">
+          <ion-item
+            button
+            [detail]="false"
+            class="choice"
+            [class.choice-selected]="$index === selected()"
+            (click)="pick($index)"
+          >
             <ion-label>{{ name }}</ion-label>
             @if ($index === selected()) {
               <ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true" />
@@ -50,9 +69,17 @@ export const CHOICE_PICKED = 'picked';
     </ion-content>
   `,
   styles: `
-    .choices { padding-block: 0; }
-    .choice { --min-height: 52px; font-size: 16px; }
-    .choice-selected { font-weight: 600; --color: var(--ion-color-primary); }
+    .choices {
+      padding-block: 0;
+    }
+    .choice {
+      --min-height: 52px;
+      font-size: 16px;
+    }
+    .choice-selected {
+      font-weight: 600;
+      --color: var(--ion-color-primary);
+    }
   `,
 })
 export class ChoiceList {

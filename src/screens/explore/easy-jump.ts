@@ -30,14 +30,21 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
         @if (kind() === 'letters') {
           <div class="jump-grid letters">
             @for (c of characters; track c) {
-              <button type="button" class="jump-entry" (click)="chosen.emit({ letter: c })">{{ c }}</button>
+              <button type="button" class="jump-entry" (click)="chosen.emit({ letter: c })">{{
+                c
+              }}</button>
             }
           </div>
         } @else {
           <ion-icon class="jump-heading" name="time-outline" aria-hidden="true" />
           <div class="jump-grid hours">
             @for (entry of hours; track entry.hour) {
-              <button type="button" class="jump-entry" (click)="chosen.emit({ hourEntry: $index })">{{ entry.label }}</button>
+              <button
+                type="button"
+                class="jump-entry"
+                (click)="chosen.emit({ hourEntry: $index })"
+                >{{ entry.label }}</button
+              >
             }
           </div>
         }
@@ -45,15 +52,28 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
     </ion-content>
     <ion-footer class="easy-jump-footer">
       <ion-toolbar>
-        <ion-button class="jump-close" expand="block" fill="clear" [attr.aria-label]="labels.close" (click)="closed.emit()">
+        <ion-button
+          class="jump-close"
+          expand="block"
+          fill="clear"
+          [attr.aria-label]="labels.close"
+          (click)="closed.emit()"
+        >
           <ion-icon slot="icon-only" name="close" aria-hidden="true" />
         </ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    .easy-jump-content { --background: rgba(28, 28, 32, 0.94); --color: #fff; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .easy-jump-content {
+      --background: rgba(28, 28, 32, 0.94);
+      --color: #fff;
+    }
     .jump-area {
       display: flex;
       flex-direction: column;
@@ -63,10 +83,23 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
       padding: 24px 20px;
       box-sizing: border-box;
     }
-    .jump-heading { font-size: 34px; margin-bottom: 18px; color: var(--ion-color-primary-tint, #e76843); }
-    .jump-grid { display: grid; gap: 10px; width: 100%; max-width: 360px; }
-    .letters { grid-template-columns: repeat(6, 1fr); }
-    .hours { grid-template-columns: repeat(2, 1fr); }
+    .jump-heading {
+      font-size: 34px;
+      margin-bottom: 18px;
+      color: var(--ion-color-primary-tint, #e76843);
+    }
+    .jump-grid {
+      display: grid;
+      gap: 10px;
+      width: 100%;
+      max-width: 360px;
+    }
+    .letters {
+      grid-template-columns: repeat(6, 1fr);
+    }
+    .hours {
+      grid-template-columns: repeat(2, 1fr);
+    }
     .jump-entry {
       margin: 0;
       padding: 0;
@@ -81,10 +114,23 @@ export type EasyJumpChoice = { readonly letter: string } | { readonly hourEntry:
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    .hours .jump-entry { font-size: 18px; font-variant-numeric: tabular-nums; }
-    .jump-entry:active { background: var(--ion-color-primary, #e4572e); border-color: var(--ion-color-primary, #e4572e); }
-    .easy-jump-footer ion-toolbar { --background: rgba(28, 28, 32, 0.94); --border-width: 0; }
-    .jump-close { --color: #fff; font-size: 18px; margin: 0; }
+    .hours .jump-entry {
+      font-size: 18px;
+      font-variant-numeric: tabular-nums;
+    }
+    .jump-entry:active {
+      background: var(--ion-color-primary, #e4572e);
+      border-color: var(--ion-color-primary, #e4572e);
+    }
+    .easy-jump-footer ion-toolbar {
+      --background: rgba(28, 28, 32, 0.94);
+      --border-width: 0;
+    }
+    .jump-close {
+      --color: #fff;
+      font-size: 18px;
+      margin: 0;
+    }
   `,
 })
 export class EasyJump {
@@ -113,7 +159,11 @@ export function fadeAndZoomIn(baseEl: HTMLElement): Animation {
       { offset: 0, opacity: '0', transform: 'scale(0.8)' },
       { offset: 1, opacity: '1', transform: 'scale(1)' },
     ]);
-  return createAnimation().addElement(baseEl).easing('ease-out').duration(220).addAnimation([backdrop, wrapper]);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-out')
+    .duration(220)
+    .addAnimation([backdrop, wrapper]);
 }
 
 /** The pop-up's exit: the entrance played backwards. */

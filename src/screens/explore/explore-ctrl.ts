@@ -1,6 +1,19 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, Injector, WritableSignal, afterNextRender, computed, inject, signal, viewChild,
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  WritableSignal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -17,7 +30,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, calendarOutline, caretDown, locationOutline, timeOutline } from 'ionicons/icons';
+import {
+  arrowForward,
+  calendarOutline,
+  caretDown,
+  locationOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { AppWide } from '../../core/app-wide';
 import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
@@ -37,8 +56,22 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { CHOICE_PICKED, ChoiceList } from './choice-list';
 import { EasyJump, EasyJumpChoice, fadeAndZoomIn, fadeAndZoomOut } from './easy-jump';
 import {
-  DayEntry, EMPTY_TAB_LISTS, JumpTarget, TABS, Tab, TabLists, dayEntries, dayLabel, dayRange, hourJump, letterJump,
-  listOfTab, sortNaturally, splitRecords, tabForState, todayOrFirst,
+  DayEntry,
+  EMPTY_TAB_LISTS,
+  JumpTarget,
+  TABS,
+  Tab,
+  TabLists,
+  dayEntries,
+  dayLabel,
+  dayRange,
+  hourJump,
+  letterJump,
+  listOfTab,
+  sortNaturally,
+  splitRecords,
+  tabForState,
+  todayOrFirst,
 } from './explore-rules';
 import { ExploreReloads } from './explore-reloads';
 
@@ -54,11 +87,19 @@ export interface PlaceEntry {
 export const TAB_FADE_MS = 50;
 
 const TEXT_KEYS = [
-  'EXPLORE.ALL_ZONES', 'EXPLORE.ALL_ROOMS', 'EXPLORE.CHOOSE_A_ZONE', 'EXPLORE.CHOOSE_A_DAY', 'EXPLORE.CHOOSE_A_ROOM',
+  'EXPLORE.ALL_ZONES',
+  'EXPLORE.ALL_ROOMS',
+  'EXPLORE.CHOOSE_A_ZONE',
+  'EXPLORE.CHOOSE_A_DAY',
+  'EXPLORE.CHOOSE_A_ROOM',
 ] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 
-const TAB_LABELS: readonly { readonly tab: Tab; readonly key: string; readonly list: keyof TabLists }[] = [
+const TAB_LABELS: readonly {
+  readonly tab: Tab;
+  readonly key: string;
+  readonly list: keyof TabLists;
+}[] = [
   { tab: TABS.EXHIBITS, key: 'EXPLORE.TABS.EXHIBITS', list: 'exhibits' },
   { tab: TABS.WORKSHOPS, key: 'EXPLORE.TABS.WORKSHOP', list: 'workshops' },
   { tab: TABS.TALK, key: 'EXPLORE.TABS.TALK', list: 'talks' },
@@ -73,9 +114,23 @@ const TAB_LABELS: readonly { readonly tab: Tab; readonly key: string; readonly l
 @Component({
   selector: 'explore-ctrl',
   imports: [
-    SCREEN_FRAME, IonSearchbar, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonSpinner, IonFab, IonFabButton,
-    IonModal, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ProjectListItem, EventListItem,
-    EmptyResultset, EasyJump,
+    SCREEN_FRAME,
+    IonSearchbar,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSpinner,
+    IonFab,
+    IonFabButton,
+    IonModal,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    ProjectListItem,
+    EventListItem,
+    EmptyResultset,
+    EasyJump,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './explore-ctrl.html',
@@ -110,10 +165,18 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   protected readonly labels = inject(Labels).text;
   protected readonly texts = signal<Partial<Record<TextKey, string>>>({});
   private readonly textScale = inject(TextScale);
-  protected readonly rowHeight = computed(() => this.textScale.rowHeight(this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
+  protected readonly rowHeight = computed(() =>
+    this.textScale.rowHeight(
+      this.selectedTab() === TABS.EXHIBITS ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT,
+    ),
+  );
   protected readonly filterLabelKey = computed(() => {
     const count = this.activeFiltersCount();
-    return count === 0 ? 'EXPLORE.FILTRA_RISULTATI' : count === 1 ? 'EXPLORE.FILTRO_ATTIVO' : 'EXPLORE.FILTRI_ATTIVI';
+    return count === 0
+      ? 'EXPLORE.FILTRA_RISULTATI'
+      : count === 1
+        ? 'EXPLORE.FILTRO_ATTIVO'
+        : 'EXPLORE.FILTRI_ATTIVI';
   });
   protected readonly selectedDayLabel = computed(() => {
     const day = this.selectedDay();
@@ -124,10 +187,16 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
    * is selected there and no query runs, so the screen shows the empty block, not a spinner.
    */
   protected readonly unknownPlace = computed(
-    () => (this.zones().length > 0 && !this.selectedZone()) || (this.rooms().length > 0 && !this.selectedRoom()),
+    () =>
+      (this.zones().length > 0 && !this.selectedZone()) ||
+      (this.rooms().length > 0 && !this.selectedRoom()),
   );
-  protected readonly showSpinner = computed(() => this.shownList().length === 0 && this.loading() && !this.unknownPlace());
-  protected readonly showEmpty = computed(() => this.shownList().length === 0 && !this.showSpinner());
+  protected readonly showSpinner = computed(
+    () => this.shownList().length === 0 && this.loading() && !this.unknownPlace(),
+  );
+  protected readonly showEmpty = computed(
+    () => this.shownList().length === 0 && !this.showSpinner(),
+  );
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly jumpModal = viewChild(IonModal);
@@ -170,7 +239,10 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     const param = (name: string) => route.paramMap.get(name) ?? '';
     this.chosenTab = tabForState(state, param('eventType'));
     this.selectedTab.set(this.chosenTab);
-    void this.start(state === 'explore-exhibits' ? param('selectedZone') : '', state === 'explore-events' ? param('roomName') : '');
+    void this.start(
+      state === 'explore-exhibits' ? param('selectedZone') : '',
+      state === 'explore-events' ? param('roomName') : '',
+    );
 
     merge(
       this.bus.observe(FILTER_EVENTS.FilterChanged).pipe(map(() => true)),
@@ -197,7 +269,9 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
       .subscribe(() => this.fading.set(false));
     this.destroyRef.onDestroy(() => {
       this.reloads.cancel();
-      void this.jumpModal()?.dismiss().catch(() => undefined);
+      void this.jumpModal()
+        ?.dismiss()
+        .catch(() => undefined);
     });
   }
 
@@ -208,7 +282,8 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     const offset = this.leftAtOffset;
     this.leftAtOffset = null;
     // A page hidden beneath another loses its list's scroll position; put it back.
-    if (offset !== null) this.afterListRender(() => this.viewport()?.scrollToOffset(offset, 'instant'));
+    if (offset !== null)
+      this.afterListRender(() => this.viewport()?.scrollToOffset(offset, 'instant'));
   }
 
   ionViewWillLeave(): void {
@@ -226,7 +301,11 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
       this.texts.set(found);
       return found;
     });
-    await Promise.all([this.loadDays(ready), this.loadZones(ready, texts, zoneName), this.loadRooms(ready, texts, roomName)]);
+    await Promise.all([
+      this.loadDays(ready),
+      this.loadZones(ready, texts, zoneName),
+      this.loadRooms(ready, texts, roomName),
+    ]);
   }
 
   private async loadDays(ready: Promise<void>): Promise<void> {
@@ -242,18 +321,29 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     if (day) this.chooseDay(day);
   }
 
-  private async loadZones(ready: Promise<void>, texts: Promise<Record<TextKey, string>>, zoneName: string): Promise<void> {
+  private async loadZones(
+    ready: Promise<void>,
+    texts: Promise<Record<TextKey, string>>,
+    zoneName: string,
+  ): Promise<void> {
     const [, found] = await Promise.all([ready, texts]);
     const zones = await this.db.getZones();
     if (this.destroyRef.destroyed) return;
-    const entries: PlaceEntry[] = [{ name: found['EXPLORE.ALL_ZONES'] }, ...zones.map((zone) => ({ name: zone.name, key: zone.key }))];
+    const entries: PlaceEntry[] = [
+      { name: found['EXPLORE.ALL_ZONES'] },
+      ...zones.map((zone) => ({ name: zone.name, key: zone.key })),
+    ];
     this.zones.set(entries);
     const zone = zoneName ? entries.find((entry) => entry.name === zoneName) : entries[0];
     if (zone) this.choosePlace(this.selectedZone, zone);
     else console.warn('ExploreCtrl -> no pavilion named', zoneName);
   }
 
-  private async loadRooms(ready: Promise<void>, texts: Promise<Record<TextKey, string>>, roomName: string): Promise<void> {
+  private async loadRooms(
+    ready: Promise<void>,
+    texts: Promise<Record<TextKey, string>>,
+    roomName: string,
+  ): Promise<void> {
     const [, found] = await Promise.all([ready, texts]);
     const rooms = await this.db.getRooms().catch((error: unknown) => {
       console.error('ExploreCtrl -> rooms not read', error);
@@ -265,7 +355,9 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
       ...sortNaturally(rooms, this.lang).map((room) => ({ name: room.name, key: room.key })),
     ];
     this.rooms.set(entries);
-    const room = roomName ? entries.find((entry) => entry.key !== undefined && entry.key === roomName) : entries[0];
+    const room = roomName
+      ? entries.find((entry) => entry.key !== undefined && entry.key === roomName)
+      : entries[0];
     if (room) this.choosePlace(this.selectedRoom, room);
     else console.warn('ExploreCtrl -> no room named', roomName);
   }
@@ -304,14 +396,23 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Shows the full-screen choice list of the entries; completes with the entry picked, if any. */
-  private async pick<E extends { readonly name: string }>(titleKey: TextKey, entries: readonly E[], selected: E | null): Promise<E | undefined> {
+  private async pick<E extends { readonly name: string }>(
+    titleKey: TextKey,
+    entries: readonly E[],
+    selected: E | null,
+  ): Promise<E | undefined> {
     if (this.choosing) return undefined;
     this.choosing = true;
     try {
-      const title = this.texts()[titleKey] ?? (await this.translations.lookup([titleKey]))[titleKey];
+      const title =
+        this.texts()[titleKey] ?? (await this.translations.lookup([titleKey]))[titleKey];
       const modal = await this.modals.create({
         component: ChoiceList,
-        componentProps: { title, names: entries.map((entry) => entry.name), selected: selected ? entries.indexOf(selected) : -1 },
+        componentProps: {
+          title,
+          names: entries.map((entry) => entry.name),
+          selected: selected ? entries.indexOf(selected) : -1,
+        },
         cssClass: 'choice-list-modal',
         htmlAttributes: { 'aria-label': title },
       });
@@ -351,7 +452,9 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     const text = this.searchText();
     return this.filters
       .getActiveFilters()
-      .then((active) => this.db.getExhibitsAndEvents(active, zone.key ?? '', room.key ?? '', range, text));
+      .then((active) =>
+        this.db.getExhibitsAndEvents(active, zone.key ?? '', room.key ?? '', range, text),
+      );
   }
 
   private showRecords(records: readonly ListRecord[]): void {
@@ -369,7 +472,8 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     if (tab === undefined || tab === this.chosenTab) return;
     this.chosenTab = tab;
     const viewport = this.viewport();
-    if (viewport && !this.fading()) this.scrollPositions.set(this.selectedTab(), viewport.measureScrollOffset('top'));
+    if (viewport && !this.fading())
+      this.scrollPositions.set(this.selectedTab(), viewport.measureScrollOffset('top'));
     this.fading.set(true);
     this.tabChoices.next(tab);
   }
@@ -392,7 +496,8 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   protected open(record: ListRecord): void {
-    if (record.$doctype === 'event') void this.navigation.go('event-detail', { eventId: record.id, selectedSlot: record.slotIdx });
+    if (record.$doctype === 'event')
+      void this.navigation.go('event-detail', { eventId: record.id, selectedSlot: record.slotIdx });
     else void this.navigation.go('exhibit-detail', { exhibitId: record.id });
   }
 
@@ -419,8 +524,13 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     this.pendingJump = null;
     if (!choice) return;
     const target =
-      'letter' in choice ? letterJump(this.lists().exhibits, choice.letter) : hourJump(this.shownList() as readonly EventRecord[], choice.hourEntry);
-    this.scrollToJump(target, this.textScale.rowHeight('letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT));
+      'letter' in choice
+        ? letterJump(this.lists().exhibits, choice.letter)
+        : hourJump(this.shownList() as readonly EventRecord[], choice.hourEntry);
+    this.scrollToJump(
+      target,
+      this.textScale.rowHeight('letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT),
+    );
   }
 
   private scrollToJump(target: JumpTarget, rowHeight: number): void {

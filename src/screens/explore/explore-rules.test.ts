@@ -1,17 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import { EventRecord, ExhibitRecord, ListRecord } from '../../data/records';
 import {
-  HOUR_ENTRIES, JUMP_CHARACTERS, TABS, compareNaturally, dayEntries, dayKey, dayLabel, dayRange, hourJump, letterJump,
-  sortNaturally, splitRecords, startHour, tabForState, todayOrFirst,
+  HOUR_ENTRIES,
+  JUMP_CHARACTERS,
+  TABS,
+  compareNaturally,
+  dayEntries,
+  dayKey,
+  dayLabel,
+  dayRange,
+  hourJump,
+  letterJump,
+  sortNaturally,
+  splitRecords,
+  startHour,
+  tabForState,
+  todayOrFirst,
 } from './explore-rules';
 
 // Records as the lists get them; the title and type may be odd, as a test of the word-form comparisons.
 const exhibit = (id: string, title: unknown): ExhibitRecord =>
-  ({ $doctype: 'exhibit', id, title, zone: '', booth: '', topics: [], author: '', img: '' }) as unknown as ExhibitRecord;
+  ({
+    $doctype: 'exhibit',
+    id,
+    title,
+    zone: '',
+    booth: '',
+    topics: [],
+    author: '',
+    img: '',
+  }) as unknown as ExhibitRecord;
 
 const event = (id: string, type: unknown, startTime = '', slotIdx = 0): EventRecord =>
   ({
-    $doctype: 'event', id, slotIdx, type, startTime, endTime: '', room: '', img: '', topics: [], title: id, speaker: '',
+    $doctype: 'event',
+    id,
+    slotIdx,
+    type,
+    startTime,
+    endTime: '',
+    room: '',
+    img: '',
+    topics: [],
+    title: id,
+    speaker: '',
   }) as unknown as EventRecord;
 
 describe('the tab a navigation state opens on', () => {
@@ -59,9 +91,25 @@ describe('the natural order of rooms', () => {
   });
 
   it('sorts the rooms of the fair, keeping equal names in their order', () => {
-    const rooms = ['Room 3', 'Room 21', 'Room 10', 'Sala A', 'Room 2', 'Room 02', 'Arena Makers', 'Room 1'].map((name, i) => ({ name, key: `${name}#${i}` }));
+    const rooms = [
+      'Room 3',
+      'Room 21',
+      'Room 10',
+      'Sala A',
+      'Room 2',
+      'Room 02',
+      'Arena Makers',
+      'Room 1',
+    ].map((name, i) => ({ name, key: `${name}#${i}` }));
     expect(sortNaturally(rooms, 'en').map((room) => room.key)).toEqual([
-      'Arena Makers#6', 'Room 1#7', 'Room 2#4', 'Room 02#5', 'Room 3#0', 'Room 10#2', 'Room 21#1', 'Sala A#3',
+      'Arena Makers#6',
+      'Room 1#7',
+      'Room 2#4',
+      'Room 02#5',
+      'Room 3#0',
+      'Room 10#2',
+      'Room 21#1',
+      'Sala A#3',
     ]);
   });
 });
@@ -85,7 +133,10 @@ describe('the days', () => {
     ['en', 'Friday October 12, 2018', 'Fri 12/10'],
     ['it', 'venerdì 12 ottobre 2018', 'ven 12/10'],
   ] as const)('are written in %s from the UTC date', (lang, name, label) => {
-    const entries = dayEntries([{ day: '12/10/2018' }, { day: 'not a day' }, { day: '14/10/2018' }], lang);
+    const entries = dayEntries(
+      [{ day: '12/10/2018' }, { day: 'not a day' }, { day: '14/10/2018' }],
+      lang,
+    );
     expect(entries).toEqual([
       { key: friday, name },
       { key: Date.UTC(2018, 9, 14), name: expect.stringContaining('14') },
@@ -95,7 +146,10 @@ describe('the days', () => {
 
   it('give the range of their UTC date, without fraction or zone', () => {
     expect(dayRange(friday)).toEqual({ start: '2018-10-12T00:00:00', end: '2018-10-12T23:59:59' });
-    expect(dayRange(Date.UTC(2018, 11, 31))).toEqual({ start: '2018-12-31T00:00:00', end: '2018-12-31T23:59:59' });
+    expect(dayRange(Date.UTC(2018, 11, 31))).toEqual({
+      start: '2018-12-31T00:00:00',
+      end: '2018-12-31T23:59:59',
+    });
   });
 
   it.each([
@@ -104,7 +158,10 @@ describe('the days', () => {
     ['a day before the fair', new Date(2018, 9, 11, 23, 59), 0],
     ['a day after the fair', new Date(2018, 9, 15, 0, 0), 0],
   ])('select today on %s, else the first', (_, now, position) => {
-    const entries = dayEntries([{ day: '12/10/2018' }, { day: '13/10/2018' }, { day: '14/10/2018' }], 'en');
+    const entries = dayEntries(
+      [{ day: '12/10/2018' }, { day: '13/10/2018' }, { day: '14/10/2018' }],
+      'en',
+    );
     expect(todayOrFirst(entries, now)).toBe(entries[position]);
   });
 
@@ -130,14 +187,24 @@ describe('the split of a reload', () => {
       exhibit('Exhibit_5', undefined),
     ];
     const lists = splitRecords(records);
-    expect(lists.exhibits.map((r) => r.id)).toEqual(['Exhibit_5', 'Exhibit_4', 'Exhibit_3', 'Exhibit_2', 'Exhibit_1']);
+    expect(lists.exhibits.map((r) => r.id)).toEqual([
+      'Exhibit_5',
+      'Exhibit_4',
+      'Exhibit_3',
+      'Exhibit_2',
+      'Exhibit_1',
+    ]);
     expect(lists.talks.map((r) => r.id)).toEqual(['Event_4', 'Event_6', 'Event_1']);
     expect(lists.workshops.map((r) => [r.id, r.slotIdx])).toEqual([['Event_2', 1]]);
     expect(lists.performances.map((r) => r.id)).toEqual(['Event_5']);
   });
 
   it('keeps records of equal titles in their query order', () => {
-    const lists = splitRecords([exhibit('Exhibit_9', 'Lab'), exhibit('Exhibit_1', 'lab'), exhibit('Exhibit_5', 'LAB!')]);
+    const lists = splitRecords([
+      exhibit('Exhibit_9', 'Lab'),
+      exhibit('Exhibit_1', 'lab'),
+      exhibit('Exhibit_5', 'LAB!'),
+    ]);
     expect(lists.exhibits.map((r) => r.id)).toEqual(['Exhibit_9', 'Exhibit_1', 'Exhibit_5']);
   });
 });
@@ -173,18 +240,40 @@ describe('the letter jump', () => {
 });
 
 describe('the hour jump', () => {
-  const starts = (...list: (string | undefined)[]) => list.map((start, i) => event(`Event_${i}`, 'talk', start));
+  const starts = (...list: (string | undefined)[]) =>
+    list.map((start, i) => event(`Event_${i}`, 'talk', start));
 
   it('lists twelve entries from 08 - 09 to 19 - 20', () => {
     expect(HOUR_ENTRIES.map((entry) => entry.label)).toEqual([
-      '08 - 09', '09 - 10', '10 - 11', '11 - 12', '12 - 13', '13 - 14', '14 - 15', '15 - 16', '16 - 17', '17 - 18', '18 - 19', '19 - 20',
+      '08 - 09',
+      '09 - 10',
+      '10 - 11',
+      '11 - 12',
+      '12 - 13',
+      '13 - 14',
+      '14 - 15',
+      '15 - 16',
+      '16 - 17',
+      '17 - 18',
+      '18 - 19',
+      '19 - 20',
     ]);
     expect(HOUR_ENTRIES[0]!.hour).toBe('08');
   });
 
   it.each([
-    ['the first row of the hour', ['2018-10-12T09:30:00', '2018-10-12T10:00:00', '2018-10-12T10:45:00'], 2, { index: 1 }],
-    ['the first later hour that has rows', ['2018-10-12T10:30:00', '2018-10-12T11:00:00'], 0, { index: 0 }],
+    [
+      'the first row of the hour',
+      ['2018-10-12T09:30:00', '2018-10-12T10:00:00', '2018-10-12T10:45:00'],
+      2,
+      { index: 1 },
+    ],
+    [
+      'the first later hour that has rows',
+      ['2018-10-12T10:30:00', '2018-10-12T11:00:00'],
+      0,
+      { index: 0 },
+    ],
     ['the bottom when no later hour has rows', ['2018-10-12T10:30:00'], 5, 'bottom'],
     ['the bottom past 19 - 20', ['2018-10-12T20:15:00'], 11, 'bottom'],
     ['a row of the last entry', ['2018-10-12T10:30:00', '2018-10-12T19:59:00'], 11, { index: 1 }],

@@ -20,10 +20,19 @@ import { Lang } from '../../i18n/language';
 /** The four tabs, in display order, with their identifiers. */
 export const TABS = Object.freeze({ EXHIBITS: 1, WORKSHOPS: 2, TALK: 4, PERFORMANCE: 8 } as const);
 export type Tab = (typeof TABS)[keyof typeof TABS];
-export const TAB_ORDER: readonly Tab[] = [TABS.EXHIBITS, TABS.WORKSHOPS, TABS.TALK, TABS.PERFORMANCE];
+export const TAB_ORDER: readonly Tab[] = [
+  TABS.EXHIBITS,
+  TABS.WORKSHOPS,
+  TABS.TALK,
+  TABS.PERFORMANCE,
+];
 
 /** The event tab of each event type, by the type's word form. */
-const EVENT_TABS: Readonly<Record<string, Tab>> = { WORKSHOP: TABS.WORKSHOPS, TALK: TABS.TALK, PERFORMANCE: TABS.PERFORMANCE };
+const EVENT_TABS: Readonly<Record<string, Tab>> = {
+  WORKSHOP: TABS.WORKSHOPS,
+  TALK: TABS.TALK,
+  PERFORMANCE: TABS.PERFORMANCE,
+};
 
 /**
  * The tab that a navigation state opens on: the exhibits tab for `explore` and
@@ -47,7 +56,12 @@ export interface TabLists {
   readonly performances: readonly EventRecord[];
 }
 
-export const EMPTY_TAB_LISTS: TabLists = Object.freeze({ exhibits: [], workshops: [], talks: [], performances: [] });
+export const EMPTY_TAB_LISTS: TabLists = Object.freeze({
+  exhibits: [],
+  workshops: [],
+  talks: [],
+  performances: [],
+});
 
 /**
  * Splits a reload's records into the tab lists: exhibits (doctype "exhibit" in word form)
@@ -118,21 +132,35 @@ function compareNumbers(a: string, b: string): number {
  * difference decides, and when every compared run is equal the name with fewer runs comes
  * first ("Room 2" before "Room 10").
  */
-export function compareNaturally(a: string, b: string, collator: Intl.Collator = new Intl.Collator()): number {
+export function compareNaturally(
+  a: string,
+  b: string,
+  collator: Intl.Collator = new Intl.Collator(),
+): number {
   const left = runsOf(a);
   const right = runsOf(b);
   for (let i = 0; i < Math.min(left.length, right.length); i++) {
     const x = left[i]!;
     const y = right[i]!;
     const digits = [isDigitRun(x), isDigitRun(y)];
-    const order = digits[0] && digits[1] ? compareNumbers(x, y) : digits[0] ? -1 : digits[1] ? 1 : collator.compare(x, y);
+    const order =
+      digits[0] && digits[1]
+        ? compareNumbers(x, y)
+        : digits[0]
+          ? -1
+          : digits[1]
+            ? 1
+            : collator.compare(x, y);
     if (order !== 0) return order < 0 ? -1 : 1;
   }
   return Math.sign(left.length - right.length);
 }
 
 /** The records in the natural order of their names (stable: equal names keep their order). */
-export function sortNaturally<T extends { name: string }>(records: readonly T[], locale?: string): T[] {
+export function sortNaturally<T extends { name: string }>(
+  records: readonly T[],
+  locale?: string,
+): T[] {
   const collator = new Intl.Collator(locale);
   return [...records].sort((a, b) => compareNaturally(asText(a.name), asText(b.name), collator));
 }
@@ -205,7 +233,8 @@ export const JUMP_CHARACTERS: readonly string[] = [...'0123456789ABCDEFGHIJKLMNO
 /** The character tried after `c` when no row starts with it: the next digit or letter, A after 9; none after Z. */
 function nextCharacter(c: string): string | undefined {
   if (c === '9') return 'A';
-  if ((c >= '0' && c <= '8') || (c >= 'A' && c <= 'Y')) return String.fromCharCode(c.charCodeAt(0) + 1);
+  if ((c >= '0' && c <= '8') || (c >= 'A' && c <= 'Y'))
+    return String.fromCharCode(c.charCodeAt(0) + 1);
   return undefined;
 }
 
@@ -248,7 +277,10 @@ export function startHour(startTime: unknown): string {
  * starting hour (local time); when none does, the same with the next entry; past the last
  * entry the bottom of the list.
  */
-export function hourJump(records: readonly { startTime?: unknown }[], entryIndex: number): JumpTarget {
+export function hourJump(
+  records: readonly { startTime?: unknown }[],
+  entryIndex: number,
+): JumpTarget {
   const hours = records.map((record) => startHour(record?.startTime));
   for (let i = Math.max(0, entryIndex); i < HOUR_ENTRIES.length; i++) {
     const index = hours.indexOf(HOUR_ENTRIES[i]!.hour);

@@ -46,7 +46,10 @@ export const UNCLIP_ANIMATION_MS = 350;
       position: absolute;
       inset: auto 0 0 0;
       height: ${2 * CLIPPED_LINE_HEIGHT}px;
-      background: linear-gradient(rgba(var(--ion-background-color-rgb, 255, 255, 255), 0), var(--ion-background-color, #fff));
+      background: linear-gradient(
+        rgba(var(--ion-background-color-rgb, 255, 255, 255), 0),
+        var(--ion-background-color, #fff)
+      );
       pointer-events: none;
     }
     .clip-text {

@@ -27,9 +27,17 @@ async function render(title: string, message: string) {
 
 describe('emptyResultset', () => {
   it.each([
-    ['EXPLORE.LIST.NO_RESULT_TITLE', 'EXPLORE.LIST.NO_RESULT_MESSAGE', ['There is nothing here', 'Try to select an other tab or change research filters']],
+    [
+      'EXPLORE.LIST.NO_RESULT_TITLE',
+      'EXPLORE.LIST.NO_RESULT_MESSAGE',
+      ['There is nothing here', 'Try to select an other tab or change research filters'],
+    ],
     ['EXPLORE.LIST.NO_RESULT_TITLE', '', ['There is nothing here']],
-    ['', 'EXPLORE.LIST.NO_RESULT_MESSAGE', ['Try to select an other tab or change research filters']],
+    [
+      '',
+      'EXPLORE.LIST.NO_RESULT_MESSAGE',
+      ['Try to select an other tab or change research filters'],
+    ],
     ['', '', []],
   ])('with the keys %j and %j shows the picture and %j', async (title, message, texts) => {
     const block = await render(title, message);

@@ -41,7 +41,10 @@ export const EVENT_ROW_HEIGHT = 91;
       @if (times(); as times) {
         <p class="line detail when">
           <b>{{ times.start }}</b>
-          <ion-icon class="arrow" name="arrow-forward" aria-hidden="true" /><span class="visually-hidden">–</span>
+          <ion-icon class="arrow" name="arrow-forward" aria-hidden="true" /><span
+            class="visually-hidden"
+            >–</span
+          >
           <b>{{ times.end }}</b>
           @if (times.room) {
             <span class="room">{{ times.room }}</span>
@@ -49,7 +52,9 @@ export const EVENT_ROW_HEIGHT = 91;
         </p>
       }
       <p class="line">{{ topics() }}</p>
-      <p class="line speaker"><ion-icon class="line-icon" name="mic-outline" aria-hidden="true" />{{ item().speaker }}</p>
+      <p class="line speaker"
+        ><ion-icon class="line-icon" name="mic-outline" aria-hidden="true" />{{ item().speaker }}</p
+      >
     </div>
     <favicon-in-list favType="event" [docId]="item().id" />
     <ion-ripple-effect />

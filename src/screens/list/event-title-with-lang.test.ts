@@ -6,7 +6,9 @@ import { EventTitleWithLang } from './event-title-with-lang';
 
 function pipeIn(lang: Lang): EventTitleWithLang {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: CurrentLang, useValue: { value: lang } }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: CurrentLang, useValue: { value: lang } }],
+  });
   return TestBed.runInInjectionContext(() => new EventTitleWithLang());
 }
 

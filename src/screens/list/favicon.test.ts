@@ -35,7 +35,10 @@ async function showHearts(): Promise<ComponentFixture<TwoHearts>> {
   TestBed.configureTestingModule({
     providers: [
       { provide: SETTINGS_IDB_STORE, useValue: idbStore },
-      { provide: Alerts, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+      {
+        provide: Alerts,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
     ],
   });
   const fav = TestBed.inject(Fav);
@@ -141,7 +144,14 @@ describe('the hearts', () => {
   it('keep a tap on the list heart away from its row', async () => {
     const fixture = await showHearts();
     const button = heart(fixture, '.row');
-    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
+    for (const type of [
+      'pointerdown',
+      'pointerup',
+      'mousedown',
+      'mouseup',
+      'touchstart',
+      'touchend',
+    ]) {
       button.dispatchEvent(new Event(type, { bubbles: true, composed: true }));
     }
     const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
@@ -188,13 +198,11 @@ describe('the hearts', () => {
   it('a reused list heart shows the answer for its new record even when the old answer comes later', async () => {
     const fixture = await showHearts();
     const answers = new Map<unknown, (answer: boolean) => void>();
-    vi.spyOn(TestBed.inject(Fav), 'isFav').mockImplementation(
-      (docId) => {
-        const answer = new Promise<boolean>((resolve) => answers.set(docId, resolve));
-        pending.push(answer);
-        return answer;
-      },
-    );
+    vi.spyOn(TestBed.inject(Fav), 'isFav').mockImplementation((docId) => {
+      const answer = new Promise<boolean>((resolve) => answers.set(docId, resolve));
+      pending.push(answer);
+      return answer;
+    });
     fixture.componentInstance.rowId.set('Event_5');
     await fixture.whenStable();
     fixture.componentInstance.rowId.set('Event_6');
@@ -213,7 +221,10 @@ describe('the hearts', () => {
     const bothShow = (on: boolean) =>
       vi.waitFor(async () => {
         await settled(fixture);
-        expect([looksOn(heart(fixture, '.detail')), looksOn(heart(fixture, '.row'))]).toEqual([on, on]);
+        expect([looksOn(heart(fixture, '.detail')), looksOn(heart(fixture, '.row'))]).toEqual([
+          on,
+          on,
+        ]);
       });
     isFav.mockClear();
     await elsewhere.toggleFav('Event_12', 'event');

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, OnChanges, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Directive,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';

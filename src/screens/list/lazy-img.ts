@@ -1,4 +1,12 @@
-import { DestroyRef, Directive, ElementRef, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 
 /** How far outside the visible area a picture starts loading, so that it is there as its row scrolls in. */
 const PRELOAD_MARGIN = '120px 0px';
@@ -29,15 +37,20 @@ export class LazyImg {
   private readonly inView = signal(typeof IntersectionObserver === 'undefined');
 
   /** The address given to the element: the current one once in view, kept while it does not change. */
-  protected readonly src = linkedSignal<{ address: string | null; inView: boolean }, string | null>({
-    source: () => ({ address: this.lazyImg() || null, inView: this.inView() }),
-    computation: (now, before) => {
-      if (now.inView) return now.address;
-      return before && before.source.address === now.address ? before.value : null;
+  protected readonly src = linkedSignal<{ address: string | null; inView: boolean }, string | null>(
+    {
+      source: () => ({ address: this.lazyImg() || null, inView: this.inView() }),
+      computation: (now, before) => {
+        if (now.inView) return now.address;
+        return before && before.source.address === now.address ? before.value : null;
+      },
     },
-  });
+  );
 
-  protected readonly loaded = linkedSignal<string | null, boolean>({ source: this.src, computation: () => false });
+  protected readonly loaded = linkedSignal<string | null, boolean>({
+    source: this.src,
+    computation: () => false,
+  });
 
   constructor() {
     if (typeof IntersectionObserver === 'undefined') return;

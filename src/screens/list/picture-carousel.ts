@@ -1,5 +1,13 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, signal, viewChild,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -45,7 +53,13 @@ export function nextPictureIndex(index: number, count: number): number {
       >
         @for (picture of pictures(); track $index) {
           <div class="slide">
-            <img alt="" draggable="false" crossorigin="anonymous" [src]="picture" [attr.loading]="$index === 0 ? null : 'lazy'" />
+            <img
+              alt=""
+              draggable="false"
+              crossorigin="anonymous"
+              [src]="picture"
+              [attr.loading]="$index === 0 ? null : 'lazy'"
+            />
           </div>
         }
       </div>
@@ -182,7 +196,10 @@ export class PictureCarousel {
     if (this.holding.size > 0 || count < 2) return;
     const track = this.track()?.nativeElement;
     // From the picture in view, should an earlier move have been cut short.
-    const shown = track && track.clientWidth > 0 ? Math.round(track.scrollLeft / track.clientWidth) : this.index();
+    const shown =
+      track && track.clientWidth > 0
+        ? Math.round(track.scrollLeft / track.clientWidth)
+        : this.index();
     const next = nextPictureIndex(Math.min(Math.max(shown, 0), count - 1), count);
     this.index.set(next);
     track?.scrollTo?.({ left: next * track.clientWidth, behavior: 'smooth' });

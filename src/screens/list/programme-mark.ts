@@ -16,7 +16,9 @@ import { PlanTexts } from '../../i18n/plan-texts';
     }
   `,
   styles: `
-    :host { display: inline; }
+    :host {
+      display: inline;
+    }
     .programme-mark {
       display: inline-block;
       margin-inline-end: 6px;

@@ -16,14 +16,26 @@ class ExhibitRow {
 
 function exhibit(fields: Partial<ExhibitRecord>): ExhibitRecord {
   return {
-    $doctype: 'exhibit', id: 'Exhibit_41', title: 'Orto verticale in cassetta', zone: '6', booth: 'B12',
-    topics: ['Agritech', 'Design Life'], author: 'Officina Lunaria', img: 'img/orto.jpg', ...fields,
+    $doctype: 'exhibit',
+    id: 'Exhibit_41',
+    title: 'Orto verticale in cassetta',
+    zone: '6',
+    booth: 'B12',
+    topics: ['Agritech', 'Design Life'],
+    author: 'Officina Lunaria',
+    img: 'img/orto.jpg',
+    ...fields,
   };
 }
 
 async function render(fields: Partial<ExhibitRecord>) {
   TestBed.configureTestingModule({
-    providers: [{ provide: Alerts, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } }],
+    providers: [
+      {
+        provide: Alerts,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
+    ],
   });
   const fixture = TestBed.createComponent(ExhibitRow);
   fixture.componentInstance.item.set(exhibit(fields));
@@ -35,12 +47,27 @@ async function render(fields: Partial<ExhibitRecord>) {
 
 describe('projectListItem', () => {
   it.each<[string, Partial<ExhibitRecord>, string[]]>([
-    ['a full record', {}, ['Orto verticale in cassetta', 'B12 - Officina Lunaria', 'Agritech, Design Life']],
+    [
+      'a full record',
+      {},
+      ['Orto verticale in cassetta', 'B12 - Officina Lunaria', 'Agritech, Design Life'],
+    ],
     ['no author', { author: '' }, ['Orto verticale in cassetta', 'B12', 'Agritech, Design Life']],
-    ['a missing author and one topic', { author: undefined, topics: ['Robotica'] }, ['Orto verticale in cassetta', 'B12', 'Robotica']],
-    ['nothing but its id', { title: undefined, booth: undefined, author: undefined, topics: undefined }, ['', '', '']],
-    ['markup characters', { title: '<b>Bold</b> & co', author: '<img src=x onerror=alert(1)>' },
-      ['<b>Bold</b> & co', 'B12 - <img src=x onerror=alert(1)>', 'Agritech, Design Life']],
+    [
+      'a missing author and one topic',
+      { author: undefined, topics: ['Robotica'] },
+      ['Orto verticale in cassetta', 'B12', 'Robotica'],
+    ],
+    [
+      'nothing but its id',
+      { title: undefined, booth: undefined, author: undefined, topics: undefined },
+      ['', '', ''],
+    ],
+    [
+      'markup characters',
+      { title: '<b>Bold</b> & co', author: '<img src=x onerror=alert(1)>' },
+      ['<b>Bold</b> & co', 'B12 - <img src=x onerror=alert(1)>', 'Agritech, Design Life'],
+    ],
   ])('shows %s', async (_, fields, lines) => {
     expect((await render(fields)).lines).toEqual(lines);
   });

@@ -36,7 +36,10 @@ export const EXHIBIT_ROW_HEIGHT = 82;
     </div>
     <div class="text">
       <h2 class="line title">{{ item().title }}</h2>
-      <p class="line detail"><b>{{ item().booth }}</b>{{ authorPart() }}</p>
+      <p class="line detail"
+        ><b>{{ item().booth }}</b
+        >{{ authorPart() }}</p
+      >
       <p class="line">{{ topics() }}</p>
     </div>
     <favicon-in-list favType="exhibit" [docId]="item().id" />

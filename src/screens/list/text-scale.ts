@@ -10,7 +10,9 @@ export const DESIGN_FONT_SIZE_PX = 16;
  * never shrink), 2 at 200 %. An unreadable size counts as the default.
  */
 export function textScaleOf(rootFontSizePx: number): number {
-  return Number.isFinite(rootFontSizePx) && rootFontSizePx > DESIGN_FONT_SIZE_PX ? rootFontSizePx / DESIGN_FONT_SIZE_PX : 1;
+  return Number.isFinite(rootFontSizePx) && rootFontSizePx > DESIGN_FONT_SIZE_PX
+    ? rootFontSizePx / DESIGN_FONT_SIZE_PX
+    : 1;
 }
 
 /** A fixed row height grown with the text, in whole pixels, so that rows placed by position stay exact. */

@@ -6,7 +6,10 @@ describe('thumbImg', () => {
     ['photo.jpg', 'photo.thumb.jpg'],
     ['a.b.png', 'a.b.thumb.png'],
     ['img/exhibits/stand-4.jpeg', 'img/exhibits/stand-4.thumb.jpeg'],
-    ['https://pictures.example.org/v2/robot.png', 'https://pictures.example.org/v2/robot.thumb.png'],
+    [
+      'https://pictures.example.org/v2/robot.png',
+      'https://pictures.example.org/v2/robot.thumb.png',
+    ],
     ['photo.JPG', 'photo.JPG'],
     ['photo.gif', 'photo.gif'],
     ['photo.jpg?size=large', 'photo.jpg?size=large'],

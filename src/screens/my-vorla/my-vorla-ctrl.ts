@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +18,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  alertCircleOutline, calendarOutline, chevronForward, closeCircleOutline, heartOutline, qrCodeOutline, shareSocialOutline, walkOutline,
+  alertCircleOutline,
+  calendarOutline,
+  chevronForward,
+  closeCircleOutline,
+  heartOutline,
+  qrCodeOutline,
+  shareSocialOutline,
+  walkOutline,
 } from 'ionicons/icons';
 import { guideUrl } from '../../core/app-config';
 import { Navigation } from '../../core/navigation';
@@ -43,7 +59,18 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
  */
 @Component({
   selector: 'my-vorla-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonSpinner, IonButton, EventTitleWithLang, ProgrammeMark],
+  imports: [
+    SCREEN_FRAME,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    IonButton,
+    EventTitleWithLang,
+    ProgrammeMark,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -52,21 +79,37 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     <ion-content>
       @if (!isLoading() && !notFound()) {
         <div class="plan-actions">
-          <ion-button fill="outline" size="small" [attr.aria-expanded]="share() !== null" (click)="toggleShare()">
-            <ion-icon slot="start" name="qr-code-outline" aria-hidden="true" />{{ texts.text('sharePlan') }}
+          <ion-button
+            fill="outline"
+            size="small"
+            [attr.aria-expanded]="share() !== null"
+            (click)="toggleShare()"
+          >
+            <ion-icon slot="start" name="qr-code-outline" aria-hidden="true" />{{
+              texts.text('sharePlan')
+            }}
           </ion-button>
           <ion-button fill="outline" size="small" (click)="addToCalendar()">
-            <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />{{ texts.text('addToCalendar') }}
+            <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />{{
+              texts.text('addToCalendar')
+            }}
           </ion-button>
         </div>
         @if (share(); as panel) {
           <section class="share-panel" [attr.aria-label]="texts.text('sharePlan')">
             @if ('link' in panel) {
-              <canvas #qr class="plan-qr" role="img" [attr.aria-label]="texts.text('sharePlan')"></canvas>
+              <canvas
+                #qr
+                class="plan-qr"
+                role="img"
+                [attr.aria-label]="texts.text('sharePlan')"
+              ></canvas>
               <p class="share-hint">{{ texts.text('sharePlanHint') }}</p>
               <p class="plan-link">{{ panel.link }}</p>
               <ion-button size="small" (click)="sendLink(panel.link)">
-                <ion-icon slot="start" name="share-social-outline" aria-hidden="true" />{{ texts.text('sendLink') }}
+                <ion-icon slot="start" name="share-social-outline" aria-hidden="true" />{{
+                  texts.text('sendLink')
+                }}
               </ion-button>
             } @else {
               <p class="share-hint">{{ panel.problem }}</p>
@@ -76,20 +119,32 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
       }
       <ion-list class="favourites">
         @if (exhibits().length > 0) {
-          <ion-item-divider class="divider-exhibits">{{ 'MY-VORLA.FAVOURITE.EXHIBIT' | translate }}</ion-item-divider>
+          <ion-item-divider class="divider-exhibits">{{
+            'MY-VORLA.FAVOURITE.EXHIBIT' | translate
+          }}</ion-item-divider>
           @for (exhibit of exhibits(); track exhibit._id) {
             @let booth = text(exhibit, 'booth');
             @let author = text(exhibit, 'author');
-            <ion-item button [detail]="true" class="favourite-exhibit" (click)="openExhibit(exhibit)">
+            <ion-item
+              button
+              [detail]="true"
+              class="favourite-exhibit"
+              (click)="openExhibit(exhibit)"
+            >
               <ion-label>
                 <h2>{{ text(exhibit, 'title') }}</h2>
-                <p><strong>{{ booth }}</strong>{{ booth && author ? ', ' : '' }}{{ author }}</p>
+                <p
+                  ><strong>{{ booth }}</strong
+                  >{{ booth && author ? ', ' : '' }}{{ author }}</p
+                >
               </ion-label>
             </ion-item>
           }
         }
         @if (events().length > 0 || removed().length > 0) {
-          <ion-item-divider class="divider-events">{{ 'MY-VORLA.FAVOURITE.EVENT' | translate }}</ion-item-divider>
+          <ion-item-divider class="divider-events">{{
+            'MY-VORLA.FAVOURITE.EVENT' | translate
+          }}</ion-item-divider>
           @for (event of events(); track event._id) {
             @let mark = changes.markOf(event._id);
             <ion-item button [detail]="true" class="favourite-event" (click)="openEvent(event)">
@@ -125,7 +180,9 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
         }
       </ion-list>
       @if (isLoading()) {
-        <div class="favourites-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
+        <div class="favourites-spinner"
+          ><ion-spinner name="crescent" [attr.aria-label]="labels.loading"
+        /></div>
       } @else if (notFound()) {
         <div class="favourites-empty">
           <ion-icon name="heart-outline" aria-hidden="true" />
@@ -135,25 +192,110 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     </ion-content>
   `,
   styles: `
-    ion-item-divider { --background: var(--ion-color-light); --color: var(--ion-color-primary); font-weight: 700; text-transform: uppercase; letter-spacing: 0.04em; font-size: 0.85rem; }
-    ion-label h2 { font-weight: 600; white-space: normal; }
-    .favourites-spinner { display: flex; justify-content: center; padding: 32px; }
-    .favourites-empty { display: flex; flex-direction: column; align-items: center; margin-top: 30%; color: var(--ion-color-medium); }
-    .favourites-empty ion-icon { font-size: 64px; color: var(--ion-color-primary); opacity: 0.5; }
-    .favourites-empty h2 { font-weight: 500; margin-top: 12px; }
-    .plan-actions { display: flex; flex-wrap: wrap; gap: 8px; padding: 12px 12px 4px; }
-    .plan-actions ion-button { margin: 0; --border-radius: 18px; text-transform: none; letter-spacing: 0; }
-    .share-panel { display: flex; flex-direction: column; align-items: center; margin: 8px 12px 4px; padding: 16px; border-radius: 12px; background: var(--ion-color-light); text-align: center; }
-    .plan-qr { width: 232px; height: 232px; background: #fff; border-radius: 6px; image-rendering: pixelated; }
-    .share-hint { margin: 12px 0 4px; line-height: 1.4; }
-    .share-panel ion-button { text-transform: none; letter-spacing: 0; }
-    .plan-link { margin: 0 0 10px; font-size: 12px; color: var(--ion-color-medium); overflow-wrap: anywhere; user-select: all; }
-    ion-label p.note { display: flex; align-items: flex-start; gap: 5px; margin-top: 4px; white-space: normal; font-size: 13px; line-height: 1.35; }
-    p.note ion-icon { flex: none; margin-top: 1px; font-size: 15px; }
-    p.note.changed { color: #8a5a00; }
-    p.note.clash { color: var(--ion-color-danger, #c5000f); }
-    p.note.removed { color: var(--ion-color-medium); }
-    .favourite-removed h2 { color: var(--ion-color-medium); text-decoration: line-through; }
+    ion-item-divider {
+      --background: var(--ion-color-light);
+      --color: var(--ion-color-primary);
+      font-weight: 700;
+      text-transform: uppercase;
+      letter-spacing: 0.04em;
+      font-size: 0.85rem;
+    }
+    ion-label h2 {
+      font-weight: 600;
+      white-space: normal;
+    }
+    .favourites-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
+    .favourites-empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      margin-top: 30%;
+      color: var(--ion-color-medium);
+    }
+    .favourites-empty ion-icon {
+      font-size: 64px;
+      color: var(--ion-color-primary);
+      opacity: 0.5;
+    }
+    .favourites-empty h2 {
+      font-weight: 500;
+      margin-top: 12px;
+    }
+    .plan-actions {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      padding: 12px 12px 4px;
+    }
+    .plan-actions ion-button {
+      margin: 0;
+      --border-radius: 18px;
+      text-transform: none;
+      letter-spacing: 0;
+    }
+    .share-panel {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      margin: 8px 12px 4px;
+      padding: 16px;
+      border-radius: 12px;
+      background: var(--ion-color-light);
+      text-align: center;
+    }
+    .plan-qr {
+      width: 232px;
+      height: 232px;
+      background: #fff;
+      border-radius: 6px;
+      image-rendering: pixelated;
+    }
+    .share-hint {
+      margin: 12px 0 4px;
+      line-height: 1.4;
+    }
+    .share-panel ion-button {
+      text-transform: none;
+      letter-spacing: 0;
+    }
+    .plan-link {
+      margin: 0 0 10px;
+      font-size: 12px;
+      color: var(--ion-color-medium);
+      overflow-wrap: anywhere;
+      user-select: all;
+    }
+    ion-label p.note {
+      display: flex;
+      align-items: flex-start;
+      gap: 5px;
+      margin-top: 4px;
+      white-space: normal;
+      font-size: 13px;
+      line-height: 1.35;
+    }
+    p.note ion-icon {
+      flex: none;
+      margin-top: 1px;
+      font-size: 15px;
+    }
+    p.note.changed {
+      color: #8a5a00;
+    }
+    p.note.clash {
+      color: var(--ion-color-danger, #c5000f);
+    }
+    p.note.removed {
+      color: var(--ion-color-medium);
+    }
+    .favourite-removed h2 {
+      color: var(--ion-color-medium);
+      text-decoration: line-through;
+    }
   `,
 })
 export class MyVorlaCtrl implements ViewWillEnter {
@@ -169,7 +311,9 @@ export class MyVorlaCtrl implements ViewWillEnter {
   protected readonly texts = inject(PlanTexts);
   protected readonly changes = inject(ProgrammeChanges);
   /** The clashes among the favourite events' slots, by event id. */
-  protected readonly clashes = computed(() => findClashes(plannedSlots(this.events(), this.texts.lang), walkingMinutes));
+  protected readonly clashes = computed(() =>
+    findClashes(plannedSlots(this.events(), this.texts.lang), walkingMinutes),
+  );
 
   private readonly fav = inject(Fav);
   private readonly db = inject(VorlaDB);
@@ -183,7 +327,16 @@ export class MyVorlaCtrl implements ViewWillEnter {
   private loads = 0;
 
   constructor() {
-    addIcons({ alertCircleOutline, calendarOutline, chevronForward, closeCircleOutline, heartOutline, qrCodeOutline, shareSocialOutline, walkOutline });
+    addIcons({
+      alertCircleOutline,
+      calendarOutline,
+      chevronForward,
+      closeCircleOutline,
+      heartOutline,
+      qrCodeOutline,
+      shareSocialOutline,
+      walkOutline,
+    });
     // The code is drawn whenever the panel shows a link; the encoder is loaded on first use.
     effect(() => {
       const canvas = this.qr()?.nativeElement;
@@ -210,7 +363,11 @@ export class MyVorlaCtrl implements ViewWillEnter {
     const { exhibits, events } = this.lists;
     const list = (value: unknown) => (Array.isArray(value) ? value : []);
     const code = encodePlan(list(exhibits), list(events));
-    this.share.set(code === null ? { problem: this.texts.text('planTooLarge') } : { link: planLink(guideUrl, code) });
+    this.share.set(
+      code === null
+        ? { problem: this.texts.text('planTooLarge') }
+        : { link: planLink(guideUrl, code) },
+    );
   }
 
   protected sendLink(link: string): void {
@@ -225,7 +382,12 @@ export class MyVorlaCtrl implements ViewWillEnter {
     const time = dayjs(clash.other.start).format('ddd HH:mm');
     return clash.kind === 'overlap'
       ? this.texts.text('clashOverlap', { title: clash.other.title, time })
-      : this.texts.text('clashWalk', { title: clash.other.title, time, gap: clash.gapMinutes, walk: clash.walkMinutes });
+      : this.texts.text('clashWalk', {
+          title: clash.other.title,
+          time,
+          gap: clash.gapMinutes,
+          walk: clash.walkMinutes,
+        });
   }
 
   /** The title of a favourite no longer in the programme, as last seen, else its number. */
@@ -253,7 +415,9 @@ export class MyVorlaCtrl implements ViewWillEnter {
       this.events.set(found.events);
       this.exhibits.set(found.exhibits);
       this.removed.set(removed);
-      this.notFound.set(found.events.length === 0 && found.exhibits.length === 0 && removed.length === 0);
+      this.notFound.set(
+        found.events.length === 0 && found.exhibits.length === 0 && removed.length === 0,
+      );
       // A panel open from an earlier visit shows the plan as it is now.
       if (this.share()) {
         this.share.set(null);
@@ -272,7 +436,12 @@ function plannedSlots(events: readonly StoredDoc[], lang: 'it' | 'en'): PlannedS
   return events.flatMap((event) => {
     const title = textOf(event, `title_${lang}`) || textOf(event, 'title_en');
     return slotsOf(event).map((slot, slotIdx) => ({
-      eventId: event._id, title, slotIdx, start: slotTimeMs(slot.start), end: slotTimeMs(slot.end), locationId: slot.location_id,
+      eventId: event._id,
+      title,
+      slotIdx,
+      start: slotTimeMs(slot.start),
+      end: slotTimeMs(slot.end),
+      locationId: slot.location_id,
     }));
   });
 }

@@ -13,7 +13,11 @@ export function favouriteIds(events: unknown, exhibits: unknown): string[] {
 }
 
 /** The documents found, in the order of the rows, as favourite events and favourite exhibits. */
-export function splitFavourites(rows: readonly DocRow[], events: unknown, exhibits: unknown): { events: StoredDoc[]; exhibits: StoredDoc[] } {
+export function splitFavourites(
+  rows: readonly DocRow[],
+  events: unknown,
+  exhibits: unknown,
+): { events: StoredDoc[]; exhibits: StoredDoc[] } {
   const eventIds = new Set(idsOf(events));
   const exhibitIds = new Set(idsOf(exhibits));
   const found = { events: [] as StoredDoc[], exhibits: [] as StoredDoc[] };

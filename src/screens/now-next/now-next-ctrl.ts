@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { hourglassOutline, sparklesOutline, timeOutline } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -29,7 +38,10 @@ type Shown =
   | { readonly phase: 'loading' }
   | { readonly phase: 'before'; readonly text: string }
   | { readonly phase: 'after' | 'empty'; readonly text: string }
-  | { readonly phase: 'during'; readonly rooms: readonly { room: string; current: SlotLine | null; next: SlotLine | null }[] };
+  | {
+      readonly phase: 'during';
+      readonly rooms: readonly { room: string; current: SlotLine | null; next: SlotLine | null }[];
+    };
 
 /**
  * Now and next: room by room, the slot in progress and the next one, with the live states of
@@ -37,7 +49,16 @@ type Shown =
  */
 @Component({
   selector: 'now-next-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonSpinner, ProgrammeMark],
+  imports: [
+    SCREEN_FRAME,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    ProgrammeMark,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -56,9 +77,21 @@ type Shown =
               @for (line of [room.current, room.next]; track $index) {
                 @let isNow = $index === 0;
                 @if (line) {
-                  <ion-item button [detail]="true" class="slot" [class.now]="isNow" (click)="open(line.slot)">
-                    <div slot="start" class="when" [attr.aria-label]="isNow ? texts.text('nowLabel') : texts.text('nextLabel')">
-                      <span class="when-label" aria-hidden="true">{{ isNow ? texts.text('nowLabel') : texts.text('nextLabel') }}</span>
+                  <ion-item
+                    button
+                    [detail]="true"
+                    class="slot"
+                    [class.now]="isNow"
+                    (click)="open(line.slot)"
+                  >
+                    <div
+                      slot="start"
+                      class="when"
+                      [attr.aria-label]="isNow ? texts.text('nowLabel') : texts.text('nextLabel')"
+                    >
+                      <span class="when-label" aria-hidden="true">{{
+                        isNow ? texts.text('nowLabel') : texts.text('nextLabel')
+                      }}</span>
                       <span class="when-time">{{ line.start }}</span>
                     </div>
                     <ion-label>
@@ -69,9 +102,13 @@ type Shown =
                         }
                         {{ line.start }}–{{ line.end }}
                         @if (line.state === LIVE_STATE.RUNNING) {
-                          <span class="live-badge running">{{ 'EVENT.DETAIL.IN_CORSO' | translate }}</span>
+                          <span class="live-badge running">{{
+                            'EVENT.DETAIL.IN_CORSO' | translate
+                          }}</span>
                         } @else if (line.state === LIVE_STATE.STARTING) {
-                          <span class="live-badge starting">{{ 'EVENT.DETAIL.INIZIA_A_BREVE' | translate }}</span>
+                          <span class="live-badge starting">{{
+                            'EVENT.DETAIL.INIZIA_A_BREVE' | translate
+                          }}</span>
                         }
                       </p>
                     </ion-label>
@@ -79,9 +116,13 @@ type Shown =
                 } @else {
                   <ion-item class="slot nothing" lines="full">
                     <div slot="start" class="when">
-                      <span class="when-label">{{ isNow ? texts.text('nowLabel') : texts.text('nextLabel') }}</span>
+                      <span class="when-label">{{
+                        isNow ? texts.text('nowLabel') : texts.text('nextLabel')
+                      }}</span>
                     </div>
-                    <ion-label class="nothing-text">{{ isNow ? texts.text('nothingNow') : texts.text('nothingNext') }}</ion-label>
+                    <ion-label class="nothing-text">{{
+                      isNow ? texts.text('nothingNow') : texts.text('nothingNext')
+                    }}</ion-label>
                   </ion-item>
                 }
               }
@@ -90,7 +131,10 @@ type Shown =
         }
         @default {
           <div class="fair-message" role="status">
-            <ion-icon [name]="view.phase === 'before' ? 'hourglass-outline' : 'sparkles-outline'" aria-hidden="true" />
+            <ion-icon
+              [name]="view.phase === 'before' ? 'hourglass-outline' : 'sparkles-outline'"
+              aria-hidden="true"
+            />
             <p>{{ view.text }}</p>
           </div>
         }
@@ -98,22 +142,89 @@ type Shown =
     </ion-content>
   `,
   styles: `
-    ion-item-divider.room { --background: var(--ion-color-light); --color: var(--ion-color-primary); font-weight: 700; font-size: 0.95rem; }
-    .when { display: flex; flex-direction: column; align-items: flex-start; width: 56px; margin-inline-end: 8px; }
-    .when-label { font-size: 11px; font-weight: 700; letter-spacing: 0.05em; text-transform: uppercase; color: var(--ion-color-medium); }
-    .now .when-label { color: var(--ion-color-primary); }
-    .when-time { font-weight: 700; font-variant-numeric: tabular-nums; }
-    ion-label h2 { font-weight: 600; white-space: normal; }
-    ion-label p { font-variant-numeric: tabular-nums; }
-    .day { font-weight: 600; margin-inline-end: 4px; text-transform: capitalize; }
-    .nothing-text { color: var(--ion-color-medium); font-style: italic; }
-    .live-badge { display: inline-block; margin-inline-start: 8px; padding: 0 6px; border-radius: 4px; font-size: 12px; font-weight: 600; line-height: 18px; color: #fff; }
-    .live-badge.running { background: var(--ion-color-success-shade, #28ba62); }
-    .live-badge.starting { background: var(--ion-color-warning-shade, #e0ac08); color: #000; }
-    .now-next-spinner { display: flex; justify-content: center; padding: 32px; }
-    .fair-message { display: flex; flex-direction: column; align-items: center; gap: 12px; margin: 30% 32px 0; text-align: center; }
-    .fair-message ion-icon { font-size: 56px; color: var(--ion-color-primary); }
-    .fair-message p { margin: 0; font-size: 1.15rem; font-weight: 600; line-height: 1.4; }
+    ion-item-divider.room {
+      --background: var(--ion-color-light);
+      --color: var(--ion-color-primary);
+      font-weight: 700;
+      font-size: 0.95rem;
+    }
+    .when {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      width: 56px;
+      margin-inline-end: 8px;
+    }
+    .when-label {
+      font-size: 11px;
+      font-weight: 700;
+      letter-spacing: 0.05em;
+      text-transform: uppercase;
+      color: var(--ion-color-medium);
+    }
+    .now .when-label {
+      color: var(--ion-color-primary);
+    }
+    .when-time {
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+    }
+    ion-label h2 {
+      font-weight: 600;
+      white-space: normal;
+    }
+    ion-label p {
+      font-variant-numeric: tabular-nums;
+    }
+    .day {
+      font-weight: 600;
+      margin-inline-end: 4px;
+      text-transform: capitalize;
+    }
+    .nothing-text {
+      color: var(--ion-color-medium);
+      font-style: italic;
+    }
+    .live-badge {
+      display: inline-block;
+      margin-inline-start: 8px;
+      padding: 0 6px;
+      border-radius: 4px;
+      font-size: 12px;
+      font-weight: 600;
+      line-height: 18px;
+      color: #fff;
+    }
+    .live-badge.running {
+      background: var(--ion-color-success-shade, #28ba62);
+    }
+    .live-badge.starting {
+      background: var(--ion-color-warning-shade, #e0ac08);
+      color: #000;
+    }
+    .now-next-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
+    .fair-message {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      margin: 30% 32px 0;
+      text-align: center;
+    }
+    .fair-message ion-icon {
+      font-size: 56px;
+      color: var(--ion-color-primary);
+    }
+    .fair-message p {
+      margin: 0;
+      font-size: 1.15rem;
+      font-weight: 600;
+      line-height: 1.4;
+    }
   `,
 })
 export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
@@ -141,7 +252,10 @@ export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
   }
 
   protected open(slot: ProgrammeSlot): void {
-    void this.navigation.go('event-detail', { eventId: slot.eventId, selectedSlot: String(slot.slotIdx) });
+    void this.navigation.go('event-detail', {
+      eventId: slot.eventId,
+      selectedSlot: String(slot.slotIdx),
+    });
   }
 
   private async load(): Promise<void> {
@@ -164,7 +278,13 @@ export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
     switch (state.phase) {
       case 'before': {
         const starts = dayjs(state.starts);
-        return { phase: 'before', text: this.texts.text('fairStarts', { day: starts.format('dddd D MMMM'), time: starts.format('HH:mm') }) };
+        return {
+          phase: 'before',
+          text: this.texts.text('fairStarts', {
+            day: starts.format('dddd D MMMM'),
+            time: starts.format('HH:mm'),
+          }),
+        };
       }
       case 'after':
         return { phase: 'after', text: this.texts.text('fairOver') };
@@ -173,7 +293,11 @@ export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
       case 'during':
         return {
           phase: 'during',
-          rooms: state.rooms.map(({ room, current, next }) => ({ room, current: this.line(current, now), next: this.line(next, now) })),
+          rooms: state.rooms.map(({ room, current, next }) => ({
+            room,
+            current: this.line(current, now),
+            next: this.line(next, now),
+          })),
         };
     }
   }

@@ -3,8 +3,21 @@ import type { ProgrammeSlot } from '../../data/programme';
 import { nextInRoom, nowAndNext, referenceSlot } from './now-next-rules';
 
 const at = (day: number, hhmm: string) => Date.parse(`2018-10-${day}T${hhmm}:00Z`);
-const slot = (eventId: string, room: string, day: number, from: string, to: string, slotIdx = 0): ProgrammeSlot => ({
-  eventId, slotIdx, titles: { it: eventId, en: eventId }, room, locationId: '', start: at(day, from), end: at(day, to),
+const slot = (
+  eventId: string,
+  room: string,
+  day: number,
+  from: string,
+  to: string,
+  slotIdx = 0,
+): ProgrammeSlot => ({
+  eventId,
+  slotIdx,
+  titles: { it: eventId, en: eventId },
+  room,
+  locationId: '',
+  start: at(day, from),
+  end: at(day, to),
 });
 const programme = [
   slot('A', 'Room 10', 12, '10:00', '11:00'),
@@ -18,7 +31,9 @@ const programme = [
 function rooms(now: number): string[] | string {
   const result = nowAndNext(programme, now);
   if (result.phase !== 'during') return result.phase;
-  return result.rooms.map(({ room, current, next }) => `${room}: ${current?.eventId ?? '-'} / ${next?.eventId ?? '-'}`);
+  return result.rooms.map(
+    ({ room, current, next }) => `${room}: ${current?.eventId ?? '-'} / ${next?.eventId ?? '-'}`,
+  );
 }
 
 describe('now and next', () => {
@@ -31,10 +46,15 @@ describe('now and next', () => {
   ])('%s', (_, now, expected) => expect(rooms(now)).toEqual(expected));
 
   it('before the fair says when it starts, after it that it is over', () => {
-    expect(nowAndNext(programme, at(12, '09:59'))).toEqual({ phase: 'before', starts: at(12, '10:00') });
+    expect(nowAndNext(programme, at(12, '09:59'))).toEqual({
+      phase: 'before',
+      starts: at(12, '10:00'),
+    });
     expect(nowAndNext(programme, at(14, '18:00'))).toEqual({ phase: 'after' });
     expect(nowAndNext([], at(12, '10:00'))).toEqual({ phase: 'empty' });
-    expect(nowAndNext([{ ...programme[0]!, start: NaN }], at(12, '10:00'))).toEqual({ phase: 'empty' });
+    expect(nowAndNext([{ ...programme[0]!, start: NaN }], at(12, '10:00'))).toEqual({
+      phase: 'empty',
+    });
   });
 
   it.each<[string, string, number, string | null]>([
@@ -43,7 +63,9 @@ describe('now and next', () => {
     ['the next day too', 'C', 0, 'D'],
     ['none at all', 'D', 0, null],
     ['a slot the event does not have', 'A', 7, null],
-  ])('next in this room: %s', (_, eventId, slotIdx, expected) => expect(nextInRoom(programme, eventId, slotIdx)?.eventId ?? null).toBe(expected));
+  ])('next in this room: %s', (_, eventId, slotIdx, expected) =>
+    expect(nextInRoom(programme, eventId, slotIdx)?.eventId ?? null).toBe(expected),
+  );
 
   it.each<[string, number | null, number, number | null]>([
     ['the slot the visitor came from', 1, at(12, '09:00'), 1],
@@ -51,7 +73,11 @@ describe('now and next', () => {
     ['else the last', null, at(15, '09:00'), 2],
     ['a selected slot out of range is ignored', 9, at(12, '09:00'), 0],
   ])('the reference slot: %s', (_, selected, now, expected) => {
-    const slots = [{ start: at(12, '10:00'), end: at(12, '11:00') }, { start: at(13, '10:00'), end: at(13, '11:00') }, { start: at(14, '10:00'), end: at(14, '11:00') }];
+    const slots = [
+      { start: at(12, '10:00'), end: at(12, '11:00') },
+      { start: at(13, '10:00'), end: at(13, '11:00') },
+      { start: at(14, '10:00'), end: at(14, '11:00') },
+    ];
     expect(referenceSlot(slots, selected, now)).toBe(expected);
   });
 });

@@ -26,7 +26,8 @@ export function roomKey(slot: Pick<ProgrammeSlot, 'room' | 'locationId'>): strin
 }
 
 /** The end of a slot, its start when the end cannot be read or comes first. */
-const endOf = (slot: ProgrammeSlot) => (Number.isFinite(slot.end) && slot.end >= slot.start ? slot.end : slot.start);
+const endOf = (slot: ProgrammeSlot) =>
+  Number.isFinite(slot.end) && slot.end >= slot.start ? slot.end : slot.start;
 
 /** Rooms in the order people read them: "Room 2" before "Room 10". */
 const rooms = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
@@ -66,14 +67,24 @@ export function nowAndNext(slots: readonly ProgrammeSlot[], now: number): NowNex
  * The slot of another event that comes next in the room of the given slot: the first to start
  * at or after that slot's end. None when the slot has no room or readable start.
  */
-export function nextInRoom(slots: readonly ProgrammeSlot[], eventId: string, slotIdx: number): ProgrammeSlot | null {
+export function nextInRoom(
+  slots: readonly ProgrammeSlot[],
+  eventId: string,
+  slotIdx: number,
+): ProgrammeSlot | null {
   const own = slots.find((slot) => slot.eventId === eventId && slot.slotIdx === slotIdx);
   if (!own || !Number.isFinite(own.start) || roomKey(own) === '') return null;
   const after = endOf(own);
   const key = roomKey(own);
   return (
     slots
-      .filter((slot) => slot.eventId !== eventId && roomKey(slot) === key && Number.isFinite(slot.start) && slot.start >= after)
+      .filter(
+        (slot) =>
+          slot.eventId !== eventId &&
+          roomKey(slot) === key &&
+          Number.isFinite(slot.start) &&
+          slot.start >= after,
+      )
       .sort(byStart)[0] ?? null
   );
 }
@@ -82,9 +93,15 @@ export function nextInRoom(slots: readonly ProgrammeSlot[], eventId: string, slo
  * The slot of the event that "Next in this room" follows: the one the visitor came from, else
  * the first that has not ended at the moment, else the last.
  */
-export function referenceSlot(slots: readonly Pick<ProgrammeSlot, 'start' | 'end'>[], selected: number | null, now: number): number | null {
+export function referenceSlot(
+  slots: readonly Pick<ProgrammeSlot, 'start' | 'end'>[],
+  selected: number | null,
+  now: number,
+): number | null {
   if (slots.length === 0) return null;
   if (selected !== null && selected < slots.length) return selected;
-  const open = slots.findIndex((slot) => !(Number.isFinite(slot.end) ? slot.end <= now : slot.start <= now));
+  const open = slots.findIndex(
+    (slot) => !(Number.isFinite(slot.end) ? slot.end <= now : slot.start <= now),
+  );
   return open >= 0 ? open : slots.length - 1;
 }

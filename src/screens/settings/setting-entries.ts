@@ -106,7 +106,11 @@ export interface ReminderLeadOperations {
  * is stored and every enabled reminder is scheduled again; after a failure the control goes
  * back to the lead time in force.
  */
-export function reminderLeadEntry(reminders: ReminderLeadOperations, text: string, minutesText: (minutes: number) => string): ChoiceEntry {
+export function reminderLeadEntry(
+  reminders: ReminderLeadOperations,
+  text: string,
+  minutesText: (minutes: number) => string,
+): ChoiceEntry {
   return {
     name: 'reminderMinutes',
     text,
@@ -119,7 +123,8 @@ export function reminderLeadEntry(reminders: ReminderLeadOperations, text: strin
       entry.value.set(minutes);
       entry.loading.set(true);
       try {
-        if (minutes !== 5 && minutes !== 10 && minutes !== 15 && minutes !== 30) throw new Error(`not a lead time: ${minutes}`);
+        if (minutes !== 5 && minutes !== 10 && minutes !== 15 && minutes !== 30)
+          throw new Error(`not a lead time: ${minutes}`);
         await reminders.setReminderMinutes(minutes);
       } catch (error) {
         console.warn('SettingsCtrl -> errore:', error);
@@ -132,7 +137,10 @@ export function reminderLeadEntry(reminders: ReminderLeadOperations, text: strin
 }
 
 /** Shows the lead time in force. */
-export async function loadChoice(entry: ChoiceEntry, reminders: ReminderLeadOperations): Promise<void> {
+export async function loadChoice(
+  entry: ChoiceEntry,
+  reminders: ReminderLeadOperations,
+): Promise<void> {
   entry.loading.set(true);
   try {
     entry.value.set(await reminders.reminderMinutes());

@@ -103,15 +103,25 @@ describe('SettingsCtrl', () => {
   it.each([
     ['en', 'Reminder before events'],
     ['it', 'Avviso prima degli eventi'],
-  ] as const)('in %s offers 5, 10, 15 and 30 minutes, showing the lead time in force', async (lang, label) => {
-    Object.assign(reminders, { minutes: 30, asked: [], fails: false });
-    const { element } = await render(lang, { uuid: 'x', platform: 'Android' });
-    expect(element.querySelector('.choice-text')?.textContent?.trim()).toBe(label);
-    const buttons = [...element.querySelectorAll('ion-segment-button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['5 min', '10 min', '15 min', '30 min']);
-    expect(element.querySelector('ion-segment')?.getAttribute('aria-labelledby')).toBe('reminderMinutes-label');
-    expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(30);
-  });
+  ] as const)(
+    'in %s offers 5, 10, 15 and 30 minutes, showing the lead time in force',
+    async (lang, label) => {
+      Object.assign(reminders, { minutes: 30, asked: [], fails: false });
+      const { element } = await render(lang, { uuid: 'x', platform: 'Android' });
+      expect(element.querySelector('.choice-text')?.textContent?.trim()).toBe(label);
+      const buttons = [...element.querySelectorAll('ion-segment-button')];
+      expect(buttons.map((button) => button.textContent?.trim())).toEqual([
+        '5 min',
+        '10 min',
+        '15 min',
+        '30 min',
+      ]);
+      expect(element.querySelector('ion-segment')?.getAttribute('aria-labelledby')).toBe(
+        'reminderMinutes-label',
+      );
+      expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(30);
+    },
+  );
 
   it.each<[string, boolean, number]>([
     ['a change is asked of the reminders and shown', false, 5],

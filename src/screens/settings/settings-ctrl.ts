@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, IonSpinner, IonToggle, ViewWillEnter } from '@ionic/angular';
+import {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToggle,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { appConfig } from '../../core/app-config';
 import { SettingsStore } from '../../data/settings-store';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
@@ -8,7 +17,13 @@ import { LocalNotificationScheduler } from '../../notify/local-notification-sche
 import { PlanTexts } from '../../i18n/plan-texts';
 import { Device } from '../../platform/device';
 import {
-  ChoiceEntry, SETTING_TYPES, SettingEntry, loadChoice, loadEntries, receivePushEntry, reminderLeadEntry,
+  ChoiceEntry,
+  SETTING_TYPES,
+  SettingEntry,
+  loadChoice,
+  loadEntries,
+  receivePushEntry,
+  reminderLeadEntry,
 } from './setting-entries';
 
 /** Shown instead of the device identifier when the phone gives none. */
@@ -17,7 +32,16 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
 /** The push switch, and the app's version and the phone's identifier for problem reports. */
 @Component({
   selector: 'settings-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonToggle, IonSpinner, IonLabel, IonSegment, IonSegmentButton],
+  imports: [
+    SCREEN_FRAME,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonSpinner,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -60,7 +84,9 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
                 (ionChange)="choose(entry, $event)"
               >
                 @for (choice of entry.choices; track choice.value) {
-                  <ion-segment-button [value]="choice.value"><ion-label>{{ choice.text }}</ion-label></ion-segment-button>
+                  <ion-segment-button [value]="choice.value"
+                    ><ion-label>{{ choice.text }}</ion-label></ion-segment-button
+                  >
                 }
               </ion-segment>
             </div>
@@ -85,7 +111,9 @@ export class SettingsCtrl implements ViewWillEnter {
   private readonly texts = inject(PlanTexts);
   /** The entries chosen among a few values: the reminders' lead time. */
   readonly choices: readonly ChoiceEntry[] = [
-    reminderLeadEntry(this.reminders, this.texts.text('reminderLead'), (minutes) => this.texts.text('minutesShort', { minutes })),
+    reminderLeadEntry(this.reminders, this.texts.text('reminderLead'), (minutes) =>
+      this.texts.text('minutesShort', { minutes }),
+    ),
   ];
   protected readonly TOGGLE = SETTING_TYPES.TOGGLE;
 

@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSpinner,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, heartOutline } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -26,7 +34,17 @@ type Step =
  */
 @Component({
   selector: 'shared-plan-ctrl',
-  imports: [SCREEN_FRAME, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, IonSpinner, EventTitleWithLang],
+  imports: [
+    SCREEN_FRAME,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    EventTitleWithLang,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -43,20 +61,34 @@ type Step =
             <ion-icon name="alert-circle-outline" aria-hidden="true" />
             <p>{{ now.text }}</p>
           </div>
-          <ion-button class="plan-action" expand="block" fill="outline" (click)="openFavourites()">{{ texts.text('sharedPlanOpen') }}</ion-button>
+          <ion-button
+            class="plan-action"
+            expand="block"
+            fill="outline"
+            (click)="openFavourites()"
+            >{{ texts.text('sharedPlanOpen') }}</ion-button
+          >
         }
         @case ('done') {
           <div class="plan-message done" role="status">
             <ion-icon name="checkmark-circle-outline" aria-hidden="true" />
             <p>{{ now.text }}</p>
           </div>
-          <ion-button class="plan-action" expand="block" (click)="openFavourites()">{{ texts.text('sharedPlanOpen') }}</ion-button>
+          <ion-button class="plan-action" expand="block" (click)="openFavourites()">{{
+            texts.text('sharedPlanOpen')
+          }}</ion-button>
         }
         @default {
           @let items = now.items;
-          <p class="plan-intro">{{ texts.text('sharedPlanIntro', { count: items.exhibits.length + items.events.length }) }}</p>
+          <p class="plan-intro">{{
+            texts.text('sharedPlanIntro', { count: items.exhibits.length + items.events.length })
+          }}</p>
           @if (items.missing > 0) {
-            <p class="plan-missing">{{ texts.text(items.missing === 1 ? 'sharedPlanMissingOne' : 'sharedPlanMissing', { count: items.missing }) }}</p>
+            <p class="plan-missing">{{
+              texts.text(items.missing === 1 ? 'sharedPlanMissingOne' : 'sharedPlanMissing', {
+                count: items.missing,
+              })
+            }}</p>
           }
           <ion-list class="plan-items">
             @if (items.exhibits.length > 0) {
@@ -87,25 +119,71 @@ type Step =
               <ion-icon slot="start" name="heart-outline" aria-hidden="true" />
               {{ texts.text('sharedPlanAdd') }}
             </ion-button>
-            <ion-button expand="block" fill="clear" (click)="openFavourites()">{{ texts.text('sharedPlanCancel') }}</ion-button>
+            <ion-button expand="block" fill="clear" (click)="openFavourites()">{{
+              texts.text('sharedPlanCancel')
+            }}</ion-button>
           </div>
         }
       }
     </ion-content>
   `,
   styles: `
-    .plan-spinner { display: flex; justify-content: center; padding: 32px; }
-    .plan-intro { margin: 18px 16px 6px; font-size: 1.05rem; font-weight: 600; line-height: 1.4; }
-    .plan-missing { margin: 0 16px 8px; color: var(--ion-color-medium); }
-    ion-item-divider { --background: var(--ion-color-light); --color: var(--ion-color-primary); font-weight: 700; text-transform: uppercase; letter-spacing: 0.04em; font-size: 0.85rem; }
-    ion-label h2 { font-weight: 600; white-space: normal; }
-    .plan-buttons { padding: 12px 16px 24px; }
-    .plan-message { display: flex; flex-direction: column; align-items: center; gap: 12px; margin: 22% 28px 16px; text-align: center; }
-    .plan-message ion-icon { font-size: 56px; }
-    .plan-message.refused ion-icon { color: var(--ion-color-danger); }
-    .plan-message.done ion-icon { color: var(--ion-color-success); }
-    .plan-message p { margin: 0; font-size: 1.1rem; font-weight: 600; line-height: 1.4; }
-    .plan-action { margin: 0 16px; }
+    .plan-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
+    .plan-intro {
+      margin: 18px 16px 6px;
+      font-size: 1.05rem;
+      font-weight: 600;
+      line-height: 1.4;
+    }
+    .plan-missing {
+      margin: 0 16px 8px;
+      color: var(--ion-color-medium);
+    }
+    ion-item-divider {
+      --background: var(--ion-color-light);
+      --color: var(--ion-color-primary);
+      font-weight: 700;
+      text-transform: uppercase;
+      letter-spacing: 0.04em;
+      font-size: 0.85rem;
+    }
+    ion-label h2 {
+      font-weight: 600;
+      white-space: normal;
+    }
+    .plan-buttons {
+      padding: 12px 16px 24px;
+    }
+    .plan-message {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      margin: 22% 28px 16px;
+      text-align: center;
+    }
+    .plan-message ion-icon {
+      font-size: 56px;
+    }
+    .plan-message.refused ion-icon {
+      color: var(--ion-color-danger);
+    }
+    .plan-message.done ion-icon {
+      color: var(--ion-color-success);
+    }
+    .plan-message p {
+      margin: 0;
+      font-size: 1.1rem;
+      font-weight: 600;
+      line-height: 1.4;
+    }
+    .plan-action {
+      margin: 0 16px;
+    }
   `,
 })
 export class SharedPlanCtrl {
@@ -125,7 +203,15 @@ export class SharedPlanCtrl {
     this.state.set({ step: 'adding', items });
     try {
       const added = await this.plans.add(items);
-      this.state.set({ step: 'done', text: added === 0 ? this.texts.text('sharedPlanAlready') : this.texts.text(added === 1 ? 'sharedPlanAddedOne' : 'sharedPlanAdded', { count: added }) });
+      this.state.set({
+        step: 'done',
+        text:
+          added === 0
+            ? this.texts.text('sharedPlanAlready')
+            : this.texts.text(added === 1 ? 'sharedPlanAddedOne' : 'sharedPlanAdded', {
+                count: added,
+              }),
+      });
     } catch (error) {
       console.error('SharedPlanCtrl -> the plan was not added', error);
       this.state.set({ step: 'confirm', items });
@@ -140,7 +226,10 @@ export class SharedPlanCtrl {
     const reading = readPlanText(code);
     switch (reading.kind) {
       case 'foreign':
-        return this.state.set({ step: 'refused', text: this.texts.text('planForeign', { edition: reading.edition }) });
+        return this.state.set({
+          step: 'refused',
+          text: this.texts.text('planForeign', { edition: reading.edition }),
+        });
       case 'oversized':
         return this.state.set({ step: 'refused', text: this.texts.text('planOversized') });
       case 'damaged':
@@ -150,7 +239,10 @@ export class SharedPlanCtrl {
     try {
       const items = await this.plans.items(reading.plan);
       if (items.exhibits.length + items.events.length === 0) {
-        return this.state.set({ step: 'refused', text: this.texts.text(items.missing > 0 ? 'planDamaged' : 'planEmpty') });
+        return this.state.set({
+          step: 'refused',
+          text: this.texts.text(items.missing > 0 ? 'planDamaged' : 'planEmpty'),
+        });
       }
       this.state.set({ step: 'confirm', items });
     } catch (error) {
