@@ -33,10 +33,11 @@ test.describe('the strict policy', () => {
     );
     expect(meta).not.toMatch(/unsafe-eval|strict-dynamic/);
     expect(directive(meta, 'script-src')).not.toContain("'unsafe-inline'");
-    // The only connections: the database behind the proxy and the push gateway, here one origin
+    // The only connections: the guide's own files, and the database behind the proxy and the
+    // push gateway, here one origin
     // (the test build's proxy host, which each worker's browser resolves to its own server).
     const settings = readDeploymentFile(process.env['E2E_DEPLOYMENT']!);
-    expect(directive(meta, 'connect-src')).toBe(`connect-src https://${settings.proxyHost}`);
+    expect(directive(meta, 'connect-src')).toBe(`connect-src 'self' https://${settings.proxyHost}`);
     expect(directive(meta, 'img-src')).toBe("img-src 'self' data: https:");
   });
 

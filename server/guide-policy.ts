@@ -41,7 +41,10 @@ export function guidePolicy(settings: DeploymentSettings, scriptHashes: readonly
     ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'https:', ...pictureOrigins(settings)]],
-    ['connect-src', connectOrigins(settings)],
+    // The guide's own origin too: the offline worker fetches its files and the map tiles.
+    ['connect-src', ["'self'", ...connectOrigins(settings)]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['font-src', ["'self'", 'data:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

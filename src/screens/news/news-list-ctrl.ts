@@ -15,6 +15,7 @@ import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Compile } from '../list/compile';
 import { NewsRow, newsRow } from './news-records';
+import { Labels } from '../../i18n/labels';
 
 /** The first load waits this long after the screen is created, so the screen's entrance is not held up by a scan of the replica. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -33,6 +34,7 @@ export const FIRST_LOAD_DELAY_MS = 500;
   styleUrl: './news.scss',
 })
 export class NewsListCtrl implements ViewWillEnter, ViewWillLeave {
+  protected readonly labels = inject(Labels).text;
   readonly news = signal<readonly NewsRow[]>([]);
 
   private readonly db = inject(VorlaDB);

@@ -19,6 +19,7 @@ import { PlanTexts } from '../../i18n/plan-texts';
 import { LIVE_STATE, LiveState, liveState } from '../event-detail/event-detail-rules';
 import { ProgrammeMark } from '../list/programme-mark';
 import { NowNext, nowAndNext } from './now-next-rules';
+import { Labels } from '../../i18n/labels';
 
 /** How often the screen looks at the clock again while shown. */
 export const NOW_NEXT_REFRESH_MS = 30_000;
@@ -68,7 +69,7 @@ type Shown =
       @let view = shown();
       @switch (view.phase) {
         @case ('loading') {
-          <div class="now-next-spinner"><ion-spinner name="crescent" /></div>
+          <div class="now-next-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
         }
         @case ('during') {
           <ion-list class="now-next">
@@ -228,6 +229,7 @@ type Shown =
   `,
 })
 export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
+  protected readonly labels = inject(Labels).text;
   protected readonly LIVE_STATE = LIVE_STATE;
   protected readonly texts = inject(PlanTexts);
   readonly shown = signal<Shown>({ phase: 'loading' });

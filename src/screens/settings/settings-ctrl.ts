@@ -25,6 +25,7 @@ import {
   receivePushEntry,
   reminderLeadEntry,
 } from './setting-entries';
+import { Labels } from '../../i18n/labels';
 
 /** Shown instead of the device identifier when the phone gives none. */
 export const NO_DEVICE_ID = 'UNAVAILABLE';
@@ -63,7 +64,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
                 (ionChange)="change(entry, $event)"
                 >{{ entry.label | translate }}
                 @if (entry.loading()) {
-                  <ion-spinner name="crescent" />
+                  <ion-spinner name="crescent" [attr.aria-label]="labels.loading" />
                 }
               </ion-toggle>
             </ion-item>
@@ -75,7 +76,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
               <ion-label class="choice-label" [id]="entry.name + '-label'">
                 <span class="choice-text">{{ entry.text }}</span>
                 @if (entry.loading()) {
-                  <ion-spinner name="crescent" />
+                  <ion-spinner name="crescent" [attr.aria-label]="labels.loading" />
                 }
               </ion-label>
               <ion-segment
@@ -98,6 +99,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
   styleUrl: './settings-ctrl.scss',
 })
 export class SettingsCtrl implements ViewWillEnter {
+  protected readonly labels = inject(Labels).text;
   readonly version = appConfig.version;
   /** Under the darkening that keeps the header's words readable on any part of the picture. */
   protected readonly picture =

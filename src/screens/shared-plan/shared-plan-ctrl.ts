@@ -18,6 +18,7 @@ import { PlanImport, PlanItems } from '../../data/plan-import';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { EventTitleWithLang } from '../list/event-title-with-lang';
+import { Labels } from '../../i18n/labels';
 
 type Step =
   | { readonly step: 'loading' }
@@ -54,7 +55,7 @@ type Step =
       @let now = state();
       @switch (now.step) {
         @case ('loading') {
-          <div class="plan-spinner"><ion-spinner name="crescent" /></div>
+          <div class="plan-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
         }
         @case ('refused') {
           <div class="plan-message refused" role="alert">
@@ -187,6 +188,7 @@ type Step =
   `,
 })
 export class SharedPlanCtrl {
+  protected readonly labels = inject(Labels).text;
   protected readonly texts = inject(PlanTexts);
   readonly state = signal<Step>({ step: 'loading' });
   protected readonly text = asText;
