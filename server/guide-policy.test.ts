@@ -58,7 +58,10 @@ describe('the guide policy', () => {
     ],
   ])('connects only to the database and the push gateway of %s', (_name, settings, origins) => {
     expect(connectOrigins(settings)).toEqual(origins);
-    expect(directives(guidePolicy(settings, []))?.get('connect-src')).toEqual(["'self'", ...origins]);
+    expect(directives(guidePolicy(settings, []))?.get('connect-src')).toEqual([
+      "'self'",
+      ...origins,
+    ]);
   });
 
   it('allows scripts from the guide and the loader by hash, with no inline script, eval or outside script', () => {

@@ -69,7 +69,9 @@ type Shown =
       @let view = shown();
       @switch (view.phase) {
         @case ('loading') {
-          <div class="now-next-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
+          <div class="now-next-spinner"
+            ><ion-spinner name="crescent" [attr.aria-label]="labels.loading"
+          /></div>
         }
         @case ('during') {
           <ion-list class="now-next">

@@ -55,7 +55,9 @@ type Step =
       @let now = state();
       @switch (now.step) {
         @case ('loading') {
-          <div class="plan-spinner"><ion-spinner name="crescent" [attr.aria-label]="labels.loading" /></div>
+          <div class="plan-spinner"
+            ><ion-spinner name="crescent" [attr.aria-label]="labels.loading"
+          /></div>
         }
         @case ('refused') {
           <div class="plan-message refused" role="alert">
