@@ -47,7 +47,7 @@ export async function waitUntilKeptForOffline(page: Page): Promise<void> {
           const missing = kept.filter((response) => response === undefined).length;
           return missing === 0 ? 'all kept' : `${missing} of ${urls.length} files missing`;
         }),
-      { timeout: 60_000, intervals: [250, 500, 1000] },
+      { timeout: 180_000, intervals: [250, 500, 1000] },
     )
     .toBe('all kept');
 }

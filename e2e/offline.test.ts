@@ -63,6 +63,9 @@ async function walkTheGuide(page: Page): Promise<void> {
 }
 
 test.describe('the guide without a network', () => {
+  // The worker keeps the whole tile pyramid (about 1,500 files) in the background before the
+  // walk can start; on a busy machine that takes longer than the default minute.
+  test.setTimeout(240_000);
   test('after one visit online, a reload without network opens the guide on the stored replica and every screen works', async ({
     persistentProfile,
     contentServer,

@@ -59,6 +59,7 @@ export const PLAN_TEXTS = {
     alarmEnabled: 'Avviso: {minutes} minuti prima',
     reminderMessage: 'Tra {minutes} minuti, alle ore {startTime} - {room}',
     clashOverlap: 'Si sovrappone a «{title}» ({time})',
+    clashMore: 'e altri {count} accavallamenti',
     clashWalk: 'Poco tempo per «{title}» ({time}): {gap} min tra i due, {walk} min a piedi',
   },
   en: {
@@ -109,6 +110,7 @@ export const PLAN_TEXTS = {
     alarmEnabled: 'Reminder: {minutes} minutes before',
     reminderMessage: 'In {minutes} minutes, at {startTime} - {room}',
     clashOverlap: 'Overlaps “{title}” ({time})',
+    clashMore: 'and {count} more clashes',
     clashWalk: 'Tight for “{title}” ({time}): {gap} min between, {walk} min walk',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;

@@ -43,7 +43,7 @@ import { Labels } from '../../i18n/labels';
 import { dayjs } from '../../i18n/dates';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { walkingMinutes } from '../../map/walking-time';
-import { EventTitleWithLang } from '../list/event-title-with-lang';
+import { EventTitleWithLang, eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, PlannedSlot, findClashes } from './clash-rules';
 import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
@@ -149,7 +149,7 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
             @let mark = changes.markOf(event._id);
             <ion-item button [detail]="true" class="favourite-event" (click)="openEvent(event)">
               <ion-label>
-                <h2><programme-mark [docId]="event._id" />{{ event | eventTitleWithLang }}</h2>
+                <h2><programme-mark [docId]="event._id" />{{ eventTitle(event) }}</h2>
                 <p>{{ text(event, 'speaker') }}</p>
                 @if (mark === 'moved' || mark === 'reroomed') {
                   <p class="note changed">
@@ -157,11 +157,17 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
                     {{ texts.text(mark === 'moved' ? 'favouriteMoved' : 'favouriteReroomed') }}
                   </p>
                 }
-                @for (clash of clashes().get(event._id) ?? []; track $index) {
+                @let eventClashes = clashes().get(event._id) ?? [];
+                @for (clash of eventClashes.slice(0, CLASHES_SHOWN); track $index) {
                   <p class="note clash">
                     <ion-icon name="walk-outline" aria-hidden="true" />
                     {{ clashText(clash) }}
                   </p>
+                }
+                @if (eventClashes.length > CLASHES_SHOWN) {
+                  <p class="note clash">{{
+                    texts.text('clashMore', { count: eventClashes.length - CLASHES_SHOWN })
+                  }}</p>
                 }
               </ion-label>
             </ion-item>
@@ -306,7 +312,13 @@ export class MyVorlaCtrl implements ViewWillEnter {
   readonly isLoading = signal(true);
   readonly notFound = signal(false);
   readonly share = signal<SharePanel>(null);
+  /** A row names its first clashes and counts the rest: a crowded plan stays readable. */
+  protected readonly CLASHES_SHOWN = 3;
   protected readonly text = textOf;
+  /** The event's title in the interface language, as a row shows it. */
+  protected eventTitle(event: StoredDoc): string {
+    return textOf({ _id: event._id, title: eventTitleIn(event, this.texts.lang) }, 'title');
+  }
   protected readonly labels = inject(Labels).text;
   protected readonly texts = inject(PlanTexts);
   protected readonly changes = inject(ProgrammeChanges);

@@ -30,9 +30,13 @@ export function splitFavourites(
   return found;
 }
 
-/** A text field of a document, or the empty text. */
+/** The longest text a row shows of a field; a row is one or two lines, so more is never seen. */
+export const ROW_TEXT_LIMIT = 300;
+
+/** A text field of a document as a row shows it, or the empty text; an overlong text is cut. */
 export function textOf(doc: StoredDoc, field: string): string {
-  return asText(doc[field]);
+  const text = asText(doc[field]);
+  return text.length > ROW_TEXT_LIMIT ? text.slice(0, ROW_TEXT_LIMIT) + '…' : text;
 }
 
 /** The favourite events that the replica no longer holds (removed from the programme), in list order. */
