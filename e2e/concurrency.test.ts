@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { queryExhibitsAndEvents } from '../src/data/list-queries';
 import type { ContentStore } from '../src/data/content-store';
-import { expect, openGuide, test } from './fixtures';
+import { expect, goInApp, openGuide, test } from './fixtures';
 import { visit, watchPage } from './watch';
 
 // Bursts of taps and changes, in one tab and in two, and a settings store that is damaged
@@ -134,8 +134,14 @@ test.describe('double taps on the reminder bell', () => {
 
 test.describe('double taps on the push switch', () => {
   test('the request that completes last decides', async ({ page }) => {
-    await openGuide(page, '/settings');
+    // The start stores push as on; the screen is opened once that has been written.
+    await openGuide(page, '/home');
+    await expect
+      .poll(async () => (await readSettings(page, ['2018:receivePush']))['2018:receivePush'])
+      .toBe(true);
+    await goInApp(page, '/settings');
     const toggle = page.locator('settings-ctrl:not(.ion-page-hidden) ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
     test.skip((await toggle.count()) === 0, 'the settings screen has no push switch in this tree');
     const before = (await readSettings(page, ['2018:receivePush']))['2018:receivePush'];
     await toggle.dblclick();
