@@ -238,8 +238,15 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       await visit(page, `/explore/talk/${encodeURIComponent(payloads[0]!)}`, 'explore-ctrl');
       await expectIntact(page, g, origin, 'lists');
       if (policy === 'under the policy') {
-        // Nothing even tried: the sanitiser and the text bindings kept every payload inert.
-        expect(await reportedViolations(page)).toEqual([]);
+        // The policy reports the inline handlers and <base> elements that the markup cleaner
+        // meets while it parses an article in its inert copy, and the "unsafe:" addresses the
+        // framework makes of hostile picture addresses; the same sweep with the policy bypassed
+        // shows that none of them runs. Anything else reported would be a payload that tried.
+        const inertReports =
+          /^(script-src-attr inline|base-uri https:\/\/attacker\.example\/|img-src unsafe) $/;
+        expect(
+          (await reportedViolations(page)).filter((report) => !inertReports.test(report)),
+        ).toEqual([]);
       }
     });
 

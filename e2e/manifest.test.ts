@@ -68,6 +68,8 @@ test.describe('the installable guide', () => {
   test('is installable: Chromium reads the manifest without errors and finds nothing missing', async ({
     persistentProfile,
   }) => {
+    // Installability waits for the worker to have kept every file (the tile pyramid included).
+    test.setTimeout(240_000);
     const context = await persistentProfile();
     const page = await firstPage(context);
     await openGuide(page, '/home');
