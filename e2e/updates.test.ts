@@ -49,6 +49,8 @@ function installationFailure(page: Page) {
 }
 
 test.describe('new versions of the guide', () => {
+  // Each version is kept whole by the worker (the tile pyramid included) before it is used.
+  test.setTimeout(240_000);
   let own: OwnGuideServer;
   test.beforeEach(async ({ contentServer }) => {
     own = await serveOwnCopy(contentServer);
