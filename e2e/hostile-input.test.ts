@@ -22,8 +22,8 @@ const payloads = hostilePayloads();
 
 /**
  * Every payload sits in every field of its own documents, and the related rows and lists show
- * them all; the screens of each document are opened for every seventh payload, or for every
- * payload with KAVENDRA_SOAK=1 (about ten minutes a policy).
+ * them all; the screens of each document, the pop-ups and the scanned texts are tried for
+ * every seventh payload, or for every payload with KAVENDRA_SOAK=1 (about twenty minutes).
  */
 const SOAK = process.env['KAVENDRA_SOAK'] === '1';
 const inThisRun = (i: number) => SOAK || i < 0 || i % 7 === 0;
@@ -260,6 +260,7 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       const origin = new URL(contentServer.guideUrl).origin;
       const popup = page.getByRole('alertdialog');
       for (const [i, payload] of payloads.entries()) {
+        if (!inThisRun(i)) continue;
         for (const record of [
           { title: payload, message: payload },
           { message: `${payload} #ex${FIRST + i}` },
@@ -339,6 +340,7 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       const origin = new URL(contentServer.guideUrl).origin;
       const alert = page.locator('ion-alert');
       for (const [i, payload] of payloads.entries()) {
+        if (!inThisRun(i)) continue;
         const p = encodeURIComponent(payload);
         for (const text of [
           payload,
