@@ -135,8 +135,8 @@ test.describe('venue map screen', () => {
     await openGuide(page, '/map/9.Room_10');
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '2');
     await doubleTapTo(page, 7);
-    // At zoom 7 the zoom-5 tiles are drawn enlarged.
-    expect(await shownTileZooms(page)).toEqual([5]);
+    // At zoom 7 the zoom-5 tiles are drawn enlarged, once the zoom's fade has let go of the old ones.
+    await expect.poll(() => shownTileZooms(page)).toEqual([5]);
     // One more double tap at the highest zoom, on the page's clock: once every timer and
     // animation frame it could have started has run, the map is still at zoom 7.
     await page.clock.install();
