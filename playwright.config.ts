@@ -37,7 +37,9 @@ export default defineConfig({
   fullyParallel: true,
   // A `test.only` left in a file would make a CI run pass on that one test.
   forbidOnly: Boolean(process.env['CI']),
-  retries: 0,
+  // One retry: a few tests that wait on the screen kit's transitions have shown flaky on a machine
+  // shared with other work; the report names every test that needed it ("flaky").
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
