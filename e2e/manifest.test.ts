@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { expect, openGuide, test } from './fixtures';
-import { firstPage, waitUntilKeptForOffline } from './offline-support';
+import { firstPage } from './offline-support';
 
 interface ManifestIcon {
   src: string;
@@ -73,7 +73,12 @@ test.describe('the installable guide', () => {
     const context = await persistentProfile();
     const page = await firstPage(context);
     await openGuide(page, '/home');
-    await waitUntilKeptForOffline(page);
+    // Installable needs a worker that controls the page and answers its requests.
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), {
+        timeout: 60_000,
+      })
+      .toBe(true);
     const session = await context.newCDPSession(page);
     const read = (await session.send('Page.getAppManifest')) as {
       errors: { message: string }[];
