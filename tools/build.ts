@@ -4,7 +4,8 @@
  * deployments/local.json, which points the guide at the local content server.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
@@ -60,7 +61,20 @@ export async function buildGuide(
   }
   // The policy names the deployment's database and gateway, so it is written per build.
   const index = resolve(__dirname, '..', out, 'browser', 'index.html');
-  writeFileSync(index, withGuidePolicy(readFileSync(index, 'utf8'), settings));
+  const page = withGuidePolicy(readFileSync(index, 'utf8'), settings);
+  writeFileSync(index, page);
+  // The offline worker checks every file against the hash the build listed; index.html has
+  // just changed, so its entry must follow, or the worker takes the release for a broken one.
+  const manifestFile = resolve(__dirname, '..', out, 'browser', 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+      hashTable?: Record<string, string>;
+    };
+    if (manifest.hashTable?.['/index.html'] !== undefined) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+      writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+    }
+  }
   // ng ran in the project folder, so a relative output path is taken from there.
   patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }
