@@ -157,7 +157,7 @@ test.describe('venue map screen on a high-density screen', () => {
     const asked = watchTileZooms(page);
     await openGuide(page, '/map/9.Room_10');
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '2');
-    expect(await shownTileZooms(page)).toEqual([3]);
+    await expect.poll(() => shownTileZooms(page)).toEqual([3]);
     await doubleTapTo(page, 7);
     expect(await shownTileZooms(page)).toEqual([5]);
     expect(Math.max(...asked)).toBe(5);
