@@ -52,11 +52,14 @@ class FakePhone extends LocalNotifications {
     this.log.push(`cancel ${id}`);
     this.scheduled.delete(id);
   }
-  /** While set, a cancel-all waits for it instead of its usual while before it clears. */
+  /**
+   * While set, a cancel-all waits for it before it clears; otherwise it confirms on a later
+   * task, as the phone does, never within the call.
+   */
   hold: Promise<void> | null = null;
   async cancelAll() {
     this.log.push('cancelAll');
-    await (this.hold ?? new Promise((resolve) => setTimeout(resolve, 20)));
+    await (this.hold ?? new Promise((resolve) => setTimeout(resolve, 0)));
     this.scheduled.clear();
     this.log.push('cancelAll done');
   }
