@@ -6,9 +6,9 @@ import QRCode from 'qrcode';
 /**
  * One picture of a camera pointed at a QR code of the text, as a Y4M video file for Chromium's
  * fake camera (which shows it over and over): the code's modules from the encoder, drawn grey
- * on white with its quiet zone.
+ * on white with its quiet zone. Without a text, the camera sees a plain wall.
  */
-export function codeCameraFile(dir: string, name: string, text: string): string {
+export function codeCameraFile(dir: string, name: string, text?: string): string {
   const [width, height] = [640, 480];
   const header = new TextEncoder().encode(
     `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`,
@@ -17,7 +17,13 @@ export function codeCameraFile(dir: string, name: string, text: string): string 
   frame.set(header);
   const luma = frame.subarray(header.length, header.length + width * height);
   luma.fill(0xc8);
+  // The picture is grey: both colour planes at their middle value.
   frame.fill(0x80, header.length + width * height);
+  const file = join(dir, `${name}.y4m`);
+  if (text === undefined) {
+    writeFileSync(file, frame);
+    return file;
+  }
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
   const scale = Math.max(1, Math.floor(460 / (modules.size + 2 * quiet)));
@@ -31,18 +37,18 @@ export function codeCameraFile(dir: string, name: string, text: string): string 
       luma[(top + y) * width + left + x] = dark ? 0x10 : 0xf0;
     }
   }
-  const file = join(dir, `${name}.y4m`);
   writeFileSync(file, frame);
   return file;
 }
 
-/** A Chromium whose camera films the file, and a phone-sized context with the camera allowed. */
+/** A Chromium whose camera films the file, and a phone-sized context with the camera allowed or not. */
 export async function contextWithCamera(
   playwright: { chromium: BrowserType },
   launchOptions: { executablePath?: string; args?: string[] },
   baseURL: string,
   file: string,
   opened: Browser[],
+  allowed = true,
 ): Promise<BrowserContext> {
   const browser = await playwright.chromium.launch({
     ...launchOptions,
@@ -60,6 +66,6 @@ export async function contextWithCamera(
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'Europe/Rome',
-    permissions: ['camera'],
+    permissions: allowed ? ['camera'] : [],
   });
 }

@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, BrowserType, Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
+import { codeCameraFile, contextWithCamera } from './fake-camera';
 import { exits, expect, openGuide, pressHardwareBack, test, watchExits } from './fixtures';
 
 const scanButton = (page: Page) =>
@@ -10,41 +10,6 @@ const scanButton = (page: Page) =>
 const alert = (page: Page) => page.getByRole('alertdialog');
 const scannerView = (page: Page) => page.getByRole('dialog', { name: 'QR code scanner' });
 const SITE = 'https://2018.kavendra.example/qr';
-
-/**
- * One picture of a camera pointed at a printed code, as a Y4M video file for Chromium's fake
- * camera (which shows it over and over). Without a text, the camera sees a plain wall.
- */
-function cameraFile(dir: string, text?: string): string {
-  const [width, height] = [640, 480];
-  const header = new TextEncoder().encode(
-    `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`,
-  );
-  const frame = new Uint8Array(header.length + width * height * 1.5);
-  frame.set(header);
-  const luma = frame.subarray(header.length, header.length + width * height);
-  luma.fill(0xc8);
-  // The picture is grey: both colour planes at their middle value.
-  frame.fill(0x80, header.length + width * height);
-  if (text !== undefined) {
-    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-    const quiet = 4;
-    const scale = Math.floor(400 / (modules.size + 2 * quiet));
-    const side = (modules.size + 2 * quiet) * scale;
-    const [left, top] = [(width - side) >> 1, (height - side) >> 1];
-    for (let y = 0; y < side; y++) {
-      for (let x = 0; x < side; x++) {
-        const [row, col] = [Math.floor(y / scale) - quiet, Math.floor(x / scale) - quiet];
-        const dark =
-          row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
-        luma[(top + y) * width + left + x] = dark ? 0x10 : 0xf0;
-      }
-    }
-  }
-  const file = join(dir, text === undefined ? 'wall.y4m' : 'code.y4m');
-  writeFileSync(file, frame);
-  return file;
-}
 
 test.describe('scanning on a desktop platform', () => {
   test.beforeEach(async ({ page }) => {
@@ -118,43 +83,17 @@ test.describe('scanning with the camera', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A Chromium whose camera films the file, and a phone-sized context with or without the camera allowed. */
-  async function withCamera(
-    playwright: { chromium: BrowserType },
-    launchOptions: { executablePath?: string; args?: string[] },
-    baseURL: string,
-    file: string,
-    allowed: boolean,
-  ): Promise<BrowserContext> {
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
-    });
-    browsers.push(browser);
-    return browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      permissions: allowed ? ['camera'] : [],
-    });
-  }
-
   test('a stand code in front of the camera opens its exhibit', async ({
     playwright,
     launchOptions,
     contentServer,
   }) => {
-    const context = await withCamera(
+    const context = await contextWithCamera(
       playwright,
       launchOptions,
       contentServer.guideUrl,
-      cameraFile(dir, `${SITE}?type=EX&ID=57`),
+      codeCameraFile(dir, 'code', `${SITE}?type=EX&ID=57`),
+      browsers,
       true,
     );
     const page = await context.newPage();
@@ -170,11 +109,12 @@ test.describe('scanning with the camera', () => {
     launchOptions,
     contentServer,
   }) => {
-    const context = await withCamera(
+    const context = await contextWithCamera(
       playwright,
       launchOptions,
       contentServer.guideUrl,
-      cameraFile(dir),
+      codeCameraFile(dir, 'wall'),
+      browsers,
       true,
     );
     const page = await context.newPage();
@@ -202,11 +142,12 @@ test.describe('scanning with the camera', () => {
     launchOptions,
     contentServer,
   }) => {
-    const context = await withCamera(
+    const context = await contextWithCamera(
       playwright,
       launchOptions,
       contentServer.guideUrl,
-      cameraFile(dir),
+      codeCameraFile(dir, 'wall'),
+      browsers,
       false,
     );
     const page = await context.newPage();
