@@ -123,6 +123,14 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * The screen in view, or the one of the given tag: every visit opens a new screen on top,
+ * so the screens of earlier visits stay in the page, hidden, below it.
+ */
+export function shownScreen(page: Page, tag = '') {
+  return page.locator(`ion-router-outlet > ${tag}.ion-page:not(.ion-page-hidden)`).last();
+}
+
 /** The title of the screen in view. */
 export function screenTitle(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { ContentDoc } from '../content';
 import { HOSTILE_COLOUR, hostileAddresses, hostilePayloads } from '../content/hostile';
 import { KIND_FIELDS } from '../content/malformed';
-import { expect, openGuide, test } from './fixtures';
+import { expect, openGuide, shownScreen, test } from './fixtures';
 import {
   SCREEN_OF_STATE,
   reportedViolations,
@@ -335,7 +335,7 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
       );
       const g = await guard(page, context);
       await openGuide(page, '/home');
-      const scan = page.locator('home-ctrl').getByRole('button', { name: 'Scan a QR code' });
+      const scan = shownScreen(page, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' });
       test.skip((await scan.count()) === 0, 'the home screen has no scan button in this tree');
       const origin = new URL(contentServer.guideUrl).origin;
       const alert = page.locator('ion-alert');

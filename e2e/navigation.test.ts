@@ -223,11 +223,10 @@ test.describe('a new screen on every forward move', () => {
     });
   }
 
-  // Fails since the offline worker and the plan screens landed: the third screen of the path is
-  // missing from the stack. Kept as the path to mend next.
-  test.fixme('hardware back after the title-bar back keeps the view history', async ({ page }) => {
+  test('hardware back after the title-bar back keeps the view history', async ({ page }) => {
     await openGuide(page, '/home');
     await fromMenu(page, 'Info');
+    await expectScreen(page, info(2));
     await fromMenu(page, 'Settings');
     await expectScreen(page, settings(3));
     await goBack(page, 'title bar');

@@ -140,7 +140,7 @@ export function buildVersion(
   const page = readFileSync(index, 'utf8');
   const retitled = page.replace(/<title>[^<]*<\/title>/, `<title>${versionTitle(version)}</title>`);
   expect(retitled).not.toBe(page);
-  writeFileSync(index, retitled);
+  writeFileSync(index, withOwnScriptHashes(retitled));
   // The tool takes its paths relative to its working folder.
   const tool = spawnSync(
     process.execPath,
@@ -154,6 +154,20 @@ export function buildVersion(
   );
   if (tool.status !== 0) throw new Error(`ngsw-config failed: ${tool.stderr}`);
   return dir;
+}
+
+/**
+ * The page's policy allowing its inline scripts as they now read: the build hashes the script
+ * loader that names the main script, so a renamed main script needs a new hash, as in a build.
+ */
+function withOwnScriptHashes(html: string): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+  const policy =
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')((?: 'sha256-[^']+')*)/;
+  expect(html, 'the page has its policy').toMatch(policy);
+  return html.replace(policy, (_, head: string) => `${head} ${hashes.join(' ')}`);
 }
 
 /** The main script of a built version. */

@@ -59,9 +59,7 @@ test.describe('new versions of the guide', () => {
     await own.close();
   });
 
-  // Fails since the final merges: the screen of the new version built in the test no longer
-  // shows the heading it changes. Kept as the next thing to mend.
-  test.fixme('a new version downloads in the background, never mixes with the running one, and is used from the next start or at once when accepted', async ({
+  test('a new version downloads in the background, never mixes with the running one, and is used from the next start or at once when accepted', async ({
     persistentProfile,
   }) => {
     const context = await persistentProfile();

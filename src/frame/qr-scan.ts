@@ -51,6 +51,16 @@ export class QrScan {
    * would have produced; a cancelled prompt or an empty text ends the scan.
    */
   async scanQrCode(): Promise<void> {
+    try {
+      await this.scanAndHandle();
+    } finally {
+      // One line per scan, once whatever it opened or showed is on screen: a scan can end
+      // without a word (a cancelled prompt, an unreadable code), and tests need to know it has.
+      console.info('QrScan -> scan done');
+    }
+  }
+
+  private async scanAndHandle(): Promise<void> {
     let result: ScannerResult;
     if (isDesktopPlatform(this.navigator?.platform)) {
       const text = await this.promptForText();

@@ -96,10 +96,12 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+// Mocks first: a spy on the fake clock's setTimeout, restored after the real timers are back,
+// would put the fake one back on the global, where no timer of a later test file ever fires.
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('nextTimerDelay', () => {
