@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { StateName } from '../src/core/state-names';
 import type { ContentServer } from '../server/content-server';
-import { expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
+import { animationsEnded, expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -82,26 +82,6 @@ const VISITS: Readonly<
 /** The page in view once the screen kit's transition has ended. */
 function shownPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
-
-/**
- * Waits until every finite animation and transition of the page has ended (page changes,
- * fades, colour changes after a scheme switch); spinners turn for ever and are left out.
- */
-async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (;;) {
-      const running = document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        );
-      if (running.length === 0) return;
-      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
-    }
-  });
 }
 
 /** The serious and critical violations that axe finds in what is shown, one line per rule with its first few elements. */

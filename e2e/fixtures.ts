@@ -124,6 +124,29 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Waits until every finite animation and transition of the page has ended (page changes,
+ * fades, colour changes after a scheme switch); spinners turn for ever and are left out.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      // Two frames first: a transition that a scheme switch starts exists only once the
+      // styles have been worked out again, at the next frame.
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
  * The screen in view, or the one of the given tag: every visit opens a new screen on top,
  * so the screens of earlier visits stay in the page, hidden, below it.
  */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { planeSize, projectToPlane } from '../src/map/web-mercator';
-import { expect, openGuide, screenTitle, test } from './fixtures';
+import { animationsEnded, expect, openGuide, screenTitle, test } from './fixtures';
 
 /** The venue map screen's map view. */
 function mainMap(page: Page) {
@@ -55,14 +55,19 @@ async function tipOffsets(page: Page): Promise<{ dx: number; dy: number }[]> {
   }));
 }
 
-/** Zooms in by double taps on the middle of the map until it reaches a zoom. */
+/**
+ * Zooms in by double taps on the middle of the map until it reaches a zoom. Each tap waits for
+ * the page to be still: the map ignores a zoom asked for while it is zooming, and the screen
+ * may still be sliding in when the map first reports its zoom.
+ */
 async function doubleTapTo(page: Page, zoom: number): Promise<void> {
-  const view = (await mainMap(page).boundingBox())!;
   for (
     let level = Number(await mainMap(page).getAttribute('data-zoom')) + 1;
     level <= zoom;
     level++
   ) {
+    await animationsEnded(page);
+    const view = (await mainMap(page).boundingBox())!;
     await page.mouse.dblclick(view.x + view.width / 2, view.y + view.height / 2);
     await expect(mainMap(page)).toHaveAttribute('data-zoom', String(level));
   }

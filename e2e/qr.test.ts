@@ -65,7 +65,9 @@ test.describe('scanning on a desktop platform', () => {
     );
     await openGuide(page, '/home');
     await typeCode(page, `${SITE}?type=EX&ID=5%7`);
-    await expect.poll(() => warnings).toEqual([expect.stringContaining('cannot be decoded')]);
+    await expect
+      .poll(() => warnings)
+      .toEqual([expect.stringContaining('cannot be decoded'), 'QrScan -> scan done']);
     await expect(alert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
   });
