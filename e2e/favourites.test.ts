@@ -1,30 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, goInApp, openGuide, screenTitle, test } from './fixtures';
+import { expect, goInApp, openGuide, screenTitle, shownScreen, test } from './fixtures';
+import { HEART, markEvent, markExhibit } from './hearts';
 
-const shownPage = (page: Page, selector: string) =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-const favourites = (page: Page) => shownPage(page, 'my-vorla-ctrl');
-/** The heart's label in either language. */
-const HEART = /^(Favourite|Preferito)$/;
-
-/** Marks the shown detail screen's own heart and gives the title it shows. */
-async function markExhibit(page: Page, id: string): Promise<string> {
-  await goInApp(page, `/exhibits/${id}`);
-  const screen = shownPage(page, 'exhibit-detail-ctrl');
-  const heart = screen.locator('.stand-actions').getByRole('button', { name: HEART });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  return (await screen.locator('h1').textContent())!.trim();
-}
-
-async function markEvent(page: Page, id: string): Promise<string> {
-  await goInApp(page, `/events/${id}/`);
-  const screen = shownPage(page, 'event-detail-ctrl');
-  const heart = screen.locator('.event-actions').getByRole('button', { name: HEART });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  return (await screen.locator('.event-title').textContent())!.trim();
-}
+const favourites = (page: Page) => shownScreen(page, 'my-vorla-ctrl');
 
 test.describe('the favourites screen', () => {
   test('on a fresh installation says there are no favourites', async ({ page }) => {
@@ -47,7 +25,7 @@ test.describe('the favourites screen', () => {
     await expect(favourites(page).locator('.favourite-event h2')).toHaveText([x]);
 
     await favourites(page).locator('.favourite-exhibit').first().click();
-    const detail = shownPage(page, 'exhibit-detail-ctrl');
+    const detail = shownScreen(page, 'exhibit-detail-ctrl');
     await detail.locator('.stand-actions').getByRole('button', { name: HEART }).click();
     await expect(
       detail.locator('.stand-actions').getByRole('button', { name: HEART }),

@@ -3,28 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contextWithCamera, codeCameraFile } from './fake-camera';
-import { expect, goInApp, openGuide, screenTitle, test } from './fixtures';
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const HEART = /^(Favourite|Preferito)$/;
-
-async function markExhibit(page: Page, id: string): Promise<string> {
-  await goInApp(page, `/exhibits/${id}`);
-  const screen = shown(page, 'exhibit-detail-ctrl');
-  const heart = screen.locator('.stand-actions').getByRole('button', { name: HEART });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  return (await screen.locator('h1').textContent())!.trim();
-}
-
-async function markEvent(page: Page, id: string): Promise<string> {
-  await goInApp(page, `/events/${id}/`);
-  const screen = shown(page, 'event-detail-ctrl');
-  const heart = screen.locator('.event-actions').getByRole('button', { name: HEART });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  return (await screen.locator('.event-title').textContent())!.trim();
-}
+import { expect, goInApp, openGuide, screenTitle, shownScreen, test } from './fixtures';
+import { markEvent, markExhibit } from './hearts';
 
 /** Marks two exhibits and an event on the first phone and gives the plan's link and the titles. */
 async function planOnFirstPhone(page: Page) {
@@ -34,7 +14,7 @@ async function planOnFirstPhone(page: Page) {
   const event = await markEvent(page, 'Event_302');
   const exhibits = [first, await markExhibit(page, 'Exhibit_1')];
   await goInApp(page, '/my-vorla');
-  const favourites = shown(page, 'my-vorla-ctrl');
+  const favourites = shownScreen(page, 'my-vorla-ctrl');
   await favourites.getByRole('button', { name: 'Share my plan' }).click();
   const panel = favourites.getByRole('region', { name: 'Share my plan' });
   await expect(panel.getByRole('img', { name: 'Share my plan' })).toBeVisible();
@@ -47,7 +27,7 @@ async function planOnFirstPhone(page: Page) {
 
 /** On the second phone: the shared plan's items, confirmed, then the favourites screen. */
 async function confirmOnSecondPhone(page: Page, plan: { exhibits: string[]; event: string }) {
-  const screen = shown(page, 'shared-plan-ctrl');
+  const screen = shownScreen(page, 'shared-plan-ctrl');
   await expect(screenTitle(page)).toHaveText('Shared plan');
   await expect(
     screen.getByText('This plan holds 3 items. Add them to your favourites?'),
@@ -59,7 +39,7 @@ async function confirmOnSecondPhone(page: Page, plan: { exhibits: string[]; even
     'Added 2 items to your favourites. The reminders of the added events stay off.',
   );
   await screen.getByRole('button', { name: 'Go to my favourites' }).click();
-  const favourites = shown(page, 'my-vorla-ctrl');
+  const favourites = shownScreen(page, 'my-vorla-ctrl');
   // Merged after what was there, nothing removed.
   await expect(favourites.locator('.favourite-exhibit h2')).toHaveText([
     plan.exhibits[1]!,
@@ -69,7 +49,7 @@ async function confirmOnSecondPhone(page: Page, plan: { exhibits: string[]; even
   // The added event's reminder stays off.
   await favourites.locator('.favourite-event').click();
   await expect(
-    shown(page, 'event-detail-ctrl').getByRole('button', { name: 'Reminder' }),
+    shownScreen(page, 'event-detail-ctrl').getByRole('button', { name: 'Reminder' }),
   ).toHaveAttribute('aria-pressed', 'false');
 }
 
@@ -126,7 +106,7 @@ test.describe('my plan to another phone', () => {
       await openGuide(phone, '/home');
       await markExhibit(phone, 'Exhibit_1');
       await goInApp(phone, '/home');
-      await shown(phone, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' }).click();
+      await shownScreen(phone, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' }).click();
       await expect(phone).toHaveURL(/\/plan\//);
       await confirmOnSecondPhone(phone, plan);
     });
@@ -154,17 +134,19 @@ test.describe('my plan to another phone', () => {
         await openGuide(page, '/home');
         const kept = await markExhibit(page, 'Exhibit_1');
         await goInApp(page, path);
-        await expect(shown(page, 'shared-plan-ctrl').getByRole('alert')).toHaveText(message);
+        await expect(shownScreen(page, 'shared-plan-ctrl').getByRole('alert')).toHaveText(message);
         await expect(
-          shown(page, 'shared-plan-ctrl').getByRole('button', { name: 'Add to my favourites' }),
+          shownScreen(page, 'shared-plan-ctrl').getByRole('button', {
+            name: 'Add to my favourites',
+          }),
         ).toHaveCount(0);
-        await shown(page, 'shared-plan-ctrl')
+        await shownScreen(page, 'shared-plan-ctrl')
           .getByRole('button', { name: 'Go to my favourites' })
           .click();
-        await expect(shown(page, 'my-vorla-ctrl').locator('.favourite-exhibit h2')).toHaveText([
-          kept,
-        ]);
-        await expect(shown(page, 'my-vorla-ctrl').locator('.favourite-event')).toHaveCount(0);
+        await expect(
+          shownScreen(page, 'my-vorla-ctrl').locator('.favourite-exhibit h2'),
+        ).toHaveText([kept]);
+        await expect(shownScreen(page, 'my-vorla-ctrl').locator('.favourite-event')).toHaveCount(0);
       });
     }
   });

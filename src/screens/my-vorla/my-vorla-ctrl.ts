@@ -197,19 +197,8 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
       }
     </ion-content>
   `,
+  styleUrl: './plan-list.scss',
   styles: `
-    ion-item-divider {
-      --background: var(--ion-color-light);
-      --color: var(--ion-color-primary);
-      font-weight: 700;
-      text-transform: uppercase;
-      letter-spacing: 0.04em;
-      font-size: 0.85rem;
-    }
-    ion-label h2 {
-      font-weight: 600;
-      white-space: normal;
-    }
     .favourites-spinner {
       display: flex;
       justify-content: center;

@@ -130,6 +130,7 @@ type Step =
       }
     </ion-content>
   `,
+  styleUrl: '../my-vorla/plan-list.scss',
   styles: `
     .plan-spinner {
       display: flex;
@@ -146,20 +147,16 @@ type Step =
       margin: 0 16px 8px;
       color: var(--ion-color-medium);
     }
-    ion-item-divider {
-      --background: var(--ion-color-light);
-      --color: var(--ion-color-primary);
-      font-weight: 700;
-      text-transform: uppercase;
-      letter-spacing: 0.04em;
-      font-size: 0.85rem;
-    }
-    ion-label h2 {
-      font-weight: 600;
-      white-space: normal;
-    }
     .plan-buttons {
       padding: 12px 16px 24px;
+    }
+    /* On a tablet the buttons keep a phone's width instead of spanning the screen. */
+    .plan-buttons,
+    .plan-action {
+      max-width: 420px;
+    }
+    .plan-buttons {
+      margin-inline: auto;
     }
     .plan-message {
       display: flex;
@@ -185,7 +182,8 @@ type Step =
       line-height: 1.4;
     }
     .plan-action {
-      margin: 0 16px;
+      margin: 0 auto;
+      padding: 0 16px;
     }
   `,
 })
