@@ -85,20 +85,38 @@ test.describe('scanning with the camera', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** A page of its own browser, whose camera films the file, with the camera allowed or refused. */
+  async function cameraPage(
+    fixtures: {
+      playwright: Parameters<typeof contextWithCamera>[0];
+      launchOptions: Parameters<typeof contextWithCamera>[1];
+      contentServer: { guideUrl: string };
+    },
+    file: string,
+    allowed: boolean,
+  ): Promise<Page> {
+    const { playwright, launchOptions, contentServer } = fixtures;
+    const context = await contextWithCamera(
+      playwright,
+      launchOptions,
+      contentServer.guideUrl,
+      file,
+      browsers,
+      allowed,
+    );
+    return context.newPage();
+  }
+
   test('a stand code in front of the camera opens its exhibit', async ({
     playwright,
     launchOptions,
     contentServer,
   }) => {
-    const context = await contextWithCamera(
-      playwright,
-      launchOptions,
-      contentServer.guideUrl,
+    const page = await cameraPage(
+      { playwright, launchOptions, contentServer },
       codeCameraFile(dir, 'code', `${SITE}?type=EX&ID=57`),
-      browsers,
       true,
     );
-    const page = await context.newPage();
     await openGuide(page, '/home');
     await scanButton(page).click();
     await expect(page).toHaveURL(/\/exhibits\/Exhibit_57$/);
@@ -111,15 +129,11 @@ test.describe('scanning with the camera', () => {
     launchOptions,
     contentServer,
   }) => {
-    const context = await contextWithCamera(
-      playwright,
-      launchOptions,
-      contentServer.guideUrl,
+    const page = await cameraPage(
+      { playwright, launchOptions, contentServer },
       codeCameraFile(dir, 'wall'),
-      browsers,
       true,
     );
-    const page = await context.newPage();
     await openGuide(page, '/home');
     await watchExits(page);
 
@@ -144,15 +158,11 @@ test.describe('scanning with the camera', () => {
     launchOptions,
     contentServer,
   }) => {
-    const context = await contextWithCamera(
-      playwright,
-      launchOptions,
-      contentServer.guideUrl,
+    const page = await cameraPage(
+      { playwright, launchOptions, contentServer },
       codeCameraFile(dir, 'wall'),
-      browsers,
       false,
     );
-    const page = await context.newPage();
     await openGuide(page, '/home');
     await scanButton(page).click();
     await expect(alert(page)).toContainText('You have no licence to access the camera');
