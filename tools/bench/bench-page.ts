@@ -15,6 +15,7 @@ import {
   queryRooms,
   queryTopics,
 } from '../../src/data/queries';
+import { PAGE_SIZE } from '../../src/data/content-store';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
 import {
   EVENTS,
@@ -57,7 +58,9 @@ export interface BenchApi {
   query(store: string, name: QueryName): Promise<Timed>;
   /** The query, with its result kept in the page until `release`, for a look at the heap. */
   queryKept(store: string, name: QueryName): Promise<Kept>;
-  /** Drops what `queryKept` kept. */
+  /** The scans' first page of documents, kept in the page until `release`: the heap of one page. */
+  pageKept(store: string): Promise<Kept>;
+  /** Drops what `queryKept` or `pageKept` kept. */
   release(): Promise<void>;
   /** The number of documents in the store. */
   docCount(store: string): Promise<number>;
@@ -233,6 +236,14 @@ async function queryKept(store: string, name: QueryName): Promise<Kept> {
   return { ms, count: records.length, jsonLength: JSON.stringify(records).length };
 }
 
+async function pageKept(store: string): Promise<Kept> {
+  const started = performance.now();
+  const { rows } = await open(store).allDocs({ include_docs: true, limit: PAGE_SIZE });
+  const ms = performance.now() - started;
+  keeper.benchKept = rows;
+  return { ms, count: rows.length, jsonLength: JSON.stringify(rows).length };
+}
+
 async function release(): Promise<void> {
   keeper.benchKept = null;
 }
@@ -256,6 +267,7 @@ async function destroy(store: string): Promise<void> {
   idbRead,
   query,
   queryKept,
+  pageKept,
   release,
   docCount,
   destroy,

@@ -465,6 +465,8 @@ const WATCH_LANDING = `(() => {
 /** Per size, what the figures across sizes are made of. */
 const scanMedians = new Map<string, Map<number, number>>();
 const heapMedians = new Map<string, Map<number, number>>();
+/** The heap of one page of documents, by size. */
+const pageHeaps = new Map<number, number>();
 const warmMedians = new Map<number, number>();
 
 function remember(
@@ -649,6 +651,27 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
     // heap it frees once dropped: its JSON length is no measure of it (V8 keeps the field names
     // once per shape, not per record, but gives each string and array a header), and the
     // difference, which grows with the number of records, would count as retained.
+    if (parts.has('heap')) {
+      const pages: number[] = [];
+      for (let rep = 0; rep < HEAP_REPS; rep++) {
+        await b.call('release');
+        await b.call('pageKept', 'bench-replica');
+        const held = await heapAfterCollection(b.cdp);
+        await b.call('release');
+        pages.push(held - (await heapAfterCollection(b.cdp)));
+      }
+      add(
+        makeFigure(
+          'heap of one page of documents',
+          size,
+          'bytes',
+          pages,
+          [],
+          'the scans read one page at a time',
+        ),
+      );
+      pageHeaps.set(size, median(pages));
+    }
     for (const [label, name] of parts.has('heap') ? HEAP_SCANS : []) {
       const retained: number[] = [];
       const results: number[] = [];
@@ -770,6 +793,10 @@ function addFiguresAcrossSizes(): void {
           ),
         );
   }
+  // A scan may keep what one page takes while it runs; below that, what stays after it (compiled
+  // code, the browser's own bookkeeping: a few kB, which vary by several times from run to run)
+  // says nothing of the store's size, so the figure at 10,000 counts as at least one page.
+  const page = pageHeaps.get(base);
   for (const [label, bySize] of heapMedians) {
     const at = bySize.get(base);
     for (const [size, bytes] of bySize)
@@ -780,8 +807,8 @@ function addFiguresAcrossSizes(): void {
             size,
             'bytes',
             [bytes],
-            [at],
-            'the same at 10,000 documents',
+            [Math.max(at, page ?? 0)],
+            `the same at 10,000 documents (${fmt('bytes', at)}), or one page of documents (${fmt('bytes', page ?? 0)}) where that is more`,
             GOALS.heapBySize,
           ),
         );
