@@ -54,6 +54,8 @@ export interface BenchApi {
   rawRead(store: string): Promise<Timed>;
   /** One IndexedDB `getAll` of the adapter's store of document bodies: the floor of any read. */
   idbRead(store: string): Promise<Timed>;
+  /** The scans' pages of 150 documents, one after another, read and not mapped. */
+  pagedRead(store: string): Promise<Timed>;
   /** One of the app's full-scan queries over the store. */
   query(store: string, name: QueryName): Promise<Timed>;
   /** The query, with its result kept in the page until `release`, for a look at the heap. */
@@ -208,6 +210,25 @@ async function rawRead(store: string): Promise<Timed> {
   return { ms: performance.now() - started, count: rows.length };
 }
 
+async function pagedRead(store: string): Promise<Timed> {
+  const db = open(store);
+  const started = performance.now();
+  const { total_rows } = await db.allDocs({ limit: 1 });
+  let count = 0;
+  let after: string | undefined;
+  for (let page = 0; page < Math.ceil(total_rows / PAGE_SIZE); page++) {
+    const { rows } = await db.allDocs(
+      after === undefined
+        ? { include_docs: true, limit: PAGE_SIZE }
+        : { include_docs: true, limit: PAGE_SIZE, startkey: after, skip: 1 },
+    );
+    if (rows.length === 0) break;
+    count += rows.length;
+    after = rows[rows.length - 1]!.id;
+  }
+  return { ms: performance.now() - started, count };
+}
+
 const QUERIES: Record<QueryName, (db: PouchDB.Database) => Promise<readonly unknown[]>> = {
   exhibitsAndEvents: (db) => queryExhibitsAndEvents(db, null, '', '', null, '', 'en'),
   categories: (db) => queryCategories(db),
@@ -265,6 +286,7 @@ async function destroy(store: string): Promise<void> {
   pouchReplicate,
   rawRead,
   idbRead,
+  pagedRead,
   query,
   queryKept,
   pageKept,

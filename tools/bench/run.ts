@@ -607,6 +607,7 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
       const times: number[] = [];
       const raws: number[] = [];
       const floorsOfRead: number[] = [];
+      const bare: number[] = [];
       const counts = new Set<number>();
       for (let rep = 0; rep < reps; rep++) {
         await inTurn(rep, [
@@ -617,6 +618,7 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
             counts.add(result.count);
           },
           async () => void floorsOfRead.push((await b.timed('idbRead', 'bench-replica')).ms),
+          async () => void bare.push((await b.timed('pagedRead', 'bench-replica')).ms),
         ])();
       }
       if (counts.size !== 1)
@@ -642,6 +644,16 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           times,
           floorsOfRead,
           "one IndexedDB getAll of the adapter's document bodies",
+        ),
+      );
+      add(
+        makeFigure(
+          `scan: ${label}, vs bare pages`,
+          size,
+          'ms',
+          times,
+          bare,
+          'the same pages of 150, one after another, read without mapping',
         ),
       );
       remember(scanMedians, label, size, median(times));
