@@ -6,7 +6,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
@@ -14,8 +13,8 @@ export type ScreenKitConfig = NonNullable<Parameters<typeof provideIonicAngular>
 
 /**
  * The screen kit (Ionic) set up as its own `provideIonicAngular` does, less the popover
- * controller, which the guide never uses: that provider would bring the popover component
- * into the first scripts the app loads.
+ * controller, which the guide never uses, and the modal controller, which modals.ts loads:
+ * those providers would bring their components into the first scripts the app loads.
  */
 export function provideScreenKit(config: ScreenKitConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,7 +25,7 @@ export function provideScreenKit(config: ScreenKitConfig): EnvironmentProviders 
       initialize(config);
     }),
     provideComponentInputBinding(),
+    // The modal controller loads with the first modal (see modals.ts).
     AngularDelegate,
-    ModalController,
   ]);
 }

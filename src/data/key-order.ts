@@ -52,6 +52,17 @@ export function compareByKeys<T>(keys: readonly SortKey<T>[]): Comparator<T> {
       ? { source: sortKey.key, sign: sortKey.descending ? -1 : 1 }
       : { source: sortKey, sign: 1 },
   );
+  const only = steps.length === 1 ? steps[0]! : undefined;
+  // One ascending field, the commonest sort (by id): compared directly, as a scan's final sort
+  // calls the comparator once or more per record.
+  if (only && only.sign === 1 && typeof only.source === 'string') {
+    const field = only.source;
+    return (a, b) =>
+      compareKeyValues(
+        (a as Record<string, unknown> | null | undefined)?.[field],
+        (b as Record<string, unknown> | null | undefined)?.[field],
+      );
+  }
   return (a, b) => {
     for (const { source, sign } of steps) {
       const order = compareKeyValues(keyValue(a, source), keyValue(b, source));

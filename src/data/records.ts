@@ -119,7 +119,21 @@ export function eventSlotRecord(
   slot: Slot,
   slotIdx: number,
 ): EventRecord {
-  return { ...event, slotIdx, room: slot.room, startTime: slot.start, endTime: slot.end };
+  // Field by field rather than spread: an explore scan builds one per slot, and a literal is
+  // several times quicker to build than a copy of another object's fields.
+  return {
+    $doctype: event.$doctype,
+    id: event.id,
+    type: event.type,
+    img: event.img,
+    topics: event.topics,
+    title: event.title,
+    speaker: event.speaker,
+    slotIdx,
+    room: slot.room,
+    startTime: slot.start,
+    endTime: slot.end,
+  };
 }
 
 /** The record of a news document. */

@@ -1,5 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
@@ -18,7 +17,7 @@ const ACCEPT_ROLE = 'accept';
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly lang = inject(CurrentLang);
   private readonly vorlaDB = inject(VorlaDB);
   private readonly document = inject(DOCUMENT);
@@ -64,7 +63,9 @@ export class AppUpdates {
     if (this.notice === kind || this.notice === 'unrecoverable') return;
     this.notice = kind;
     const texts = noticeTexts(this.lang.value, kind);
-    const toast = await this.toasts.create({
+    // The toast's code loads with the first notice: most starts never show one.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: texts.message,
       position: 'bottom',
       // The buttons under the text, which keeps its width on a phone.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { Modals } from '../app/modals';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, rootScopeEvents } from '../core/events';
 import { VorlaDB } from '../data/vorla-db';
@@ -25,7 +25,7 @@ export const SPLASH_HIDE_DELAY_MS = 750;
 export class LandingService {
   readonly dataDownloadModal: DataDownloadModal;
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly splash = inject(SplashScreen, { optional: true });

@@ -15,6 +15,7 @@ import {
   queryRooms,
   queryTopics,
 } from '../../src/data/queries';
+import { PAGE_SIZE } from '../../src/data/content-store';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
 import {
   EVENTS,
@@ -53,11 +54,15 @@ export interface BenchApi {
   rawRead(store: string): Promise<Timed>;
   /** One IndexedDB `getAll` of the adapter's store of document bodies: the floor of any read. */
   idbRead(store: string): Promise<Timed>;
+  /** The scans' pages of 150 documents, one after another, read and not mapped. */
+  pagedRead(store: string): Promise<Timed>;
   /** One of the app's full-scan queries over the store. */
   query(store: string, name: QueryName): Promise<Timed>;
   /** The query, with its result kept in the page until `release`, for a look at the heap. */
   queryKept(store: string, name: QueryName): Promise<Kept>;
-  /** Drops what `queryKept` kept. */
+  /** The scans' first page of documents, kept in the page until `release`: the heap of one page. */
+  pageKept(store: string): Promise<Kept>;
+  /** Drops what `queryKept` or `pageKept` kept. */
   release(): Promise<void>;
   /** The number of documents in the store. */
   docCount(store: string): Promise<number>;
@@ -205,6 +210,25 @@ async function rawRead(store: string): Promise<Timed> {
   return { ms: performance.now() - started, count: rows.length };
 }
 
+async function pagedRead(store: string): Promise<Timed> {
+  const db = open(store);
+  const started = performance.now();
+  const { total_rows } = await db.allDocs({ limit: 1 });
+  let count = 0;
+  let after: string | undefined;
+  for (let page = 0; page < Math.ceil(total_rows / PAGE_SIZE); page++) {
+    const { rows } = await db.allDocs(
+      after === undefined
+        ? { include_docs: true, limit: PAGE_SIZE }
+        : { include_docs: true, limit: PAGE_SIZE, startkey: after, skip: 1 },
+    );
+    if (rows.length === 0) break;
+    count += rows.length;
+    after = rows[rows.length - 1]!.id;
+  }
+  return { ms: performance.now() - started, count };
+}
+
 const QUERIES: Record<QueryName, (db: PouchDB.Database) => Promise<readonly unknown[]>> = {
   exhibitsAndEvents: (db) => queryExhibitsAndEvents(db, null, '', '', null, '', 'en'),
   categories: (db) => queryCategories(db),
@@ -233,6 +257,14 @@ async function queryKept(store: string, name: QueryName): Promise<Kept> {
   return { ms, count: records.length, jsonLength: JSON.stringify(records).length };
 }
 
+async function pageKept(store: string): Promise<Kept> {
+  const started = performance.now();
+  const { rows } = await open(store).allDocs({ include_docs: true, limit: PAGE_SIZE });
+  const ms = performance.now() - started;
+  keeper.benchKept = rows;
+  return { ms, count: rows.length, jsonLength: JSON.stringify(rows).length };
+}
+
 async function release(): Promise<void> {
   keeper.benchKept = null;
 }
@@ -254,8 +286,10 @@ async function destroy(store: string): Promise<void> {
   pouchReplicate,
   rawRead,
   idbRead,
+  pagedRead,
   query,
   queryKept,
+  pageKept,
   release,
   docCount,
   destroy,

@@ -1,6 +1,6 @@
 /**
  * Which of the built app's scripts a browser loads before the app's first line runs: the
- * scripts and modulepreload links of index.html and, one after another, the modules they
+ * scripts index.html fetches at once and, one after another, the modules they
  * import statically. Lazy chunks (`import()`) are not among them.
  */
 import { readFileSync } from 'node:fs';
@@ -21,13 +21,18 @@ export function staticImports(code: string): string[] {
 }
 
 /**
- * The app's initial scripts: those its index.html names (`<script src>`, modulepreload links,
- * of which the build writes at most ten) and every module they import statically, since the
- * browser fetches those before the app's first line runs.
+ * The scripts an index.html has the browser fetch at once: `<script src>`, modulepreload links
+ * (of which the build writes at most ten), and the list of the loader that the build's strict
+ * Content-Security-Policy puts in place of the `<script src>` tags (an inline script that adds
+ * them from `var scripts = [['main-X.js', 'module', ...], ...]`, so that only its hash needs
+ * allowing). Missing that list would leave out main.js and everything only it imports.
  */
-export function initialScripts(appDir: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const pending: string[] = [];
+export function indexScripts(html: string): string[] {
+  const found: string[] = [];
+  const add = (src: string | null | undefined) => {
+    if (src && !/^[a-z]+:|^\/\//i.test(src))
+      found.push(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
+  };
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const value = (key: string) => {
       const match = new RegExp(`\\b${key}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(
@@ -35,15 +40,29 @@ export function initialScripts(appDir: string): string[] {
       );
       return match ? (match[1] ?? match[2] ?? match[3] ?? '') : null;
     };
-    const src =
+    add(
       name!.toLowerCase() === 'script'
         ? value('src')
         : value('rel')?.toLowerCase() === 'modulepreload'
           ? value('href')
-          : null;
-    if (src && !/^[a-z]+:|^\/\//i.test(src))
-      pending.push(src.replace(/^\.?\//, '').split(/[?#]/)[0]!);
+          : null,
+    );
   }
+  for (const [, body] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const list = /\bvar\s+scripts\s*=\s*\[([\s\S]*?)\]\s*;/.exec(body!);
+    if (!list) continue;
+    for (const [, single, double] of list[1]!.matchAll(/\[\s*(?:'([^']+)'|"([^"]+)")/g))
+      add(single ?? double);
+  }
+  return found;
+}
+
+/**
+ * The app's initial scripts: those its index.html has fetched at once and every module they
+ * import statically, since the browser fetches those before the app's first line runs.
+ */
+export function initialScripts(appDir: string): string[] {
+  const pending = indexScripts(readFileSync(join(appDir, 'index.html'), 'utf8'));
   const files = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop()!;

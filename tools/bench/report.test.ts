@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staticImports } from './initial-scripts';
+import { indexScripts, staticImports } from './initial-scripts';
 import { makeFigure, pairedRatio, renderComparison, type Report } from './report';
 
 describe('the benchmark report', () => {
@@ -61,5 +61,21 @@ describe('the static imports of a built script', () => {
     ['nor another package', 'import{a}from"rxjs";', []],
   ])('%s', (_, code, expected) => {
     expect(staticImports(code)).toEqual(expected);
+  });
+});
+
+describe('the scripts an index.html fetches at once', () => {
+  it.each([
+    ['a script tag', '<script src="main-A.js" type="module"></script>', ['main-A.js']],
+    ['a module preload', '<link rel="modulepreload" href="./chunk-B.js">', ['chunk-B.js']],
+    ['nor a style sheet', '<link rel="stylesheet" href="styles-C.css">', []],
+    ['nor another origin', '<script src="https://cdn.example.org/x.js"></script>', []],
+    [
+      "the loader of the build's strict policy",
+      "<script>\n  var scripts = [['main-D.js', 'module', false, false], [\"polyfills-E.js\", 'module', false, false]];\n  scripts.forEach(function (s) {});\n</script>",
+      ['main-D.js', 'polyfills-E.js'],
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(indexScripts(html)).toEqual(expected);
   });
 });

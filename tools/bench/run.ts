@@ -1,6 +1,6 @@
 /**
  * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--reps 5] [--quick]
- * [--json FILE]`, or `--compare a.json b.json` to set two earlier reports side by side.
+ * [--json FILE] [--parts first,scans,heap,throttled,warm]`, or `--compare a.json b.json` to set two earlier reports side by side.
  *
  * In headless Chromium with a persistent profile (IndexedDB on disk, as on a phone), for
  * replicas of each size of generated fair content, it times the guide's first start, the full
@@ -285,6 +285,10 @@ function measureInitialScripts(appDir: string): void {
 // ---------------------------------------------------------------------------------------------
 // One size
 
+/** The parts of a run for one size, in the order they run; `--parts` picks some. */
+const PARTS = ['first', 'scans', 'heap', 'throttled', 'warm'] as const;
+type Part = (typeof PARTS)[number];
+
 interface Setup {
   tmp: string;
   chromiumPath: string;
@@ -293,6 +297,7 @@ interface Setup {
   tlsPort: number;
   certificate: Certificate;
   reps: number;
+  parts: ReadonlySet<Part>;
 }
 
 /** The two orders of a pair of measurements, alternating from one run to the next. */
@@ -460,6 +465,8 @@ const WATCH_LANDING = `(() => {
 /** Per size, what the figures across sizes are made of. */
 const scanMedians = new Map<string, Map<number, number>>();
 const heapMedians = new Map<string, Map<number, number>>();
+/** The heap of one page of documents, by size. */
+const pageHeaps = new Map<number, number>();
 const warmMedians = new Map<number, number>();
 
 function remember(
@@ -487,7 +494,7 @@ const HEAP_SCANS: readonly [label: string, query: QueryName][] = [
 const HEAP_REPS = 3;
 
 async function benchSize(setup: Setup, size: number): Promise<void> {
-  const { reps } = setup;
+  const { reps, parts } = setup;
   const fair = fairOf(size);
   const guidePort = await freePort();
   const origin = `http://127.0.0.1:${guidePort}`;
@@ -516,88 +523,91 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
     const home = `${server.guideUrl}/home`;
 
     // 1. First start: the guide, PouchDB's own replication in a bare page, and the bulk copy.
-    const starts: number[] = [];
-    const references: number[] = [];
-    const floors: number[] = [];
-    const shown: number[] = [];
-    for (let rep = 0; rep < reps; rep++) {
-      await inTurn(rep, [
-        async () => {
-          await b.clearOrigin();
-          const times = await b.guideStart(home, FIRST_START_TIMEOUT_MS);
-          starts.push(times.ready - PREPARATION_DELAY_MS);
-          shown.push(times.landingShown);
-        },
-        async () => {
-          await b.clearOrigin();
-          const result = await b.referenceStart(couch, 'bench-reference', FIRST_START_TIMEOUT_MS);
-          if (result.count !== n)
-            throw new Error(`the reference replication wrote ${result.count} of ${n} documents`);
-          references.push(result.ready);
-        },
-        async () => {
-          await b.clearOrigin();
-          const result = await b.timed('rawDownload', couch, 'bench-copy');
-          if (result.count !== n)
-            throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
-          floors.push(result.ms);
-        },
-      ])();
+    if (parts.has('first')) {
+      const starts: number[] = [];
+      const references: number[] = [];
+      const floors: number[] = [];
+      const shown: number[] = [];
+      for (let rep = 0; rep < reps; rep++) {
+        await inTurn(rep, [
+          async () => {
+            await b.clearOrigin();
+            const times = await b.guideStart(home, FIRST_START_TIMEOUT_MS);
+            starts.push(times.ready - PREPARATION_DELAY_MS);
+            shown.push(times.landingShown);
+          },
+          async () => {
+            await b.clearOrigin();
+            const result = await b.referenceStart(couch, 'bench-reference', FIRST_START_TIMEOUT_MS);
+            if (result.count !== n)
+              throw new Error(`the reference replication wrote ${result.count} of ${n} documents`);
+            references.push(result.ready);
+          },
+          async () => {
+            await b.clearOrigin();
+            const result = await b.timed('rawDownload', couch, 'bench-copy');
+            if (result.count !== n)
+              throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
+            floors.push(result.ms);
+          },
+        ])();
+      }
+      add(
+        makeFigure(
+          'first start (less the fixed 500 ms)',
+          size,
+          'ms',
+          starts,
+          references,
+          "PouchDB's own replication (125 a batch, 2 at once) in a bare page of the guide's origin, both from navigation start",
+          GOALS.firstStart,
+        ),
+      );
+      add(
+        makeFigure(
+          'first start, vs the floor',
+          size,
+          'ms',
+          starts,
+          floors,
+          'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
+        ),
+      );
+      add(
+        makeFigure(
+          "PouchDB's replication, vs the floor",
+          size,
+          'ms',
+          references,
+          floors,
+          'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
+        ),
+      );
+      add(
+        makeFigure(
+          'landing shown',
+          size,
+          'ms',
+          shown,
+          [],
+          'from navigation start, at the first start',
+        ),
+      );
     }
-    add(
-      makeFigure(
-        'first start (less the fixed 500 ms)',
-        size,
-        'ms',
-        starts,
-        references,
-        "PouchDB's own replication (125 a batch, 2 at once) in a bare page of the guide's origin, both from navigation start",
-        GOALS.firstStart,
-      ),
-    );
-    add(
-      makeFigure(
-        'first start, vs the floor',
-        size,
-        'ms',
-        starts,
-        floors,
-        'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
-      ),
-    );
-    add(
-      makeFigure(
-        "PouchDB's replication, vs the floor",
-        size,
-        'ms',
-        references,
-        floors,
-        'one _all_docs?include_docs fetch + bulkDocs(new_edits:false)',
-      ),
-    );
-    add(
-      makeFigure(
-        'landing shown',
-        size,
-        'ms',
-        shown,
-        [],
-        'from navigation start, at the first start',
-      ),
-    );
 
     // The state the rest needs: the guide's replica, and a replica for the scans in the bare page.
     await b.clearOrigin();
-    await b.guideStart(home, FIRST_START_TIMEOUT_MS);
+    if (parts.has('warm')) await b.guideStart(home, FIRST_START_TIMEOUT_MS);
     const filled = await b.timed('pouchReplicate', couch, 'bench-replica');
     if (filled.count !== n)
       throw new Error(`the bench replica holds ${filled.count} of ${n} documents`);
 
     // 2. Scans, each next to a raw allDocs and a getAll of the same store.
-    for (const [label, name] of SCANS) {
+    for (const [label, name] of parts.has('scans') ? SCANS : []) {
       const times: number[] = [];
       const raws: number[] = [];
       const floorsOfRead: number[] = [];
+      const bare: number[] = [];
       const counts = new Set<number>();
       for (let rep = 0; rep < reps; rep++) {
         await inTurn(rep, [
@@ -608,6 +618,7 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
             counts.add(result.count);
           },
           async () => void floorsOfRead.push((await b.timed('idbRead', 'bench-replica')).ms),
+          async () => void bare.push((await b.timed('pagedRead', 'bench-replica')).ms),
         ])();
       }
       if (counts.size !== 1)
@@ -635,21 +646,58 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           "one IndexedDB getAll of the adapter's document bodies",
         ),
       );
+      add(
+        makeFigure(
+          `scan: ${label}, vs bare pages`,
+          size,
+          'ms',
+          times,
+          bare,
+          'the same pages of 150, one after another, read without mapping',
+        ),
+      );
       remember(scanMedians, label, size, median(times));
     }
 
-    // 3. The heap a scan retains, less its result.
-    for (const [label, name] of HEAP_SCANS) {
+    // 3. The heap a scan retains, less its result. The result's own size is measured, as the
+    // heap it frees once dropped: its JSON length is no measure of it (V8 keeps the field names
+    // once per shape, not per record, but gives each string and array a header), and the
+    // difference, which grows with the number of records, would count as retained.
+    if (parts.has('heap')) {
+      const pages: number[] = [];
+      for (let rep = 0; rep < HEAP_REPS; rep++) {
+        await b.call('release');
+        await b.call('pageKept', 'bench-replica');
+        const held = await heapAfterCollection(b.cdp);
+        await b.call('release');
+        pages.push(held - (await heapAfterCollection(b.cdp)));
+      }
+      add(
+        makeFigure(
+          'heap of one page of documents',
+          size,
+          'bytes',
+          pages,
+          [],
+          'the scans read one page at a time',
+        ),
+      );
+      pageHeaps.set(size, median(pages));
+    }
+    for (const [label, name] of parts.has('heap') ? HEAP_SCANS : []) {
       const retained: number[] = [];
       const results: number[] = [];
+      const jsonLengths: number[] = [];
       for (let rep = 0; rep < HEAP_REPS; rep++) {
         await b.call('release');
         const before = await heapAfterCollection(b.cdp);
         const kept = (await b.call('queryKept', 'bench-replica', name)) as Kept;
-        const after = await heapAfterCollection(b.cdp);
+        const held = await heapAfterCollection(b.cdp);
         await b.call('release');
-        retained.push(after - before - kept.jsonLength);
-        results.push(kept.jsonLength);
+        const after = await heapAfterCollection(b.cdp);
+        retained.push(after - before);
+        results.push(held - after);
+        jsonLengths.push(kept.jsonLength);
       }
       add(
         makeFigure(
@@ -658,14 +706,14 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           'bytes',
           retained,
           results,
-          'the JSON length of the result (subtracted from the value)',
+          `the heap the result itself takes, not counted in the value (its JSON length: ${fmt('bytes', median(jsonLengths))})`,
         ),
       );
       remember(heapMedians, label, size, median(retained));
     }
 
     // 4. The explore scan with the CPU slowed, as on a phone.
-    {
+    if (parts.has('throttled')) {
       const times: number[] = [];
       const raws: number[] = [];
       await b.throttle(THROTTLE_RATE);
@@ -694,7 +742,7 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
     }
 
     // 5. Warm start, next to its fixed parts: first paint, a catch-up alone, the fixed delay.
-    for (const rate of [1, THROTTLE_RATE]) {
+    for (const rate of parts.has('warm') ? [1, THROTTLE_RATE] : []) {
       const warm: number[] = [];
       const fixed: number[] = [];
       const paints: number[] = [];
@@ -757,6 +805,10 @@ function addFiguresAcrossSizes(): void {
           ),
         );
   }
+  // A scan may keep what one page takes while it runs; below that, what stays after it (compiled
+  // code, the browser's own bookkeeping: a few kB, which vary by several times from run to run)
+  // says nothing of the store's size, so the figure at 10,000 counts as at least one page.
+  const page = pageHeaps.get(base);
   for (const [label, bySize] of heapMedians) {
     const at = bySize.get(base);
     for (const [size, bytes] of bySize)
@@ -767,8 +819,8 @@ function addFiguresAcrossSizes(): void {
             size,
             'bytes',
             [bytes],
-            [at],
-            'the same at 10,000 documents',
+            [Math.max(at, page ?? 0)],
+            `the same at 10,000 documents (${fmt('bytes', at)}), or one page of documents (${fmt('bytes', page ?? 0)}) where that is more`,
             GOALS.heapBySize,
           ),
         );
@@ -826,6 +878,7 @@ async function main(): Promise<number> {
       quick: { type: 'boolean', default: false },
       json: { type: 'string' },
       compare: { type: 'boolean', default: false },
+      parts: { type: 'string' },
     },
   });
   if (values.compare) return compare(positionals);
@@ -845,6 +898,12 @@ async function main(): Promise<number> {
     console.error(
       'bench -> --reps takes a whole number of runs (5 or more for figures worth quoting)',
     );
+    return 2;
+  }
+  const parts = new Set(values.parts ? values.parts.split(',').map((text) => text.trim()) : PARTS);
+  const unknown = [...parts].filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0 || parts.size === 0) {
+    console.error(`bench -> --parts takes some of ${PARTS.join(',')}, separated by commas`);
     return 2;
   }
   const chromiumPath = findChromium();
@@ -877,6 +936,7 @@ async function main(): Promise<number> {
     tlsPort,
     certificate: generateCertificate(),
     reps,
+    parts: parts as Set<Part>,
   };
   for (const size of sizes) {
     try {

@@ -27,7 +27,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -37,6 +36,7 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { Modals } from '../../app/modals';
 import { AppWide } from '../../core/app-wide';
 import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
@@ -205,7 +205,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   private readonly bus = inject(EventBus);
   private readonly menus = inject(SideMenus);
   private readonly navigation = inject(Navigation);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translations = inject(Translations);
   private readonly injector = inject(Injector);
   private readonly lang = inject(CurrentLang).value;
