@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { loadModalCode } from './app/modals';
+import { loadModalCode } from './frame/modals';
 import { applicationProviders } from './app/providers';
 import { GlobalCtrl } from './frame/global-ctrl';
 

@@ -13,7 +13,7 @@ export type ScreenKitConfig = NonNullable<Parameters<typeof provideIonicAngular>
 
 /**
  * The screen kit (Ionic) set up as its own `provideIonicAngular` does, less the popover
- * controller, which the guide never uses, and the modal controller, which modals.ts loads:
+ * controller, which the guide never uses, and the modal controller, which frame/modals.ts loads:
  * those providers would bring their components into the first scripts the app loads.
  */
 export function provideScreenKit(config: ScreenKitConfig): EnvironmentProviders {
@@ -25,7 +25,7 @@ export function provideScreenKit(config: ScreenKitConfig): EnvironmentProviders 
       initialize(config);
     }),
     provideComponentInputBinding(),
-    // The modal controller loads with the first modal (see modals.ts).
+    // The modal controller loads with the first modal (see frame/modals.ts).
     AngularDelegate,
   ]);
 }

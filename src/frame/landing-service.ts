@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Modals } from '../app/modals';
+import { Modals } from './modals';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, rootScopeEvents } from '../core/events';
 import { VorlaDB } from '../data/vorla-db';

@@ -36,7 +36,7 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Modals } from '../../app/modals';
+import { Modals } from '../../frame/modals';
 import { AppWide } from '../../core/app-wide';
 import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
