@@ -91,10 +91,15 @@ export function goOffline(server: ContentServer) {
   return server.faults.add({ match: { path: /proxy\.ashx/ }, action: 'drop' });
 }
 
-/** Opens the guide at a location and waits until the landing has closed over it. */
+/**
+ * Opens the guide at a location and waits until a visitor can touch it: the splash has given
+ * way (it does so only after the landing has shown) and the landing has closed. The landing's
+ * code loads on its own, so before the splash has gone the landing may not be there yet.
+ */
 export async function openGuide(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('ion-modal.landing-modal')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+  await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
 }
 
 /** Presses the phone's hardware back button, as the web view reports it. */
@@ -126,15 +131,21 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 /**
  * Waits until every finite animation and transition of the page has ended (page changes,
  * fades, colour changes after a scheme switch); spinners turn for ever and are left out.
+ * The screen kit's components run theirs inside their shadow roots, which the document's own
+ * list leaves out (a tab's label fades from one scheme's colour to the other's there).
  */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const shadowRoots = (root: Document | ShadowRoot): ShadowRoot[] =>
+      [...root.querySelectorAll('*')].flatMap((element) =>
+        element.shadowRoot ? [element.shadowRoot, ...shadowRoots(element.shadowRoot)] : [],
+      );
     for (;;) {
       // Two frames first: a transition that a scheme switch starts exists only once the
       // styles have been worked out again, at the next frame.
       await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-      const running = document
-        .getAnimations()
+      const running = [document, ...shadowRoots(document)]
+        .flatMap((root) => root.getAnimations())
         .filter(
           (animation) =>
             animation.playState === 'running' &&

@@ -164,7 +164,7 @@ test.describe('venue map screen on a high-density screen', () => {
     await expect(mainMap(page)).toHaveAttribute('data-zoom', '2');
     await expect.poll(() => shownTileZooms(page)).toEqual([3]);
     await doubleTapTo(page, 7);
-    expect(await shownTileZooms(page)).toEqual([5]);
+    await expect.poll(() => shownTileZooms(page)).toEqual([5]);
     expect(Math.max(...asked)).toBe(5);
   });
 });
