@@ -56,6 +56,10 @@ const DEFAULT_SIZES = [1000, 10_000, 50_000];
 const DEFAULT_REPS = 5;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
+  // The content server's certificate is made for the run. Playwright's own switch for it covers
+  // the page's requests but not the offline worker's, which carry every request of a warm start:
+  // without this one, each catch-up replication would fail and the landing close at once.
+  '--ignore-certificate-errors',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
@@ -317,6 +321,9 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 class Browser {
+  /** The page's error lines since the last start began. */
+  readonly errors: string[] = [];
+
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
@@ -341,7 +348,12 @@ class Browser {
     await page.addInitScript({ content: WATCH_LANDING });
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    return new Browser(context, page, cdp, origin);
+    const browser = new Browser(context, page, cdp, origin);
+    // The app's error lines, named when a start fails (a failed replication says why there).
+    page.on('console', (message) => {
+      if (message.type() === 'error') browser.errors.push(message.text());
+    });
+    return browser;
   }
 
   /** Leaves the origin and removes everything it stored: the next start is a phone's very first. */
@@ -386,6 +398,7 @@ class Browser {
 
   /** Opens the guide at its home screen and waits until the landing has shown and closed. */
   async guideStart(url: string, timeout: number): Promise<LandingTimes> {
+    this.errors.length = 0;
     await this.page.goto(url, { waitUntil: 'commit' });
     const handle = await this.page.waitForFunction(
       () => (window as unknown as { benchLanding?: unknown }).benchLanding,
@@ -395,8 +408,12 @@ class Browser {
         polling: 100,
       },
     );
-    const result = (await handle.jsonValue()) as LandingTimes;
+    const result = (await handle.jsonValue()) as LandingTimes | { failed: true };
     await handle.dispose();
+    if ('failed' in result)
+      throw new Error(
+        `the guide's replication failed\n  page -> ${this.errors.join('\n  page -> ')}`,
+      );
     return result;
   }
 
@@ -438,12 +455,20 @@ interface LandingTimes {
 /**
  * Runs in every page of the guide's origin before its scripts, but does nothing in the bare
  * pages: records, from navigation start, when the landing has been shown and is gone again
- * with the home screen visible (checked once a frame), and the first paint. It is handed over
+ * with the home screen visible (checked once a frame), and the first paint; or that the
+ * replication failed (the landing then offers to try again, or closes on the stored replica). It is handed over
  * as text, so that nothing the TypeScript loader adds to functions reaches the page.
  */
 const WATCH_LANDING = `(() => {
   if (location.pathname.startsWith(${JSON.stringify(BENCH_PATH)}) || location.protocol === 'about:') return;
   let landingShown = NaN;
+  // A start whose replication failed closes the landing too, but is no measure of a start.
+  let replicationFailed = false;
+  const logError = console.error.bind(console);
+  console.error = (...args) => {
+    if (String(args[0]).startsWith('VorlaDB -> replicazione')) replicationFailed = true;
+    logError(...args);
+  };
   const paint = () => {
     const entries = performance.getEntriesByType('paint');
     const first = entries.find((e) => e.name === 'first-paint') || entries.find((e) => e.name === 'first-contentful-paint');
@@ -452,9 +477,15 @@ const WATCH_LANDING = `(() => {
   const check = () => {
     const landing = document.querySelector('ion-modal.landing-modal');
     if (landing && Number.isNaN(landingShown)) landingShown = performance.now();
+    if (landing && landing.querySelector('.landing-no-internet')) {
+      window.benchLanding = { failed: true };
+      return;
+    }
     const home = document.querySelector('home-ctrl');
     if (!Number.isNaN(landingShown) && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
-      window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint() };
+      window.benchLanding = replicationFailed
+        ? { failed: true }
+        : { ready: performance.now(), landingShown, firstPaint: paint() };
       return;
     }
     if (performance.now() < ${FIRST_START_TIMEOUT_MS + 60_000}) requestAnimationFrame(check);
