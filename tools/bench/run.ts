@@ -76,6 +76,7 @@ const OPERATION_TIMEOUT_MS = 10 * 60_000;
 /** Longest wait for the app to close its landing (the first start downloads the whole replica). */
 const FIRST_START_TIMEOUT_MS = 10 * 60_000;
 const WARM_START_TIMEOUT_MS = 3 * 60_000;
+const CLEAR_TIMEOUT_MS = 60_000;
 
 /** The goals, as the largest ratio each figure may have. */
 const GOALS = {
@@ -320,6 +321,19 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** A promise that fails, naming what it waited for, once the time limit has passed. */
+async function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took more than ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 class Browser {
   /** The page's error lines since the last start began. */
   readonly errors: string[] = [];
@@ -359,7 +373,16 @@ class Browser {
   /** Leaves the origin and removes everything it stored: the next start is a phone's very first. */
   async clearOrigin(): Promise<void> {
     await this.page.goto('about:blank');
-    await this.cdp.send('Storage.clearDataForOrigin', { origin: this.origin, storageTypes: 'all' });
+    // The offline worker goes on keeping the map's tiles after the page has gone; Chromium's
+    // clearing can wait for ever on a worker that is busy, so it is stopped first.
+    await this.cdp.send('ServiceWorker.enable');
+    await this.cdp.send('ServiceWorker.stopAllWorkers');
+    await this.cdp.send('ServiceWorker.disable');
+    await withTimeLimit(
+      this.cdp.send('Storage.clearDataForOrigin', { origin: this.origin, storageTypes: 'all' }),
+      CLEAR_TIMEOUT_MS,
+      'clearing the origin',
+    );
   }
 
   async throttle(rate: number): Promise<void> {
