@@ -56,9 +56,8 @@ const DEFAULT_SIZES = [1000, 10_000, 50_000];
 const DEFAULT_REPS = 5;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
-  // The content server's certificate is made for the run. Playwright's own switch for it covers
-  // the page's requests but not the offline worker's, which carry every request of a warm start:
-  // without this one, each catch-up replication would fail and the landing close at once.
+  // The content server's certificate is made for the run: trusted by every requester, the
+  // offline worker included, as in the browser tests.
   '--ignore-certificate-errors',
   '--disable-quic',
   '--no-first-run',
@@ -479,8 +478,9 @@ interface LandingTimes {
  * Runs in every page of the guide's origin before its scripts, but does nothing in the bare
  * pages: records, from navigation start, when the landing has been shown and is gone again
  * with the home screen visible (checked once a frame), and the first paint; or that the
- * replication failed (the landing then offers to try again, or closes on the stored replica). It is handed over
- * as text, so that nothing the TypeScript loader adds to functions reaches the page.
+ * replication failed, whether the landing then offers to try again or closes on the stored
+ * replica. It is handed over as text, so that nothing the TypeScript loader adds to functions
+ * reaches the page.
  */
 const WATCH_LANDING = `(() => {
   if (location.pathname.startsWith(${JSON.stringify(BENCH_PATH)}) || location.protocol === 'about:') return;
@@ -500,15 +500,13 @@ const WATCH_LANDING = `(() => {
   const check = () => {
     const landing = document.querySelector('ion-modal.landing-modal');
     if (landing && Number.isNaN(landingShown)) landingShown = performance.now();
-    if (landing && landing.querySelector('.landing-no-internet')) {
+    if (replicationFailed) {
       window.benchLanding = { failed: true };
       return;
     }
     const home = document.querySelector('home-ctrl');
     if (!Number.isNaN(landingShown) && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
-      window.benchLanding = replicationFailed
-        ? { failed: true }
-        : { ready: performance.now(), landingShown, firstPaint: paint() };
+      window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint() };
       return;
     }
     if (performance.now() < ${FIRST_START_TIMEOUT_MS + 60_000}) requestAnimationFrame(check);
