@@ -320,19 +320,6 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A promise that fails, naming what it waited for, once the time limit has passed. */
-async function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took more than ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 class Browser {
   /** The page's error lines since the last start began. */
   readonly errors: string[] = [];
@@ -377,7 +364,7 @@ class Browser {
     await this.cdp.send('ServiceWorker.enable');
     await this.cdp.send('ServiceWorker.stopAllWorkers');
     await this.cdp.send('ServiceWorker.disable');
-    await withTimeLimit(
+    await withTimeout(
       this.cdp.send('Storage.clearDataForOrigin', { origin: this.origin, storageTypes: 'all' }),
       CLEAR_TIMEOUT_MS,
       'clearing the origin',
