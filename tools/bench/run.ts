@@ -359,8 +359,8 @@ class Browser {
   /** Leaves the origin and removes everything it stored: the next start is a phone's very first. */
   async clearOrigin(): Promise<void> {
     await this.page.goto('about:blank');
-    // The offline worker goes on keeping the map's tiles after the page has gone; Chromium's
-    // clearing can wait for ever on a worker that is busy, so it is stopped first.
+    // The offline worker goes on keeping the map's tiles after the page has gone, and the
+    // clearing has been seen to wait for ever while it did: the worker is stopped first.
     await this.cdp.send('ServiceWorker.enable');
     await this.cdp.send('ServiceWorker.stopAllWorkers');
     await this.cdp.send('ServiceWorker.disable');
