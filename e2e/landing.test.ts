@@ -31,7 +31,10 @@ const ENGLISH_MESSAGES = [
 test.describe('the landing at the first start', () => {
   test('shows the download with its messages and bar, then reveals the home screen', async ({
     page,
+    contentServer,
   }) => {
+    // Batches slow enough for the landing to show some of them on the way.
+    contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'delay', pauseMs: 300 });
     // Record what the landing shows while it is open.
     await page.addInitScript(() => {
       const seen: { messages: string[]; bar: number[] } = { messages: [], bar: [] };
@@ -40,7 +43,7 @@ test.describe('the landing at the first start', () => {
         const message = document.querySelector('.landing-message')?.textContent?.trim();
         if (message && seen.messages.at(-1) !== message) seen.messages.push(message);
         const fill = document.querySelector<HTMLElement>('.landing-bar-fill');
-        if (fill) seen.bar.push(parseFloat(fill.style.width));
+        if (fill) seen.bar.push(Number(/scaleX\(([\d.]+)\)/.exec(fill.style.transform)?.[1]) * 100);
       }).observe(document, {
         subtree: true,
         childList: true,

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataDownloadModal, landingMessagePosition, progressBarVisible } from './landing-model';
+import {
+  DataDownloadModal,
+  LANDING_REFRESH_MS,
+  landingMessagePosition,
+  progressBarVisible,
+} from './landing-model';
 
 const MESSAGES = Array.from({ length: 14 }, (_, i) => `message ${i}`);
 
@@ -76,6 +81,27 @@ describe('DataDownloadModal', () => {
     landing.report(100);
     refresh();
     expect(landing.progress()).toEqual({ loadingMessage: 'message 13', syncPercent: 100 });
+  });
+
+  it('shows the reports of a download a few times a second, the last one included', () => {
+    vi.useFakeTimers();
+    try {
+      const landing = new DataDownloadModal(() => undefined);
+      // Forty batches in one second, as a fast download reports them.
+      const shown: number[] = [];
+      for (let percent = 1; percent <= 40; percent++) {
+        landing.report(percent);
+        vi.advanceTimersByTime(25);
+        const now = landing.progress().syncPercent;
+        if (now !== (shown.at(-1) ?? 0)) shown.push(now);
+      }
+      vi.advanceTimersByTime(LANDING_REFRESH_MS);
+      shown.push(landing.progress().syncPercent);
+      expect(shown.length).toBeLessThanOrEqual(1000 / LANDING_REFRESH_MS + 1);
+      expect(shown.at(-1)).toBe(40);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fills the message list in place', () => {

@@ -39,8 +39,15 @@ export interface LandingProgress {
 }
 
 /**
+ * How often at most the landing shows a new report. A download reports after every batch,
+ * many times a second; each display costs the page a frame of style, layout and paint that the
+ * download's own work then waits for, and a few steps a second read as steady progress.
+ */
+export const LANDING_REFRESH_MS = 250;
+
+/**
  * The landing's state: the message and percentage on display (changed together, at the next
- * screen refresh after a report), the no-connection flag, and retry.
+ * refresh after a report), the no-connection flag, and retry.
  */
 export class DataDownloadModal {
   /** The loading texts; one ellipsis until the translations arrive, then the fourteen messages. */
@@ -52,7 +59,7 @@ export class DataDownloadModal {
   constructor(
     private readonly retrySync: () => void,
     private readonly nextFrame: (apply: () => void) => void = (apply) =>
-      requestAnimationFrame(apply),
+      setTimeout(apply, LANDING_REFRESH_MS),
   ) {}
 
   /** Replaces the loading texts in place, keeping later reports choosing from the same list. */

@@ -44,7 +44,7 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
             [attr.aria-valuenow]="progress().syncPercent"
             [attr.aria-label]="progress().loadingMessage"
           >
-            <div class="landing-bar-fill" [style.width.%]="progress().syncPercent"></div>
+            <div class="landing-bar-fill" [style.transform]="barScale()"></div>
           </div>
         }
       </div>
@@ -119,7 +119,11 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
     .landing-bar-fill {
       height: 100%;
       background: var(--kavendra-bar-contrast);
-      transition: width 0.8s;
+      /* Scaled rather than sized, so that a new report repaints the bar without laying out
+         the page. It steps without a transition: the reports come a few times a second, and
+         an animation would take a frame of the page's time for as long as it ran, time the
+         download then waits for. */
+      transform-origin: left;
     }
   `,
 })
@@ -128,4 +132,5 @@ export class Landing {
   protected readonly progress = computed(() => this.model().progress());
   protected readonly failed = computed(() => this.model().showInternetFailMessage());
   protected readonly barVisible = computed(() => progressBarVisible(this.progress().syncPercent));
+  protected readonly barScale = computed(() => `scaleX(${this.progress().syncPercent / 100})`);
 }
