@@ -43,7 +43,7 @@ import { Labels } from '../../i18n/labels';
 import { dayjs } from '../../i18n/dates';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { walkingMinutes } from '../../map/walking-time';
-import { EventTitleWithLang, eventTitleIn } from '../list/event-title-with-lang';
+import { eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, PlannedSlot, findClashes } from './clash-rules';
 import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
@@ -68,7 +68,6 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     IonIcon,
     IonSpinner,
     IonButton,
-    EventTitleWithLang,
     ProgrammeMark,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
