@@ -58,7 +58,7 @@ export class DataDownloadModal {
 
   constructor(
     private readonly retrySync: () => void,
-    private readonly nextFrame: (apply: () => void) => void = (apply) =>
+    private readonly nextRefresh: (apply: () => void) => void = (apply) =>
       setTimeout(apply, LANDING_REFRESH_MS),
   ) {}
 
@@ -72,7 +72,7 @@ export class DataDownloadModal {
     const first = this.pendingPercent === null;
     this.pendingPercent = percent;
     if (!first) return;
-    this.nextFrame(() => {
+    this.nextRefresh(() => {
       const p = this.pendingPercent ?? 0;
       this.pendingPercent = null;
       const messages = this.landingMessages;
