@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
-import { expect, goInApp, openGuide, test } from './fixtures';
+import { expect, openGuide, shownScreen, test } from './fixtures';
+import { visit } from './watch';
 
 type Doc = Record<string, unknown> & {
   _id: string;
@@ -42,10 +43,9 @@ async function start(page: Page, path: string, line: RegExp) {
 }
 
 async function markEvent(page: Page, id: string): Promise<string> {
-  await goInApp(page, `/events/${id}/`);
-  const screen = shown(page, 'event-detail-ctrl');
-  // The screen before, of another event, has left once the transition is over.
-  await expect(screen).toHaveCount(1);
+  // Waits for the new screen: the one before, of another event, may still be leaving.
+  expect(await visit(page, `/events/${id}/`, 'event-detail-ctrl')).toBe(true);
+  const screen = shownScreen(page, 'event-detail-ctrl');
   const heart = screen.locator('.event-actions').getByRole('button', { name: HEART });
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
