@@ -1,12 +1,19 @@
 // The built app: its files, index.html for the app's own deep links, and a plain
 // page while the app has not been built.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import express, { type RequestHandler, type Response } from 'express';
 import { headerPolicy, policyOfIndex } from './guide-policy';
 
 /** Angular's output names carry a content hash ("main-4QKZ2A7B.js"): such files never change. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+
+/**
+ * The app's own workers ("worker-4QKZ2A7B.js"; not Angular's offline worker and its helpers).
+ * A worker runs under the policy of its script's answer, not under the page's.
+ */
+const APP_WORKER = /^worker-(?!basic\.min\.js$)[\w-]+\.js$/;
 
 const NOT_BUILT_PAGE =
   'The guide app is not built yet.\n\nBuild it (npm run build) and reload this page; the content server keeps running.\n';
@@ -55,7 +62,13 @@ export function appFiles(appDir: string): RequestHandler {
     index: false,
     redirect: false,
     fallthrough: true,
-    setHeaders: setCacheHeaders,
+    setHeaders: (res, path) => {
+      setCacheHeaders(res, path);
+      if (APP_WORKER.test(basename(path))) {
+        const policy = policyOfIndex(readFileSync(index, 'utf8'));
+        if (policy) res.setHeader('Content-Security-Policy', headerPolicy(policy));
+      }
+    },
   });
 
   return (req, res, next) => {

@@ -120,6 +120,8 @@ describe('the content server serving the guide', () => {
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kavendra-policy-'));
     writeFileSync(join(appDir, 'index.html'), withGuidePolicy(BUILT, local));
+    writeFileSync(join(appDir, 'worker-4QKZ2A7B.js'), 'postMessage(1);');
+    writeFileSync(join(appDir, 'main-4QKZ2A7B.js'), 'console.log(1);');
     server = await startContentServer({
       guidePort: 0,
       couchPort: null,
@@ -145,4 +147,14 @@ describe('the content server serving the guide', () => {
       expect(answer.text).toContain('<meta http-equiv="Content-Security-Policy"');
     },
   );
+
+  it("sends the app's worker under the page's policy, which a worker does not inherit", async () => {
+    const worker = await send(server.guideUrl, { path: '/worker-4QKZ2A7B.js' });
+    expect(worker.status).toBe(200);
+    expect(worker.headers['content-security-policy']).toBe(
+      headerPolicy(guidePolicy(local, ["'sha256-QUJDRA=='"])),
+    );
+    const script = await send(server.guideUrl, { path: '/main-4QKZ2A7B.js' });
+    expect(script.headers['content-security-policy']).toBeUndefined();
+  });
 });

@@ -30,6 +30,11 @@ const checks: Step[] = [
     args: ['-p', 'tsconfig.app.json', '--noEmit'],
   },
   {
+    name: 'type checks of the replica worker',
+    command: bin('tsc'),
+    args: ['-p', 'tsconfig.worker.json', '--noEmit'],
+  },
+  {
     name: 'type checks of the unit tests',
     command: bin('tsc'),
     args: ['-p', 'tsconfig.spec.json', '--noEmit'],

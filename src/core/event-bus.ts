@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppEventListener, AppEventName, AppEvents, Broadcaster, PayloadArgs } from './events';
+import { AppEventName, AppEvents } from './events';
+import { LocalBus } from './local-bus';
 
 /**
  * The app-wide event bus over the catalogue in events.ts. Every listener runs during the
@@ -8,36 +9,11 @@ import { AppEventListener, AppEventName, AppEvents, Broadcaster, PayloadArgs } f
  * others still run.
  */
 @Injectable({ providedIn: 'root' })
-export class EventBus implements Broadcaster {
-  private readonly listeners = new Map<AppEventName, readonly ((payload: unknown) => void)[]>();
-
-  /** Subscribes to an event; the returned function unsubscribes. */
-  on<K extends AppEventName>(name: K, listener: AppEventListener<K>): () => void {
-    const entry = listener as (payload: unknown) => void;
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), entry]);
-    return () =>
-      this.listeners.set(
-        name,
-        (this.listeners.get(name) ?? []).filter((l) => l !== entry),
-      );
-  }
-
+export class EventBus extends LocalBus {
   /** The event's payloads as an observable, for listeners tied to a view's lifetime (`takeUntilDestroyed`). */
   observe<K extends AppEventName>(name: K): Observable<AppEvents[K]> {
     return new Observable<AppEvents[K]>((subscriber) =>
       this.on(name, (payload) => subscriber.next(payload)),
     );
-  }
-
-  broadcast<K extends AppEventName>(name: K, ...[payload]: PayloadArgs<K>): void {
-    // The list is replaced, never changed in place: listeners that subscribe or unsubscribe
-    // during the broadcast take effect from the next one.
-    for (const listener of this.listeners.get(name) ?? []) {
-      try {
-        listener(payload);
-      } catch (error) {
-        console.error('EventBus ->', name, 'listener failed', error);
-      }
-    }
   }
 }

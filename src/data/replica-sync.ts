@@ -5,6 +5,9 @@
  */
 import { Broadcaster, EVENTS, rootScopeEvents } from '../core/events';
 
+/** Name of the local replica's store. */
+export const LOCAL_DB_NAME = '2018:VorlaDB';
+
 /** The text that stands for the design of the local store; changing it clears design documents once. */
 export const DESIGN_TEXT = '{"views":{}}';
 
@@ -83,6 +86,12 @@ export interface ReplicaMarkers {
   setDbLoaded(): Promise<unknown>;
 }
 
+/** The replica is ready when the stored marker is this release's and a replication has completed. */
+export async function replicaReady(markers: ReplicaMarkers): Promise<boolean> {
+  const [version, loaded] = await Promise.all([markers.getDbVersion(), markers.getDbLoaded()]);
+  return version === DESIGN_MARKER && loaded === true;
+}
+
 export interface ReplicaSyncOptions {
   local: PouchDB.Database;
   remote: PouchDB.Database;
@@ -149,13 +158,8 @@ export class ReplicaSync {
     );
   }
 
-  /** The replica is ready when the stored marker is this release's and a replication has completed. */
-  async getDbReady(): Promise<boolean> {
-    const [version, loaded] = await Promise.all([
-      this.markers.getDbVersion(),
-      this.markers.getDbLoaded(),
-    ]);
-    return version === DESIGN_MARKER && loaded === true;
+  getDbReady(): Promise<boolean> {
+    return replicaReady(this.markers);
   }
 
   /**

@@ -1,35 +1,36 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { UseStore, createStore, get as idbGet, update as idbUpdate } from 'idb-keyval';
+import { UseStore } from 'idb-keyval';
 import { SettingsChannel } from './settings-channel';
+import {
+  DB_LOADED,
+  DB_VERSION,
+  ENABLED_ALARMS,
+  FAV_EVENTS,
+  FAV_EXHIBITS,
+  RECEIVE_PUSH,
+  SettingsKey,
+  openSettingsFile,
+  readSetting,
+  writeSetting,
+} from './settings-file';
 
-export const DB_LOADED = '2018:dbLoaded';
-export const DB_VERSION = '2018:dbVersion';
-export const FAV_EVENTS = '2018:favEvents';
-export const FAV_EXHIBITS = '2018:favExhibits';
-export const RECEIVE_PUSH = '2018:receivePush';
-export const ENABLED_ALARMS = '2018:enabledAlarms';
-/** How many minutes before a slot its reminder fires (5, 10, 15 or 30); 15 when never chosen. */
-export const REMINDER_MINUTES = '2018:reminderMinutes';
-/** The fingerprint of the programme at the last completed synchronisation. */
-export const PROGRAMME_FINGERPRINT = '2018:programmeFingerprint';
-/** The events marked changed or new since, until the visitor opens them. */
-export const PROGRAMME_MARKS = '2018:programmeMarks';
-
-export type SettingsKey =
-  | typeof DB_LOADED
-  | typeof DB_VERSION
-  | typeof FAV_EVENTS
-  | typeof FAV_EXHIBITS
-  | typeof RECEIVE_PUSH
-  | typeof ENABLED_ALARMS
-  | typeof REMINDER_MINUTES
-  | typeof PROGRAMME_FINGERPRINT
-  | typeof PROGRAMME_MARKS;
+export {
+  DB_LOADED,
+  DB_VERSION,
+  ENABLED_ALARMS,
+  FAV_EVENTS,
+  FAV_EXHIBITS,
+  PROGRAMME_FINGERPRINT,
+  PROGRAMME_MARKS,
+  RECEIVE_PUSH,
+  REMINDER_MINUTES,
+  type SettingsKey,
+} from './settings-file';
 
 /** The IndexedDB object store behind the settings. */
 export const SETTINGS_IDB_STORE = new InjectionToken<UseStore>('SettingsIdbStore', {
   providedIn: 'root',
-  factory: () => createStore('kavendra-settings', 'settings'),
+  factory: openSettingsFile,
 });
 
 /** The entries of a stored list; anything that is not a list (damaged or foreign) counts as empty. */
@@ -51,9 +52,8 @@ export class SettingsStore {
   private readonly channel = inject(SettingsChannel);
 
   /** The value stored under the key, or null when it was never written. */
-  async get<T = unknown>(key: SettingsKey): Promise<T | null> {
-    const value = await idbGet<T>(key, this.store);
-    return value === undefined ? null : value;
+  get<T = unknown>(key: SettingsKey): Promise<T | null> {
+    return readSetting<T>(this.store, key);
   }
 
   /** Stores the value, replacing any earlier one; completes with the value stored. */
@@ -68,14 +68,9 @@ export class SettingsStore {
    * wait for anything; when it throws, nothing is written and the operation fails.
    */
   async update<T>(key: SettingsKey, change: (current: unknown) => T): Promise<T> {
-    let stored: T | undefined;
-    await idbUpdate(
-      key,
-      (current) => (stored = change(current === undefined ? null : current)),
-      this.store,
-    );
+    const stored = await writeSetting(this.store, key, change);
     this.channel.announce(key);
-    return stored as T;
+    return stored;
   }
 
   getDbLoaded(): Promise<boolean | null> {

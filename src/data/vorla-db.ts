@@ -27,12 +27,13 @@ import {
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS } from '../core/events';
-import { ReplicaSync } from './replica-sync';
+import { LOCAL_DB_NAME, ReplicaSync } from './replica-sync';
 import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
+import { SETTINGS_CHANNEL_NAME } from './settings-channel';
+import { ReplicaWorkerClient } from './replica-worker-client';
 
-/** Name of the local replica's store. */
-export const LOCAL_DB_NAME = '2018:VorlaDB';
+export { LOCAL_DB_NAME } from './replica-sync';
 
 export type PouchFactory = (
   name: string,
@@ -63,6 +64,24 @@ export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {
 });
 
 /**
+ * Starts the replica's worker, where the synchronisation runs off the page's thread; null
+ * where the browser has no workers (and in unit tests), where it runs on the page.
+ */
+export const REPLICA_WORKER = new InjectionToken<(() => Worker) | null>('ReplicaWorker', {
+  providedIn: 'root',
+  factory: () =>
+    typeof Worker === 'function'
+      ? () => new Worker(new URL('./replica.worker', import.meta.url), { type: 'module' })
+      : null,
+});
+
+/** A run of the preparation and synchronisation, on the page or in the worker. */
+interface Synchronisation {
+  start(): unknown;
+  getDbReady(): Promise<boolean>;
+}
+
+/**
  * The local replica of the fair's content and its synchronisation. Creating it opens the
  * local store and the remote handle (once the store's library has loaded); start-up then
  * calls `start`, which prepares and synchronises the replica; the outcome arrives as app-wide
@@ -73,10 +92,11 @@ export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {
 export class VorlaDB {
   readonly EVENTS = EVENTS;
   /** Replaced when the store has closed itself after a refused write (see `reopenLocal`). */
-  protected local!: Promise<PouchDB.Database>;
+  private local!: Promise<PouchDB.Database>;
   /** True from the first announcement in this run that the replica can be read. */
   readonly ready = signal(false);
-  private sync!: Promise<ReplicaSync>;
+  private sync!: Promise<Synchronisation>;
+  private readonly openLocal: () => Promise<PouchDB.Database>;
   private readonly openStores: () => void;
   private readonly prepared: Promise<void>;
   private readonly lang = inject(CurrentLang);
@@ -86,9 +106,7 @@ export class VorlaDB {
   constructor() {
     const open = inject(POUCH_FACTORY);
     const bus = this.bus;
-    const remote = remoteHandleSpec(inject(ConnectionProvider).kavendra(), (input, init) =>
-      fetch(input, init),
-    );
+    const address = inject(ConnectionProvider).kavendra();
     this.prepared = new Promise((resolve) => {
       const off = bus.on(EVENTS.PREPARATION_COMPLETE, () => {
         off();
@@ -97,22 +115,52 @@ export class VorlaDB {
       });
     });
     const markers = inject(SettingsStore);
-    this.openStores = () => {
+    this.openLocal = () => {
       this.local = Promise.resolve(open(LOCAL_DB_NAME));
-      // Its failure is reported through `sync`; queries that wait on it fail with it.
+      // Its failure is reported through `sync` or by the query that waits on it.
       this.local.catch(() => undefined);
-      this.sync = Promise.all([this.local, open(remote.name, remote.options)]).then(
-        ([local, remoteDb]) =>
-          new ReplicaSync({
-            local,
-            remote: remoteDb,
-            markers,
-            bus,
-            reopenLocal: () => (this.local = Promise.resolve(open(LOCAL_DB_NAME))),
-          }),
-      );
+      return this.local;
     };
+    const createWorker = inject(REPLICA_WORKER);
+    if (createWorker) {
+      const request = {
+        kind: 'start',
+        address,
+        settingsChannel: inject(SETTINGS_CHANNEL_NAME),
+      } as const;
+      const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
+      this.openStores = () => {
+        void this.openLocal();
+        this.sync = Promise.resolve(worker);
+      };
+    } else {
+      const remote = remoteHandleSpec(address, (input, init) => fetch(input, init));
+      this.openStores = () => {
+        this.sync = Promise.all([this.openLocal(), open(remote.name, remote.options)]).then(
+          ([local, remoteDb]) =>
+            new ReplicaSync({
+              local,
+              remote: remoteDb,
+              markers,
+              bus,
+              reopenLocal: this.openLocal,
+            }),
+        );
+      };
+    }
     this.openStores();
+  }
+
+  /**
+   * The local store for a query. Where the synchronisation runs in its worker, the page's own
+   * handle can fail alone (its library did not arrive): it is opened again for the next query.
+   */
+  private async store(): Promise<PouchDB.Database> {
+    try {
+      return await this.store();
+    } catch {
+      return this.openLocal();
+    }
   }
 
   /**
@@ -152,11 +200,11 @@ export class VorlaDB {
   }
 
   async getCategories(): Promise<NamedKey[]> {
-    return queryCategories(await this.local);
+    return queryCategories(await this.store());
   }
 
   async getTopics(): Promise<NamedKey[]> {
-    return queryTopics(await this.local);
+    return queryTopics(await this.store());
   }
 
   getZones(): Promise<ZoneRecord[]> {
@@ -164,11 +212,11 @@ export class VorlaDB {
   }
 
   async getRooms(): Promise<RoomRecord[]> {
-    return queryRooms(await this.local);
+    return queryRooms(await this.store());
   }
 
   async getDays(): Promise<DayRecord[]> {
-    return queryDays(await this.local);
+    return queryDays(await this.store());
   }
 
   /** The exhibit and event records that pass the filters, in the interface language. */
@@ -181,7 +229,7 @@ export class VorlaDB {
   ): Promise<ListRecord[]> {
     const lang = this.lang.value;
     return queryExhibitsAndEvents(
-      await this.local,
+      await this.store(),
       activeFilters,
       zoneKey,
       roomKey,
@@ -193,35 +241,35 @@ export class VorlaDB {
 
   /** The news items, newest first; only those of `lang` when given. */
   async getFeedByPublishDate(lang?: Lang): Promise<FeedRecord[]> {
-    return queryFeedByPublishDate(await this.local, lang);
+    return queryFeedByPublishDate(await this.store(), lang);
   }
 
   /** One row per id asked for, in that order, with the document where the replica holds it. */
   async getAllDocs(ids: readonly string[]): Promise<{ rows: DocRow[] }> {
-    return queryAllDocs(await this.local, ids);
+    return queryAllDocs(await this.store(), ids);
   }
 
   /** Every event document, in id order, read by the events' id range. */
   async getEventDocs(): Promise<StoredDoc[]> {
-    return queryEventDocs(await this.local);
+    return queryEventDocs(await this.store());
   }
 
   /** The document with that id; each fails with the store's not-found error when there is none. */
   async getEventById(id: string): Promise<StoredDoc> {
-    return queryDocById(await this.local, id);
+    return queryDocById(await this.store(), id);
   }
 
   async getExhibitById(id: string): Promise<StoredDoc> {
-    return queryDocById(await this.local, id);
+    return queryDocById(await this.store(), id);
   }
 
   async getFeedById(id: string): Promise<StoredDoc> {
-    return queryDocById(await this.local, id);
+    return queryDocById(await this.store(), id);
   }
 
   /** The events (titled in `lang`) and exhibits whose titles contain the text, by kind and title. */
   async globalSearch(text: string, lang: Lang): Promise<{ rows: SearchRow[] }> {
-    return globalSearch(await this.local, text, lang);
+    return globalSearch(await this.store(), text, lang);
   }
 
   /** Completes once the replica has first been announced ready in this run of the app. */

@@ -1,0 +1,64 @@
+import { Broadcaster, EVENTS } from '../core/events';
+import { StartReplication, fromReplica } from './replica-messages';
+import { ReplicaMarkers, replicaReady } from './replica-sync';
+
+/**
+ * The page's side of the replica's worker: starts the worker on the first run, asks it for
+ * each run, and passes its events on to the app's bus and its log lines to the page's console.
+ */
+export class ReplicaWorkerClient {
+  private worker: Worker | null = null;
+  /** The worker has sent something: its script has loaded and runs. */
+  private heard = false;
+
+  constructor(
+    private readonly createWorker: () => Worker,
+    private readonly request: StartReplication,
+    private readonly markers: ReplicaMarkers,
+    private readonly bus: Broadcaster,
+    private readonly log: Pick<Console, 'log' | 'warn' | 'error'> = console,
+  ) {}
+
+  /** Prepares and synchronises the replica; the outcome arrives as events. */
+  start(): void {
+    try {
+      this.worker ??= this.spawn();
+      this.worker.postMessage(this.request);
+    } catch (error) {
+      this.failedToStart(error);
+    }
+  }
+
+  /** True when the replica holds a completed download of this release's design. */
+  getDbReady(): Promise<boolean> {
+    return replicaReady(this.markers);
+  }
+
+  private spawn(): Worker {
+    const worker = this.createWorker();
+    this.heard = false;
+    worker.onmessage = ({ data }: MessageEvent) => {
+      this.heard = true;
+      const message = fromReplica(data);
+      if (message?.kind === 'event')
+        this.bus.broadcast(message.name, ...([message.payload] as [never]));
+      else if (message?.kind === 'log') this.log[message.level](...message.args);
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      // A script that did not arrive (no network, nothing cached yet) or failed as it loaded
+      // never answers: the landing offers its retry, which starts a fresh worker. Once the
+      // worker has spoken, the synchronisation reports its own outcome.
+      if (this.heard || this.worker !== worker) return;
+      event.preventDefault();
+      this.failedToStart(event.message || 'script not loaded');
+    };
+    return worker;
+  }
+
+  private failedToStart(reason: unknown): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.log.error('VorlaDB -> apertura del database fallita', reason);
+    this.bus.broadcast(EVENTS.CHECK_INTERNET);
+  }
+}
