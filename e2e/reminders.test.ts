@@ -194,13 +194,15 @@ test.describe('event reminders in the browser', () => {
     // tapped: the landing closes half a second after the replication.
     await page.clock.pauseAt(at('13T08:10:00'));
     await page.goto(`/events/${THREE_SLOTS}/0`);
-    const step = async <T>(read: () => Promise<T>) => {
-      await page.clock.runFor(50);
+    const step = async <T>(read: () => Promise<T>, ms = 50) => {
+      await page.clock.runFor(ms);
       return read();
     };
     await expect.poll(() => step(() => landing(page).count()), { timeout: 30_000 }).toBe(1);
     await expect.poll(() => step(() => landing(page).count()), { timeout: 30_000 }).toBe(0);
-    await expect.poll(() => step(() => page.locator('#splash').count())).toBe(0);
+    // The splash goes 750 ms of the page's time after the landing showed; the download, in
+    // its worker, runs on the real clock, so the page's time may not have got there yet.
+    await expect.poll(() => step(() => page.locator('#splash').count(), 250)).toBe(0);
     const bell = page
       .locator('event-detail-ctrl')
       .getByRole('button', { name: 'Reminder', exact: true });
