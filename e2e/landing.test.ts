@@ -123,6 +123,32 @@ test.describe('the landing at the first start', () => {
     await expect.poll(() => exits(page)).toBe(1);
   });
 
+  test('when the download’s worker script does not arrive, the retry downloads', async ({
+    page,
+  }) => {
+    const worker = /\/worker-[\w-]+\.js$/;
+    await page.route(worker, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const retry = landing(page).getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await page.unroute(worker);
+    await retry.click();
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+      expect.stringMatching(worker),
+    ]);
+    await goInApp(page, '/exhibits/Exhibit_12');
+    await expect(screenTitle(page)).toHaveText('Exhibit');
+  });
+
+  test('a browser without workers downloads on the page', async ({ page }) => {
+    await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+    await page.goto('/exhibits/Exhibit_12');
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(screenTitle(page)).toHaveText('Exhibit');
+    expect(page.workers()).toEqual([]);
+  });
+
   test('a deep link waits for the download before it reads its document', async ({ page }) => {
     await page.goto('/exhibits/Exhibit_12');
     await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });

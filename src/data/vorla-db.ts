@@ -91,8 +91,12 @@ interface Synchronisation {
 @Injectable({ providedIn: 'root' })
 export class VorlaDB {
   readonly EVENTS = EVENTS;
-  /** Replaced when the store has closed itself after a refused write (see `reopenLocal`). */
-  private local!: Promise<PouchDB.Database>;
+  /**
+   * The page's handle on the local store: opened by the synchronisation on the page, or at the
+   * first query where the synchronisation runs in its worker; replaced when the store has
+   * closed itself after a refused write (see `reopenLocal`), or when it failed to open.
+   */
+  private local: Promise<PouchDB.Database> | null = null;
   /** True from the first announcement in this run that the replica can be read. */
   readonly ready = signal(false);
   private sync!: Promise<Synchronisation>;
@@ -130,7 +134,6 @@ export class VorlaDB {
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
       this.openStores = () => {
-        void this.openLocal();
         this.sync = Promise.resolve(worker);
       };
     } else {
@@ -152,14 +155,18 @@ export class VorlaDB {
   }
 
   /**
-   * The local store for a query. Where the synchronisation runs in its worker, the page's own
-   * handle can fail alone (its library did not arrive): it is opened again for the next query.
+   * The local store for a query. Where the synchronisation runs in its worker, the page opens
+   * its own handle only when a screen first reads: opening a large store takes a while, and
+   * the worker's catch-up would otherwise wait behind it. A handle that failed to open (its
+   * library did not arrive) fails that query and is opened again for the next.
    */
   private async store(): Promise<PouchDB.Database> {
+    const local = (this.local ??= this.openLocal());
     try {
-      return await this.store();
-    } catch {
-      return this.openLocal();
+      return await local;
+    } catch (error) {
+      if (this.local === local) this.local = null;
+      throw error;
     }
   }
 
