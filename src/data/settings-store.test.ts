@@ -4,6 +4,8 @@ import { UseStore, createStore, set as idbSet } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../core/event-bus';
 import { SettingsChannel } from './settings-channel';
+import { DESIGN_MARKER } from './replica-sync';
+import { DB_LOADED, DB_VERSION, storedReplicaMarkers } from './settings-file';
 import {
   ENABLED_ALARMS,
   FAV_EVENTS,
@@ -183,5 +185,27 @@ describe('SettingsStore', () => {
   it('fails a read with the storage error', async () => {
     const broken: UseStore = () => Promise.reject(new Error('InvalidStateError'));
     await expect(settingsStore(broken).getReceivePush()).rejects.toThrow('InvalidStateError');
+  });
+});
+
+describe('storedReplicaMarkers', () => {
+  it('writes the markers where the settings service reads them, and announces each write', async () => {
+    const announced: string[] = [];
+    // The worker's own connection to the same database.
+    const markers = storedReplicaMarkers(createStore(dbName, 'settings'), (key) =>
+      announced.push(key),
+    );
+    const settings = settingsStore();
+    expect(await markers.getDbVersion()).toBeNull();
+    expect(await markers.getDbLoaded()).toBeNull();
+
+    await markers.setDbVersion(DESIGN_MARKER);
+    await markers.setDbLoaded();
+    expect(await settings.getDbVersion()).toBe(DESIGN_MARKER);
+    expect(await settings.getDbLoaded()).toBe(true);
+    expect(announced).toEqual([DB_VERSION, DB_LOADED]);
+
+    await settings.setDbVersion(DESIGN_MARKER + 1);
+    expect(await markers.getDbVersion()).toBe(DESIGN_MARKER + 1);
   });
 });

@@ -82,8 +82,9 @@ interface Synchronisation {
 }
 
 /**
- * The local replica of the fair's content and its synchronisation. Creating it opens the
- * local store and the remote handle (once the store's library has loaded); start-up then
+ * The local replica of the fair's content and its synchronisation. The synchronisation runs
+ * in the replica's worker, or on the page where the browser has none (there, creating this
+ * opens the local store and the remote handle once the store's library has loaded); start-up
  * calls `start`, which prepares and synchronises the replica; the outcome arrives as app-wide
  * events, and `ready` turns true the first time the replica is announced ready. Every query
  * reads the local replica only.
