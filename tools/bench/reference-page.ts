@@ -1,11 +1,13 @@
 /**
  * The bare page of the first-download reference: served from the guide's own origin, it does
  * nothing but PouchDB's one-shot replication with the app's options, from the address in its
- * query (`?remote=...&store=...`) into a new store, as soon as its one script has loaded. It
- * records on `window.benchReference` when the replication ended, from navigation start, so
+ * query (`?remote=...&store=...`) into a new store, as soon as its one script has loaded; with
+ * `&route=guide`, through the app's own remote handle (its request wrapper, and the proxy
+ * address's query carried on every request), so that the route's cost shows apart. It records on `window.benchReference` when the replication ended, from navigation start, so
  * that it is timed as the guide's first start is: page load included.
  */
 import PouchDB from 'pouchdb-browser';
+import { remoteHandleSpec } from '../../src/data/remote-handle';
 import { REPLICATION_OPTIONS } from '../../src/data/replica-sync';
 
 export interface ReferenceResult {
@@ -25,8 +27,11 @@ const store = params.get('store');
 if (remote && store) {
   const started = performance.now();
   const local = new PouchDB(store);
+  const handle = remoteHandleSpec(remote, (input, init) => fetch(input, init));
   local.replicate
-    .from(remote, { ...REPLICATION_OPTIONS })
+    .from(params.get('route') === 'guide' ? new PouchDB(handle.name, handle.options) : remote, {
+      ...REPLICATION_OPTIONS,
+    })
     .then(async (result) => {
       const ready = performance.now();
       const count = (await local.info()).doc_count;

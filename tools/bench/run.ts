@@ -35,6 +35,7 @@ import { generateCertificate, type Certificate } from '../../server/certificate'
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
+import { connectionProfileFor } from '../../src/data/connection-provider';
 import { PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
 import { findChromium } from '../chromium';
@@ -431,8 +432,9 @@ class Browser {
     remoteUrl: string,
     store: string,
     timeout: number,
+    route: 'plain' | 'guide' = 'plain',
   ): Promise<ReferenceResult> {
-    const query = new URLSearchParams({ remote: remoteUrl, store });
+    const query = new URLSearchParams({ remote: remoteUrl, store, route });
     await this.page.goto(`${this.origin}${BENCH_PATH}/reference.html?${query}`, {
       waitUntil: 'commit',
     });
@@ -559,12 +561,14 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
     const b = browser;
     const n = server.documentCount;
     const couch = `${server.couchUrl}/${STAGE_DATABASE}`;
+    const guideRoute = connectionProfileFor(setup.settings.env, setup.settings).kavendra();
     const home = `${server.guideUrl}/home`;
 
     // 1. First start: the guide, PouchDB's own replication in a bare page, and the bulk copy.
     if (parts.has('first')) {
       const starts: number[] = [];
       const references: number[] = [];
+      const routed: number[] = [];
       const floors: number[] = [];
       const shown: number[] = [];
       for (let rep = 0; rep < reps; rep++) {
@@ -584,6 +588,18 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           },
           async () => {
             await b.clearOrigin();
+            const result = await b.referenceStart(
+              guideRoute,
+              'bench-reference',
+              FIRST_START_TIMEOUT_MS,
+              'guide',
+            );
+            if (result.count !== n)
+              throw new Error(`the routed reference wrote ${result.count} of ${n} documents`);
+            routed.push(result.ready);
+          },
+          async () => {
+            await b.clearOrigin();
             const result = await b.timed('rawDownload', couch, 'bench-copy');
             if (result.count !== n)
               throw new Error(`the bulk copy wrote ${result.count} of ${n} documents`);
@@ -600,6 +616,26 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
           references,
           "PouchDB's own replication (125 a batch, 2 at once) in a bare page of the guide's origin, both from navigation start",
           GOALS.firstStart,
+        ),
+      );
+      add(
+        makeFigure(
+          "first start, vs PouchDB's through the guide's route",
+          size,
+          'ms',
+          starts,
+          routed,
+          "the same replication through the guide's remote handle and proxy address (over TLS)",
+        ),
+      );
+      add(
+        makeFigure(
+          "PouchDB's replication through the guide's route",
+          size,
+          'ms',
+          routed,
+          references,
+          "the same replication from the plain database address, without the guide's remote handle",
         ),
       );
       add(
