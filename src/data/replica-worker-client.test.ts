@@ -8,6 +8,7 @@ import { ReplicaWorkerClient } from './replica-worker-client';
 /** A worker as the page sees one: what the page posted, and the worker's side to act with. */
 class FakeWorker {
   readonly posted: unknown[] = [];
+  constructor(readonly name: string) {}
   terminated = false;
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -56,8 +57,8 @@ function setUp(markers: Partial<ReplicaMarkers> = {}) {
     bus.on(name, (payload: unknown) => heard.push([name, payload]));
   const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const client = new ReplicaWorkerClient(
-    () => {
-      const worker = new FakeWorker();
+    (name) => {
+      const worker = new FakeWorker(name);
       workers.push(worker);
       return worker as unknown as Worker;
     },
@@ -70,12 +71,15 @@ function setUp(markers: Partial<ReplicaMarkers> = {}) {
 }
 
 describe('ReplicaWorkerClient', () => {
-  it('starts one worker, asks it for every run, and passes its events and log lines on', () => {
+  it('starts one worker named with the first request, asks it for later runs, and passes its events and log lines on', () => {
     const { client, workers, heard, log } = setUp();
     client.start();
+    expect(workers).toHaveLength(1);
+    expect(JSON.parse(workers[0]!.name)).toEqual(REQUEST);
+    expect(workers[0]!.posted).toEqual([]);
     client.start();
     expect(workers).toHaveLength(1);
-    expect(workers[0]!.posted).toEqual([REQUEST, REQUEST]);
+    expect(workers[0]!.posted).toEqual([REQUEST]);
 
     const worker = workers[0]!;
     worker.says({ kind: 'event', name: 'initialSyncPercent', payload: 0 });
@@ -115,7 +119,7 @@ describe('ReplicaWorkerClient', () => {
 
     client.start();
     expect(workers).toHaveLength(2);
-    expect(workers[1]!.posted).toEqual([REQUEST]);
+    expect(JSON.parse(workers[1]!.name)).toEqual(REQUEST);
     workers[1]!.says({ kind: 'event', name: 'initialSyncPercent', payload: 0 });
     // Once a worker has spoken, its run reports its own outcome.
     workers[1]!.fails('a late failure');

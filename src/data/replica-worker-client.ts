@@ -4,7 +4,13 @@ import { ReplicaMarkers, replicaReady } from './replica-sync';
 
 /**
  * The page's side of the replica's worker: starts the worker on the first run, asks it for
- * each run, and passes its events on to the app's bus and its log lines to the page's console.
+ * each later run, and passes its events on to the app's bus and its log lines to the page's
+ * console.
+ *
+ * The first run's request goes with the worker as its name, which the worker reads as it
+ * starts: a message posted to a worker that has not started yet is handed on by the page's
+ * own thread once the worker is up, and at start-up that thread is busy with the app for tens
+ * of milliseconds, which the download would wait for.
  */
 export class ReplicaWorkerClient {
   private worker: Worker | null = null;
@@ -12,7 +18,7 @@ export class ReplicaWorkerClient {
   private heard = false;
 
   constructor(
-    private readonly createWorker: () => Worker,
+    private readonly createWorker: (name: string) => Worker,
     private readonly request: StartReplication,
     private readonly markers: ReplicaMarkers,
     private readonly bus: Broadcaster,
@@ -22,8 +28,8 @@ export class ReplicaWorkerClient {
   /** Prepares and synchronises the replica; the outcome arrives as events. */
   start(): void {
     try {
-      this.worker ??= this.spawn();
-      this.worker.postMessage(this.request);
+      if (this.worker) this.worker.postMessage(this.request);
+      else this.worker = this.spawn();
     } catch (error) {
       this.failedToStart(error);
     }
@@ -35,11 +41,12 @@ export class ReplicaWorkerClient {
   }
 
   private spawn(): Worker {
-    const worker = this.createWorker();
+    const worker = this.createWorker(JSON.stringify(this.request));
     this.heard = false;
     worker.onmessage = ({ data }: MessageEvent) => {
       this.heard = true;
       const message = fromReplica(data);
+      // The worker sends each of these events with its own payload, as its bus received it.
       if (message?.kind === 'event')
         this.bus.broadcast(message.name, ...([message.payload] as [never]));
       else if (message?.kind === 'log') this.log[message.level](...message.args);

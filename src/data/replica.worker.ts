@@ -48,9 +48,7 @@ async function openSync(request: StartReplication): Promise<ReplicaSync> {
   });
 }
 
-addEventListener('message', ({ data }: MessageEvent) => {
-  const request = startReplication(data);
-  if (!request) return;
+function run(request: StartReplication): void {
   sync ??= openSync(request);
   sync.then(
     (replica) => replica.start(),
@@ -60,4 +58,22 @@ addEventListener('message', ({ data }: MessageEvent) => {
       bus.broadcast(EVENTS.CHECK_INTERNET);
     },
   );
+}
+
+/** The request the worker was started with, as its name; null when it has none. */
+function namedRequest(): StartReplication | null {
+  try {
+    return startReplication(JSON.parse(self.name));
+  } catch {
+    return null;
+  }
+}
+
+// The first run begins at once, on the request the page named the worker with; later runs
+// (the landing's retry) are asked for by message.
+const first = namedRequest();
+if (first) run(first);
+addEventListener('message', ({ data }: MessageEvent) => {
+  const request = startReplication(data);
+  if (request) run(request);
 });

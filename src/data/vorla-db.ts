@@ -67,13 +67,17 @@ export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {
  * Starts the replica's worker, where the synchronisation runs off the page's thread; null
  * where the browser has no workers (and in unit tests), where it runs on the page.
  */
-export const REPLICA_WORKER = new InjectionToken<(() => Worker) | null>('ReplicaWorker', {
-  providedIn: 'root',
-  factory: () =>
-    typeof Worker === 'function'
-      ? () => new Worker(new URL('./replica.worker', import.meta.url), { type: 'module' })
-      : null,
-});
+export const REPLICA_WORKER = new InjectionToken<((name: string) => Worker) | null>(
+  'ReplicaWorker',
+  {
+    providedIn: 'root',
+    factory: () =>
+      typeof Worker === 'function'
+        ? (name) =>
+            new Worker(new URL('./replica.worker', import.meta.url), { type: 'module', name })
+        : null,
+  },
+);
 
 /** A run of the preparation and synchronisation, on the page or in the worker. */
 interface Synchronisation {
