@@ -3,7 +3,8 @@
  * nothing but PouchDB's one-shot replication with the app's options, from the address in its
  * query (`?remote=...&store=...`) into a new store, as soon as its one script has loaded; with
  * `&route=guide`, through the app's own remote handle (its request wrapper, and the proxy
- * address's query carried on every request), so that the route's cost shows apart. It records on `window.benchReference` when the replication ended, from navigation start, so
+ * address's query carried on every request), so that the route's cost shows apart. It
+ * records on `window.benchReference` when the replication ended, from navigation start, so
  * that it is timed as the guide's first start is: page load included.
  */
 import PouchDB from 'pouchdb-browser';
