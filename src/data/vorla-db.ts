@@ -138,6 +138,9 @@ export class VorlaDB {
         settingsChannel: inject(SETTINGS_CHANNEL_NAME),
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
+      // The library for the page's own handle loads now, so that the first read after the
+      // landing does not wait for it on the network; the handle itself opens at that read.
+      loadPouchDB().catch(() => undefined);
       this.openStores = () => {
         this.sync = Promise.resolve(worker);
       };
