@@ -28,11 +28,13 @@ const store = params.get('store');
 if (remote && store) {
   const started = performance.now();
   const local = new PouchDB(store);
-  const handle = remoteHandleSpec(remote, (input, init) => fetch(input, init));
+  const source = (address: string) => {
+    if (params.get('route') !== 'guide') return address;
+    const handle = remoteHandleSpec(address, (input, init) => fetch(input, init));
+    return new PouchDB(handle.name, handle.options);
+  };
   local.replicate
-    .from(params.get('route') === 'guide' ? new PouchDB(handle.name, handle.options) : remote, {
-      ...REPLICATION_OPTIONS,
-    })
+    .from(source(remote), { ...REPLICATION_OPTIONS })
     .then(async (result) => {
       const ready = performance.now();
       const count = (await local.info()).doc_count;

@@ -11,8 +11,9 @@
  * vary by a fifth from one minute to the next on the same machine.
  *
  * The references: PouchDB's own one-shot replication with the app's options, in a bare page of
- * the guide's origin, for the first start (and one bulk fetch and write of the whole database,
- * the floor no replication reaches); one raw `allDocs` of the store and one IndexedDB `getAll`
+ * the guide's origin, for the first start (the same through the guide's remote handle and
+ * proxy address, so that the route's cost shows apart, and one bulk fetch and write of the
+ * whole database, the floor no replication reaches); one raw `allDocs` of the store and one IndexedDB `getAll`
  * of the adapter's document bodies for each scan; the warm start's fixed parts (first paint, a
  * catch-up replication alone in the bare page, the app's fixed delay before the landing
  * closes). The warm start and the explore scan are measured again with the CPU slowed four
@@ -564,7 +565,8 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
     const guideRoute = connectionProfileFor(setup.settings.env, setup.settings).kavendra();
     const home = `${server.guideUrl}/home`;
 
-    // 1. First start: the guide, PouchDB's own replication in a bare page, and the bulk copy.
+    // 1. First start: the guide, PouchDB's own replication in a bare page (from the plain
+    // address and through the guide's route), and the bulk copy.
     if (parts.has('first')) {
       const starts: number[] = [];
       const references: number[] = [];
