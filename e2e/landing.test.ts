@@ -141,6 +141,38 @@ test.describe('the landing at the first start', () => {
     await expect(screenTitle(page)).toHaveText('Exhibit');
   });
 
+  test('the page loads its store library after the worker’s script and before the landing closes', async ({
+    page,
+    contentServer,
+  }) => {
+    // Batches slow enough for the download to outlast the library's load.
+    contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'delay', pauseMs: 300 });
+    // Both scripts carry the store library; on a slow line they would share the line.
+    const steps: string[] = [];
+    const pageLibrary = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') steps.push(`asked ${request.url()}`);
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/worker-[\w-]+\.js$/.test(request.url())) steps.push('worker script arrived');
+    });
+    page.on('response', async (response) => {
+      if (!/\/chunk-[\w-]+\.js$/.test(response.url())) return;
+      const text = await response.text().catch(() => '');
+      // The IndexedDB adapter's own message, which none of the app's code carries.
+      if (text.includes('are you in private browsing mode')) pageLibrary.add(response.url());
+    });
+    await page.goto('/');
+    await expect(landing(page)).toBeVisible();
+    await expect.poll(() => pageLibrary.size).toBe(1);
+    await expect(landing(page)).toBeVisible();
+    const [library] = pageLibrary;
+    const arrived = steps.indexOf('worker script arrived');
+    expect(arrived).toBeGreaterThan(-1);
+    expect(steps.indexOf(`asked ${library}`)).toBeGreaterThan(arrived);
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+  });
+
   test('a browser without workers downloads on the page', async ({ page }) => {
     await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
     await page.goto('/exhibits/Exhibit_12');

@@ -26,7 +26,7 @@ import {
   queryZones,
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
-import { EVENTS } from '../core/events';
+import { EVENTS, rootScopeEvents } from '../core/events';
 import { LOCAL_DB_NAME, ReplicaSync } from './replica-sync';
 import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
@@ -138,9 +138,14 @@ export class VorlaDB {
         settingsChannel: inject(SETTINGS_CHANNEL_NAME),
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
-      // The library for the page's own handle loads now, so that the first read after the
-      // landing does not wait for it on the network; the handle itself opens at that read.
-      loadPouchDB().catch(() => undefined);
+      // The library for the page's own handle loads once the worker has reported, so that the
+      // first read after the landing does not wait for it on the network; the handle itself
+      // opens at that read. Not before: the worker's script carries the same library, and on
+      // a slow line the two would share it, which would start the download later.
+      const off = bus.on(rootScopeEvents.initialSyncPercent, () => {
+        off();
+        loadPouchDB().catch(() => undefined);
+      });
       this.openStores = () => {
         this.sync = Promise.resolve(worker);
       };
