@@ -13,10 +13,10 @@
  * The references: PouchDB's own one-shot replication with the app's options, in a bare page of
  * the guide's origin, for the first start (the same through the guide's remote handle and
  * proxy address, so that the route's cost shows apart, and one bulk fetch and write of the
- * whole database, the floor no replication reaches); one raw `allDocs` of the store and one IndexedDB `getAll`
- * of the adapter's document bodies for each scan; the warm start's fixed parts (first paint, a
- * catch-up replication alone in the bare page, the app's fixed delay before the landing
- * closes). The warm start and the explore scan are measured again with the CPU slowed four
+ * whole database, the floor no replication reaches); one raw `allDocs` of the store and one
+ * IndexedDB `getAll` of the adapter's document bodies for each scan; the warm start's fixed
+ * parts (first paint, a catch-up replication alone in the bare page, the app's fixed delay
+ * before the landing closes). The warm start and the explore scan are measured again with the CPU slowed four
  * times through the DevTools protocol, as a phone-class figure. The goals are printed beside
  * the ratios; no test asserts a time.
  *
