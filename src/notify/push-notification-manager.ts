@@ -54,7 +54,7 @@ export class PushNotificationManager {
   private readonly bus = inject(EventBus);
   private handle: PushHandle | null = null;
   private readonly registration = new TokenRegistration(
-    (token) => this.pushWoosh.subscribe(token),
+    (...registration) => this.pushWoosh.subscribe(...registration),
     (error) => console.error('PushNotificationManager -> registrazione fallita', error),
   );
 
