@@ -270,7 +270,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
   });
   // The web registrations, for the sender of announcements (tools/push/send.ts): listed, and
   // with `drop` ({hwid, endpoint} pairs) those whose push service said they are gone taken off.
-  guideApp.post('/_gateway/registrations', control, controlBody, (req, res) => {
+  // A drop may name every registration the stand-in keeps (1,000, endpoints of up to 2,048 characters).
+  const registrationsBody = express.json({ limit: '3mb', type: () => true });
+  guideApp.post('/_gateway/registrations', control, registrationsBody, (req, res) => {
     const drop: unknown = (req.body as { drop?: unknown } | null)?.drop;
     if (
       drop !== undefined &&
