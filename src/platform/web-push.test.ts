@@ -29,15 +29,21 @@ class FakeSwPush {
   });
   unsubscribed = 0;
 
+  /** A subscription made earlier with another key, which the browser keeps until it is taken off. */
+  subscribedWithOtherKey = false;
+
   requestSubscription({ serverPublicKey }: { serverPublicKey: string }) {
     this.requested.push(serverPublicKey);
     return this.control.then(() => {
+      if (this.subscribedWithOtherKey)
+        throw new DOMException('a subscription with a different key exists', 'InvalidStateError');
       const subscription = {
         endpoint: 'https://push.example/send/abc',
         getKey: (name: string) =>
           new Uint8Array(name === 'p256dh' ? [4, 250, 251] : [1, 2, 255]).buffer,
         unsubscribe: async () => {
           this.unsubscribed += 1;
+          this.subscribedWithOtherKey = false;
           this.subscription.next(null);
           return true;
         },
@@ -168,6 +174,18 @@ describe('web push in a browser', () => {
       p256dh: btoa(String.fromCharCode(4, 250, 251)),
       auth: btoa(String.fromCharCode(1, 2, 255)),
     });
+  });
+
+  it('takes off a subscription made with an earlier key pair and subscribes anew', async () => {
+    sw.takeControl();
+    const push = manager();
+    await push.setup(); // the subscription the browser keeps
+    sw.subscribedWithOtherKey = true; // ... made, as it turns out, with the organisers' old key
+    woosh.subscribe.mockClear();
+    await push.setup();
+    expect(sw.unsubscribed).toBe(1);
+    expect(sw.requested).toEqual([KEY, KEY, KEY]);
+    expect(woosh.subscribe).toHaveBeenCalledOnce();
   });
 
   it('fails the set-up when the subscription cannot be made', async () => {

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { SwPush } from '@angular/service-worker';
-import { Subscription, take } from 'rxjs';
+import { Subscription, firstValueFrom, take } from 'rxjs';
 import {
   BrowserPushFacility,
   PushFacility,
@@ -169,7 +169,7 @@ class WebPushHandle implements PushHandle {
   private subscribe(): void {
     if (this.subscribing) return;
     this.subscribing = true;
-    this.swPush.requestSubscription({ serverPublicKey: this.publicKey }).then(
+    this.requestSubscription().then(
       (subscription) => {
         const keys = subscriptionKeys(subscription);
         const registration: PushRegistration = { registrationId: subscription.endpoint, web: keys };
@@ -181,6 +181,23 @@ class WebPushHandle implements PushHandle {
         this.settle.reject(error);
       },
     );
+  }
+
+  /**
+   * Subscribes with the deployment's key. A subscription made with another key (the
+   * organisers changed their key pair) is refused by the browser until it is taken off, so
+   * it is taken off and the subscription made anew.
+   */
+  private async requestSubscription(): Promise<PushSubscription> {
+    const options = { serverPublicKey: this.publicKey };
+    try {
+      return await this.swPush.requestSubscription(options);
+    } catch (error) {
+      if ((error as DOMException | null)?.name !== 'InvalidStateError') throw error;
+      const old = await firstValueFrom(this.swPush.subscription);
+      if (!old || !(await old.unsubscribe())) throw error;
+      return this.swPush.requestSubscription(options);
+    }
   }
 
   private listen(): void {
