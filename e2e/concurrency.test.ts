@@ -154,7 +154,9 @@ test.describe('double taps on the push switch', () => {
         const spinning = await page
           .locator('settings-ctrl:not(.ion-page-hidden) ion-spinner')
           .count();
-        const checked = await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked);
+        const checked = await toggle.evaluate(
+          (t) => (t as Element & { checked?: boolean }).checked,
+        );
         return spinning === 0 && typeof stored === 'boolean' && stored === checked;
       })
       .toBe(true);
