@@ -1,7 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { announcementPayload, type Announcement } from '../src/notify/announcements';
 import { fakePushManager } from './fake-push';
-import { expect, landing, openGuide, screenTitle, test } from './fixtures';
+import { animationsEnded, expect, landing, openGuide, screenTitle, test } from './fixtures';
 
 const popup = (page: Page) => page.getByRole('alertdialog');
 
@@ -278,6 +279,16 @@ test.describe('the push switch in a browser', () => {
         await expect(pushSwitch(page, 'Notifiche push')).toBeDisabled();
         await expect(pushSwitch(page, 'Notifiche push')).not.toBeChecked();
         await expect(page.getByText('Non disponibile in questo browser')).toBeVisible();
+        // The greyed switch and its line stay readable and named, in both schemes.
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await animationsEnded(page);
+          const { violations } = await new AxeBuilder({ page }).include('settings-ctrl').analyze();
+          expect(
+            violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+            colorScheme,
+          ).toEqual([]);
+        }
       });
     });
   }
