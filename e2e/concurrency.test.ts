@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fakePushManager } from './fake-push';
 import { queryExhibitsAndEvents } from '../src/data/list-queries';
 import type { ContentStore } from '../src/data/content-store';
 import { expect, goInApp, openGuide, test } from './fixtures';
@@ -134,6 +135,8 @@ test.describe('double taps on the reminder bell', () => {
 
 test.describe('double taps on the push switch', () => {
   test('the request that completes last decides', async ({ page }) => {
+    // A browser that permits notifications (headless Chromium refuses real subscriptions).
+    await fakePushManager(page, { permission: 'granted' });
     // The start stores push as on; the screen is opened once that has been written.
     await openGuide(page, '/home');
     await expect
@@ -143,12 +146,20 @@ test.describe('double taps on the push switch', () => {
     const toggle = page.locator('settings-ctrl:not(.ion-page-hidden) ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
     test.skip((await toggle.count()) === 0, 'the settings screen has no push switch in this tree');
-    const before = (await readSettings(page, ['2018:receivePush']))['2018:receivePush'];
     await toggle.dblclick();
-    await expect(toggle).toHaveJSProperty('checked', before === true);
+    // Both changes succeed, in whichever order they complete: the switch shows the one stored last.
     await expect
-      .poll(async () => (await readSettings(page, ['2018:receivePush']))['2018:receivePush'])
-      .toBe(before === true);
+      .poll(async () => {
+        const stored = (await readSettings(page, ['2018:receivePush']))['2018:receivePush'];
+        const spinning = await page
+          .locator('settings-ctrl:not(.ion-page-hidden) ion-spinner')
+          .count();
+        const checked = await toggle.evaluate(
+          (t) => (t as Element & { checked?: boolean }).checked,
+        );
+        return spinning === 0 && typeof stored === 'boolean' && stored === checked;
+      })
+      .toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildGuide } from '../tools/build';
+import { localKeyPair } from '../tools/push/local-keys';
 import { readDeploymentFile } from '../server/deployment';
 import { PROXY_HOST_NAME, workerAddress } from './worker-hosts';
 
@@ -55,6 +56,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => voi
   settings.pushGatewayUrl = `https://${proxyHost}${settings.proxyPath}?url=pushService`;
   // Shared plans are links on the guide's own address: the run's guide port on the first worker's address.
   settings.guideUrl = `http://${addresses[0]}:${guidePort}`;
+  // Browser push with this computer's key pair, whose private half the sending tests use.
+  settings.webPushPublicKey = localKeyPair().publicKey;
   // Each run builds into a folder of its own, so that runs side by side do not overwrite each other.
   mkdirSync('dist', { recursive: true });
   const runDir = resolve(mkdtempSync(join('dist', 'e2e-')));

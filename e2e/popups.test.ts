@@ -1,4 +1,5 @@
 import { SAMPLE_ODDITIES } from '../content/sample';
+import { fakePushManager } from './fake-push';
 import { expect, openGuide, screenTitle, test } from './fixtures';
 
 // An event of the sample with three slots.
@@ -106,6 +107,7 @@ test.describe('the push pop-up', () => {
   }) => {
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    await fakePushManager(page, { noPushManager: true });
     await openGuide(page, '/home');
     const stored = () =>
       page.evaluate(

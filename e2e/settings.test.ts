@@ -29,11 +29,14 @@ function storedReceivePush(page: Page, value?: boolean): Promise<unknown> {
 
 /**
  * Opens the guide and, once the start-up's push step has finished (in a browser it ends with
- * the "no push" warning), goes to the settings screen as the menu does.
+ * the "no push" warning, with push not set up before notifications are permitted, or with
+ * the set-up's outcome), goes to the settings screen as the menu does.
  */
 async function openSettings(page: Page): Promise<void> {
   const pushStepDone = page.waitForEvent('console', (message) =>
-    message.text().includes('(OK su pc)'),
+    /\(OK su pc\)|^PushNotificationManager -> not set up|^PushNotificationManager ERROR/.test(
+      message.text(),
+    ),
   );
   await openGuide(page, '/home');
   await pushStepDone;
@@ -53,7 +56,9 @@ async function tapAndWaitForFailure(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the settings screen in a browser', () => {
-  test('shows the version and this browser’s id, and push on by default', async ({ page }) => {
+  test('shows the version and this browser’s id, and push off until notifications are permitted', async ({
+    page,
+  }) => {
     await openSettings(page);
     await expect(screenTitle(page)).toHaveText('Settings');
     await expect(page.getByRole('heading', { name: 'Kavendra Vorlana' })).toBeVisible();
@@ -61,29 +66,38 @@ test.describe('the settings screen in a browser', () => {
     const id = await page.evaluate(() => localStorage.getItem('kavendra.deviceId'));
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     await expect(page.getByText(`id. ${id}`)).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Push notifications' })).toBeChecked();
+    // Push is on by default, but nothing can arrive before the browser permits notifications.
+    await expect(page.getByRole('switch', { name: 'Push notifications' })).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Push notifications' })).toBeEnabled();
+    expect(await storedReceivePush(page)).toBe(true);
   });
 
-  test('switching push off is undone at once, and the stored choice stays on', async ({ page }) => {
+  test('with notifications permitted but no subscription (headless Chromium refuses one), switching off counts as off', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
     await openSettings(page);
     const toggle = page.getByRole('switch', { name: 'Push notifications' });
     await expect(toggle).toBeChecked();
-    await tapAndWaitForFailure(page, 'Push notifications');
-    await expect(toggle).toBeChecked();
-    expect(await storedReceivePush(page)).toBe(true);
-
-    // A second change fails the same way.
-    await tapAndWaitForFailure(page, 'Push notifications');
-    await expect(toggle).toBeChecked();
-    expect(await storedReceivePush(page)).toBe(true);
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect.poll(() => storedReceivePush(page)).toBe(false);
+    const hwid = await page.evaluate(() => localStorage.getItem('kavendra.deviceId'));
+    const requests = (await (await fetch(`${baseURL}/_gateway/requests`)).json()) as {
+      op: string;
+      body: { request?: { hwid?: string } };
+    }[];
+    expect(requests.filter((r) => r.body.request?.hwid === hwid).map((r) => r.op)).toEqual([
+      'unregisterDevice',
+    ]);
   });
 
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 
-    test('with push switched off before, switching it on is undone and it stays off', async ({
-      page,
-    }) => {
+    test('with push switched off before, a refused prompt leaves it off', async ({ page }) => {
       await openSettings(page);
       await storedReceivePush(page, false);
       // A fresh start reads the stored choice and, since it is off, leaves push alone.
@@ -91,6 +105,7 @@ test.describe('the settings screen in a browser', () => {
       await expect(screenTitle(page)).toHaveText('Impostazioni');
       const toggle = page.getByRole('switch', { name: 'Notifiche push' });
       await expect(toggle).not.toBeChecked();
+      // Headless Chromium answers the prompt itself, never with "granted".
       await tapAndWaitForFailure(page, 'Notifiche push');
       await expect(toggle).not.toBeChecked();
       expect(await storedReceivePush(page)).toBe(false);

@@ -268,6 +268,34 @@ export async function startContentServer(options: ContentServerOptions): Promise
     push.clear();
     res.json({ ok: true });
   });
+  // The web registrations, for the sender of announcements (tools/push/send.ts): listed, and
+  // with `drop` ({hwid, endpoint} pairs) those whose push service said they are gone taken off.
+  // A drop may name every registration the stand-in keeps (1,000, endpoints of up to 2,048 characters).
+  const registrationsBody = express.json({ limit: '3mb', type: () => true });
+  guideApp.post('/_gateway/registrations', control, registrationsBody, (req, res) => {
+    const drop: unknown = (req.body as { drop?: unknown } | null)?.drop;
+    if (
+      drop !== undefined &&
+      !(
+        Array.isArray(drop) &&
+        drop.length <= 1000 &&
+        drop.every(
+          (entry: { hwid?: unknown; endpoint?: unknown } | null) =>
+            typeof entry?.hwid === 'string' && typeof entry.endpoint === 'string',
+        )
+      )
+    ) {
+      res.status(400).json({
+        error: 'bad_request',
+        reason: 'drop must be a list of at most 1000 {hwid, endpoint} pairs',
+      });
+      return;
+    }
+    for (const { hwid, endpoint } of (drop ?? []) as { hwid: string; endpoint: string }[])
+      push.web.drop(hwid, endpoint);
+    res.setHeader('Cache-Control', 'no-store');
+    res.json({ registrations: push.web.list });
+  });
   guideApp.use('/_gateway', (_req, res) => {
     res.status(404).json({ error: 'not_found', reason: 'missing' });
   });

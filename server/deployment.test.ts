@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { readDeploymentFile, settingsProblems } from './deployment';
 
 const local = readDeploymentFile('deployments/local.json');
+// An uncompressed P-256 point (0x04, then x and y) with "_" in its URL-safe base64.
+const WEB_PUSH_KEY = Buffer.from([4, ...Array.from({ length: 64 }, () => 255)]).toString(
+  'base64url',
+);
 
 describe('the deployment settings of the visitor plan', () => {
   it('both shipped deployments have them', () => {
@@ -21,6 +25,19 @@ describe('the deployment settings of the visitor plan', () => {
     ['another time zone', { fairTimeZone: 'America/New_York' }, null],
     ['an offset instead of a zone', { fairTimeZone: '+02:00' }, 'fairTimeZone'],
     ['a zone the database does not know', { fairTimeZone: 'Europe/Vorlana' }, 'fairTimeZone'],
+    ['a web push key', { webPushPublicKey: WEB_PUSH_KEY }, null],
+    [
+      'a web push key in standard base64',
+      { webPushPublicKey: WEB_PUSH_KEY.replace(/_/g, '/') },
+      'webPushPublicKey',
+    ],
+    [
+      'a web push key cut short',
+      { webPushPublicKey: WEB_PUSH_KEY.slice(0, 86) },
+      'webPushPublicKey',
+    ],
+    ['a compressed point', { webPushPublicKey: 'A' + WEB_PUSH_KEY.slice(1) }, 'webPushPublicKey'],
+    ['an empty web push key', { webPushPublicKey: '' }, 'webPushPublicKey'],
   ])('%s', (_, change, problem) => {
     const problems = settingsProblems({ ...local, ...change });
     if (problem === null) expect(problems).toEqual([]);

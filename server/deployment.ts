@@ -91,6 +91,11 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
     if (!/^https?:\/\/[^\s]+$/.test(settings[key]))
       problems.push(`${key} must be an http or https address`);
   }
+  const webPushKey: unknown = settings.webPushPublicKey;
+  if (webPushKey !== undefined && !isWebPushPublicKey(webPushKey))
+    problems.push(
+      'webPushPublicKey must be a P-256 public key in URL-safe base64 (87 characters starting with "B")',
+    );
   const hosts: unknown = settings.pictureHosts;
   if (
     hosts !== undefined &&
@@ -103,6 +108,13 @@ export function settingsProblems(settings: DeploymentSettings): string[] {
     problems.push('pictureHosts must be a list of origins such as "http://pictures.example:8080"');
   }
   return problems;
+}
+
+/** An uncompressed P-256 point (65 bytes, the first 0x04) in URL-safe base64 without padding. */
+export function isWebPushPublicKey(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{87}$/.test(value)) return false;
+  const bytes = Buffer.from(value, 'base64url');
+  return bytes.length === 65 && bytes[0] === 0x04;
 }
 
 /** Whether the runtime knows the name as a time zone of its database. */

@@ -1,6 +1,7 @@
 // Stand-in for the push provider's gateway: records the device requests and
 // answers them like the provider, or fails on demand.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { WebRegistrations } from './web-registrations';
 
 export interface PushRequestRecord {
   /** The operation after "pushService/": "registerDevice", "unregisterDevice" or whatever the client sent. */
@@ -43,6 +44,8 @@ export class PushGatewayStandIn {
   private kept = 0;
   private queued: Failure[] = [];
   private always: Failure | null = null;
+  /** The browsers registered for web push, the latest registration of each device. */
+  readonly web = new WebRegistrations();
 
   constructor(private readonly limits: Readonly<PushLogLimits> = DEFAULT_PUSH_LOG_LIMITS) {}
 
@@ -55,6 +58,7 @@ export class PushGatewayStandIn {
     this.records.length = 0;
     this.sizes.length = 0;
     this.kept = 0;
+    this.web.clear();
   }
 
   /** The next `times` requests are answered with this status and status text. */
@@ -99,6 +103,8 @@ export class PushGatewayStandIn {
     const failure = this.queued.shift() ?? this.always;
     const known = KNOWN_PUSH_OPERATIONS.includes(op);
     const status = failure ? failure.status : known ? 200 : 404;
+    if (status === 200 && op === 'registerDevice') this.web.register(parseBody(text));
+    if (status === 200 && op === 'unregisterDevice') this.web.unregister(parseBody(text));
     this.records.push(
       Object.freeze({
         op,

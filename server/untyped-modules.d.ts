@@ -23,3 +23,22 @@ declare module 'express-pouchdb' {
   function expressPouchDB(pouchDB: unknown, options?: ExpressPouchDBOptions): ExpressPouchDBApp;
   export = expressPouchDB;
 }
+
+declare module 'http_ece' {
+  import type { ECDH } from 'node:crypto';
+
+  interface EceParameters {
+    version?: 'aes128gcm' | 'aesgcm';
+    /** The receiver's key pair (for decryption) or the sender's (for encryption). */
+    privateKey?: ECDH;
+    /** The other side's public key, URL-safe base64 (aesgcm; aes128gcm carries it in the header). */
+    dh?: string;
+    /** The subscription's auth secret, URL-safe base64. */
+    authSecret?: string;
+    salt?: string;
+    keyid?: string;
+  }
+
+  export function decrypt(buffer: Buffer, params: EceParameters): Buffer;
+  export function encrypt(buffer: Buffer, params: EceParameters): Buffer;
+}

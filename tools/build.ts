@@ -8,8 +8,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
+import {
+  DeploymentFileError,
+  readDeploymentFile,
+  type DeploymentSettings,
+} from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
+import { localKeyPair } from './push/local-keys';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
 import { patchBuiltWorker } from './worker-patch';
 
@@ -19,11 +24,26 @@ export const DEFAULT_OUT = 'dist/kavendra';
 const ROOT = resolve(__dirname, '..');
 
 /**
+ * The settings a deployment is built with: its file's, checked. The local deployment, when it
+ * names no web push key, gets the public key of the key pair kept on this computer (made on
+ * its first build), so that push works on a fresh clone without a key in the repository.
+ */
+export function buildSettings(deploymentFile: string): DeploymentSettings {
+  const settings = readDeploymentFile(deploymentFile);
+  if (
+    settings.webPushPublicKey === undefined &&
+    resolve(deploymentFile) === resolve(ROOT, DEFAULT_DEPLOYMENT)
+  )
+    return { ...settings, webPushPublicKey: localKeyPair().publicKey };
+  return settings;
+}
+
+/**
  * The arguments of `node` that run `ng build` for a deployment into `out`: its settings are
  * checked and compiled in as a constant. `extra` are further options of `ng build`.
  */
 export function ngBuildArgs(deploymentFile: string, out: string, extra: string[] = []): string[] {
-  const settings = readDeploymentFile(deploymentFile);
+  const settings = buildSettings(deploymentFile);
   const ng = resolve(ROOT, 'node_modules/@angular/cli/bin/ng.js');
   return [
     ng,
@@ -46,7 +66,7 @@ export async function buildGuide(
   out = DEFAULT_OUT,
   { quiet = false } = {},
 ): Promise<void> {
-  const settings = readDeploymentFile(deploymentFile);
+  const settings = buildSettings(deploymentFile);
   const args = ngBuildArgs(deploymentFile, out);
   await ensureTiles(resolve(ROOT, TILE_DIR));
   const result = spawnSync(process.execPath, args, {

@@ -14,6 +14,7 @@ import {
   PushNotificationManager,
 } from '../notify/push-notification-manager';
 import { AppWide } from '../core/app-wide';
+import { announcementFromAddress, withoutAnnouncement } from '../notify/announcements';
 import { registerBackButtonRule } from './back-button';
 
 /**
@@ -48,14 +49,36 @@ function startupBlock3(): void {
   const scheduler = inject(LocalNotificationScheduler);
   // Listening before the replica starts: every completed synchronisation is compared.
   inject(ProgrammeChanges);
-  inject(VorlaDB).start();
+  const vorlaDB = inject(VorlaDB);
+  vorlaDB.start();
   onPlatformReady(() => {
     void startPush(push, settings);
     startReminders(manager, scheduler);
   });
+  void vorlaDB.whenPrepared().then(() => showAnnouncementOfAddress(push));
 }
 
-/** Push is on by default: the setting is stored as true at the first start, then push is set up while it is on. */
+/**
+ * A page opened by a tap on an announcement's notification names it in its address: once the
+ * landing has closed it is shown like a push received, and taken out of the address, so that
+ * a reload does not show it again.
+ */
+function showAnnouncementOfAddress(push: PushNotificationManager): void {
+  const record = announcementFromAddress(location.search);
+  if (!record) return;
+  history.replaceState(
+    history.state,
+    '',
+    location.pathname + withoutAnnouncement(location.search) + location.hash,
+  );
+  push.receive(record);
+}
+
+/**
+ * Push is on by default: the setting is stored as true at the first start, then push is set up
+ * while it is on. A browser asks for the permission only when the visitor switches push on,
+ * so there push is set up only once the permission has been granted.
+ */
 async function startPush(push: PushNotificationManager, settings: SettingsStore): Promise<void> {
   try {
     let receive = await settings.getReceivePush();
@@ -63,7 +86,10 @@ async function startPush(push: PushNotificationManager, settings: SettingsStore)
       await settings.setReceivePush(true);
       receive = await settings.getReceivePush();
     }
-    if (receive === true) await push.setup();
+    const permission = push.permissionState();
+    if (receive === true && (permission === 'prompt' || permission === 'denied'))
+      console.log(`PushNotificationManager -> not set up: notifications ${permission}`);
+    else if (receive === true) await push.setup();
   } catch (error) {
     const failure = error as Partial<PushFailure> | undefined;
     if (failure?.code === PUSH_FAILURES.PLUGIN_UNAVAILABLE.code && !push.bridgePresent)

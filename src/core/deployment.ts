@@ -39,6 +39,12 @@ export interface DeploymentSettings {
   guideUrl: string;
   /** The fair's time zone, an IANA name ("Europe/Rome"): calendar files give their times in it. */
   fairTimeZone: string;
+  /**
+   * The public half of the organisers' key pair for web push (an uncompressed P-256 point in
+   * URL-safe base64, as `web-push generate-vapid-keys` prints it); optional. Without it a
+   * browser offers no push announcements.
+   */
+  webPushPublicKey?: string;
 }
 
 declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;

@@ -26,6 +26,8 @@ export const LABELS = {
     unnamed: 'Senza nome',
     scanner: 'Lettore di codici QR',
     scanHint: 'Inquadra il codice QR dello stand o della sala',
+    // Under the push switch where this browser can have no push or notifications are blocked.
+    pushUnavailable: 'Non disponibile in questo browser',
   },
   en: {
     back: 'Back',
@@ -44,6 +46,7 @@ export const LABELS = {
     unnamed: 'No name',
     scanner: 'QR code scanner',
     scanHint: 'Point the camera at the QR code of a stand or a room',
+    pushUnavailable: 'Not available in this browser',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 

@@ -6,6 +6,7 @@ import {
   PushFacility,
   PushHandle,
   PushNotificationRecord,
+  PushPermissionState,
   PushSetupOptions,
 } from '../platform/push';
 import { PushWoosh } from './push-woosh';
@@ -53,17 +54,33 @@ export class PushNotificationManager {
   private readonly bus = inject(EventBus);
   private handle: PushHandle | null = null;
   private readonly registration = new TokenRegistration(
-    (token) => this.pushWoosh.subscribe(token),
+    (...registration) => this.pushWoosh.subscribe(...registration),
     (error) => console.error('PushNotificationManager -> registrazione fallita', error),
   );
 
+  /** The announcements delivered in this page, by id: each gives one pop-up, however it comes. */
+  private readonly delivered = new Set<string>();
+
   constructor() {
-    window.fakeOnPushNotification = (record) => this.onNotification(record);
+    window.fakeOnPushNotification = (record) => this.receive(record);
   }
 
   /** Whether the phone runs the app inside its bridge (false in a browser). */
   get bridgePresent(): boolean {
     return this.facility.bridgePresent;
+  }
+
+  /**
+   * Whether push can be switched on, where the facility can tell without asking (a browser):
+   * "unavailable" in a browser without push; null where the phone decides.
+   */
+  permissionState(): PushPermissionState | null {
+    if (!this.facility.available && !this.facility.bridgePresent) return 'unavailable';
+    try {
+      return this.facility.permissionState?.() ?? null;
+    } catch {
+      return null;
+    }
   }
 
   hasPermission(): Promise<boolean> {
@@ -79,16 +96,21 @@ export class PushNotificationManager {
     );
   }
 
-  /** Sets the facility up and attaches the handlers; does not wait for a token. */
+  /**
+   * Sets the facility up and attaches the handlers; does not wait for a token. Where setting
+   * up includes subscribing (a browser), completes once the subscription is there and fails
+   * when it cannot be made.
+   */
   async setup(): Promise<void> {
     if (!this.facility.available) throw PUSH_FAILURES.PLUGIN_UNAVAILABLE;
     const handle = this.facility.init(PUSH_SETUP_OPTIONS);
-    handle.on('registration', (data) => this.registration.register(data.registrationId));
-    handle.on('notification', (record) => this.onNotification(record));
+    handle.on('registration', (data) => this.registration.register(data.registrationId, data.web));
+    handle.on('notification', (record) => this.receive(record));
     handle.on('error', (error) =>
       console.error('PushNotificationManager onError: ' + safeJson(error)),
     );
     this.handle = handle;
+    await handle.subscribed;
   }
 
   /** Takes the phone off the platform's push service, then off the provider. */
@@ -102,8 +124,18 @@ export class PushNotificationManager {
     await this.pushWoosh.unsubscribe();
   }
 
-  private onNotification(record: PushNotificationRecord | null | undefined): void {
-    if (record) this.bus.broadcast(PUSH_NOTIFICATION_RECEIVED, record);
+  /**
+   * Handles a notification record as received. A record naming its announcement (web push:
+   * the push itself, a tap on its notification, the address the tap opened) is handled once.
+   */
+  receive(record: PushNotificationRecord | null | undefined): void {
+    if (!record) return;
+    const id = record['announcement'];
+    if (typeof id === 'string') {
+      if (this.delivered.has(id)) return;
+      this.delivered.add(id);
+    }
+    this.bus.broadcast(PUSH_NOTIFICATION_RECEIVED, record);
   }
 }
 

@@ -3,6 +3,7 @@ import {
   PushHttpError,
   REGISTRATION_RETRY_MS,
   TokenRegistration,
+  browserDeviceType,
   deviceType,
   isRepeatable,
   registerDeviceBody,
@@ -52,6 +53,64 @@ describe('the push provider requests', () => {
     expect(unregisterDeviceBody({ application: '4C7A1-E09B2', hwid: 'dev-1' })).toBe(
       '{"request":{"application":"4C7A1-E09B2","hwid":"dev-1"}}',
     );
+  });
+
+  const SAFARI_MAC =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15';
+  const SAFARI_IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+  it.each<[string, unknown, number]>([
+    ['Firefox', 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 12],
+    [
+      'Firefox on Android',
+      'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0',
+      12,
+    ],
+    ['Safari on a Mac', SAFARI_MAC, 10],
+    ['Safari on an iPhone', SAFARI_IPHONE, 10],
+    [
+      'Chrome',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36',
+      11,
+    ],
+    [
+      'Edge',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 Edg/126.0.0.0',
+      11,
+    ],
+    ['Chrome on an iPhone', SAFARI_IPHONE.replace('Version/17.4', 'CriOS/126.0.6478.54'), 11],
+    ['Firefox on an iPhone', SAFARI_IPHONE.replace('Version/17.4', 'FxiOS/128.0'), 11],
+    [
+      'an Android web view',
+      'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36',
+      11,
+    ],
+    ['no user agent', undefined, 11],
+  ])('%s registers as device type %i', (_, agent, type) =>
+    expect(browserDeviceType(agent)).toBe(type),
+  );
+
+  it('writes a browser’s subscription keys after its device type', () => {
+    const body = registerDeviceBody({
+      application: '4C7A1-E09B2',
+      pushToken: 'https://push.example/send/1',
+      language: 'en',
+      hwid: 'b-1',
+      timezone: 0,
+      deviceType: 11,
+      web: { p256dh: 'BPk+/w==', auth: 'qq+/8A==' },
+    });
+    expect(Object.keys((JSON.parse(body) as { request: object }).request)).toEqual([
+      'application',
+      'push_token',
+      'language',
+      'hwid',
+      'timezone',
+      'device_type',
+      'public_key',
+      'auth_token',
+    ]);
+    expect(body).toContain('"device_type":11,"public_key":"BPk+/w==","auth_token":"qq+/8A=="}');
   });
 
   it.each<[string, unknown, boolean]>([
@@ -123,5 +182,20 @@ describe('handing a token to the provider', () => {
     refuseLate();
     await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS * 3);
     expect(sent).toEqual(['t1', 't2']);
+  });
+
+  it('repeats a browser’s registration with its subscription keys', async () => {
+    const calls: unknown[][] = [];
+    const register = new TokenRegistration(async (...args) => {
+      calls.push(args);
+      if (calls.length === 1) throw new PushHttpError(502, 'Bad Gateway');
+    });
+    const keys = { p256dh: 'BPk=', auth: 'qq8=' };
+    register.register('https://push.example/send/1', keys);
+    await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS * 3);
+    expect(calls).toEqual([
+      ['https://push.example/send/1', keys],
+      ['https://push.example/send/1', keys],
+    ]);
   });
 });

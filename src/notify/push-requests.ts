@@ -14,6 +14,14 @@ export interface RegisterDevice {
   /** Seconds, UTC minus local time. */
   readonly timezone: number;
   readonly deviceType: number;
+  /** A browser's subscription keys (p256dh and auth, base64), sent after the device type. */
+  readonly web?: WebKeys;
+}
+
+/** A browser subscription's keys in base64. */
+export interface WebKeys {
+  readonly p256dh: string;
+  readonly auth: string;
 }
 
 export interface UnregisterDevice {
@@ -25,6 +33,20 @@ export interface UnregisterDevice {
 export function deviceType(platform: unknown): 0 | 1 | 3 {
   const name = typeof platform === 'string' ? platform.toLowerCase() : '';
   return name === 'ios' ? 1 : name === 'android' ? 3 : 0;
+}
+
+/**
+ * The provider's device types for web browsers: 12 for Firefox, 10 for Safari, 11 for any
+ * other (the Chromium family and the rest), told from the browser's user agent. Browsers on
+ * iPhones and iPads other than Safari name themselves (CriOS, FxiOS, EdgiOS) and count as
+ * other browsers, like Chrome everywhere.
+ */
+export function browserDeviceType(userAgent: unknown): 10 | 11 | 12 {
+  const agent = typeof userAgent === 'string' ? userAgent : '';
+  if (/\bFirefox\/\d/.test(agent)) return 12;
+  const others = /\b(Chrome|Chromium|CriOS|FxiOS|EdgiOS|EdgA?|OPR|OPiOS|SamsungBrowser|Android)\b/;
+  if (/\bVersion\/\d[^ ]* (Mobile\/\S+ )?Safari\/\d/.test(agent) && !others.test(agent)) return 10;
+  return 11;
 }
 
 /**
@@ -45,6 +67,7 @@ export function registerDeviceBody(r: RegisterDevice): string {
       hwid: r.hwid,
       timezone: r.timezone,
       device_type: r.deviceType,
+      ...(r.web ? { public_key: r.web.p256dh, auth_token: r.web.auth } : {}),
     },
   });
 }
@@ -120,29 +143,34 @@ export class TokenRegistration {
   private generation = 0;
 
   constructor(
-    private readonly subscribe: (token: string) => Promise<unknown>,
+    private readonly subscribe: (token: string, web?: WebKeys) => Promise<unknown>,
     private readonly onFailure: (error: unknown) => void = () => undefined,
     private readonly timers: Timers = GLOBAL_TIMERS,
   ) {}
 
-  register(token: string): void {
+  /** Hands in a token (with a browser's subscription keys). */
+  register(token: string, web?: WebKeys): void {
     if (this.pending !== null) this.timers.clearTimeout(this.pending);
     this.pending = null;
     this.left = REGISTRATION_RETRIES;
     this.generation += 1;
-    void this.attempt(token, this.generation);
+    void this.attempt(token, web, this.generation);
   }
 
-  private async attempt(token: string, generation: number): Promise<void> {
+  private async attempt(
+    token: string,
+    web: WebKeys | undefined,
+    generation: number,
+  ): Promise<void> {
     try {
-      await this.subscribe(token);
+      await (web ? this.subscribe(token, web) : this.subscribe(token));
     } catch (error) {
       this.onFailure(error);
       if (generation !== this.generation || !isRepeatable(error) || this.left <= 0) return;
       this.pending = this.timers.setTimeout(() => {
         this.pending = null;
         this.left -= 1;
-        void this.attempt(token, generation);
+        void this.attempt(token, web, generation);
       }, REGISTRATION_RETRY_MS);
     }
   }

@@ -3,6 +3,8 @@ import { DEPLOYMENT } from '../core/deployment';
 import { CurrentLang } from '../i18n/current-lang';
 import { Device } from '../platform/device';
 import {
+  WebKeys,
+  browserDeviceType,
   deviceType,
   postPushRequest,
   registerDeviceBody,
@@ -17,15 +19,22 @@ export class PushWoosh {
   private readonly lang = inject(CurrentLang).value;
   private readonly fetch = (input: string, init: RequestInit) => fetch(input, init);
 
-  /** Registers the device with its registration token; completes with the answer. */
-  subscribe(pushToken: string): Promise<Response> {
+  /**
+   * Registers the device with its registration token; completes with the answer. A browser
+   * gives its subscription's endpoint as the token, with the subscription's keys, and names
+   * itself by its browser's device type.
+   */
+  subscribe(pushToken: string, web?: WebKeys): Promise<Response> {
     const body = registerDeviceBody({
       application: DEPLOYMENT.pushApplicationCode,
       pushToken,
       language: this.lang,
       hwid: this.device.uuid,
       timezone: timezoneSeconds(),
-      deviceType: deviceType(this.device.platform),
+      deviceType: web
+        ? browserDeviceType(globalThis.navigator?.userAgent)
+        : deviceType(this.device.platform),
+      web,
     });
     return postPushRequest(this.fetch, DEPLOYMENT.pushGatewayUrl, 'registerDevice', body);
   }

@@ -4,11 +4,12 @@ import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
 import { BrowserBrowsers, Browsers } from './browsers';
 import { BrowserDevice, Device } from './device';
 import { BrowserLocalNotifications, LocalNotifications } from './local-notifications';
-import { BrowserPushFacility, PushFacility } from './push';
+import { PushFacility } from './push';
 import { BrowserSharing, Sharing } from './sharing';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, STATUS_BAR } from './status-bar';
 import { BrowserSystemAlert, SystemAlert } from './system-alert';
+import { browserPushFacility } from './web-push';
 
 /** The phone facilities as a browser provides them. */
 export function provideBrowserPlatform(): Provider[] {
@@ -18,7 +19,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: Browsers, useClass: BrowserBrowsers },
     { provide: Device, useClass: BrowserDevice },
     { provide: LocalNotifications, useClass: BrowserLocalNotifications },
-    { provide: PushFacility, useClass: BrowserPushFacility },
+    { provide: PushFacility, useFactory: browserPushFacility },
     { provide: Sharing, useClass: BrowserSharing },
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: STATUS_BAR, useClass: BrowserStatusBar },

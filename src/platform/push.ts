@@ -24,13 +24,36 @@ export interface PushNotificationRecord {
   readonly [field: string]: unknown;
 }
 
+/** A browser's push subscription keys, in base64: where its push service's messages are encrypted to. */
+export interface WebPushKeys {
+  readonly p256dh: string;
+  readonly auth: string;
+}
+
+/** What a registration gives: the token (a browser's: its subscription's endpoint) and, in a browser, its keys. */
+export interface PushRegistration {
+  readonly registrationId: string;
+  readonly web?: WebPushKeys;
+}
+
+/**
+ * Whether the visitor permits notifications, where the facility can tell without asking (a
+ * browser): "prompt" until asked, "unavailable" where this browser can have no push at all.
+ */
+export type PushPermissionState = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 /** The handle that setting the facility up gives. */
 export interface PushHandle {
-  on(event: 'registration', handler: (data: { readonly registrationId: string }) => void): void;
+  on(event: 'registration', handler: (data: PushRegistration) => void): void;
   on(event: 'notification', handler: (record: PushNotificationRecord) => void): void;
   on(event: 'error', handler: (error: unknown) => void): void;
   /** Takes the phone off the platform's push service; missing once the phone is off it. */
   unregister?(success: () => void, failure: (error: unknown) => void): void;
+  /**
+   * Where the set-up includes subscribing (a browser): completes once the subscription is
+   * there, fails when it cannot be made. A phone registers in the background and has none.
+   */
+  readonly subscribed?: Promise<void>;
 }
 
 /** The phone's push facility. */
@@ -46,13 +69,19 @@ export abstract class PushFacility {
     success: (answer: { readonly isEnabled: boolean }) => void,
     failure: (error: unknown) => void,
   ): void;
+  /** The permission's state without asking, where the facility can tell (a browser). */
+  permissionState?(): PushPermissionState;
 }
 
-/** A browser has no push facility: the guide there runs without push. */
+/** A browser without web push (see web-push.ts): the guide there runs without push. */
 @Injectable()
 export class BrowserPushFacility extends PushFacility {
   readonly available = false;
   readonly bridgePresent = false;
+
+  override permissionState(): PushPermissionState {
+    return 'unavailable';
+  }
 
   init(): PushHandle {
     throw new Error('no push facility');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECEIVE_PUSH, SETTINGS_IDB_STORE, SettingsStore } from '../../data/settings-store';
 import { PushNotificationManager } from '../../notify/push-notification-manager';
 import { PushWoosh } from '../../notify/push-woosh';
-import { PushFacility, PushHandle } from '../../platform/push';
+import { PushFacility, PushHandle, PushPermissionState } from '../../platform/push';
 import { createStore } from 'idb-keyval';
 import { loadEntries, receivePushEntry } from './setting-entries';
 
@@ -19,6 +19,8 @@ class FakePushFacility extends PushFacility {
   unregisterFails = false;
   inits = 0;
   unregistered = 0;
+  /** A browser's permission, told without asking; a phone tells none. */
+  override permissionState?: () => PushPermissionState;
   private held: (() => void)[] = [];
 
   init(): PushHandle {
@@ -240,5 +242,71 @@ describe('the push switch', () => {
     await load;
     expect(entry.value()).toBe(shows);
     expect(entry.loading()).toBe(false);
+  });
+
+  describe('in a browser', () => {
+    /** A browser's facility: asking answers `answer`, and the permission then stays so. */
+    function browser(state: PushPermissionState, answer: PushPermissionState = state) {
+      let current = state;
+      Object.assign(facility, { bridgePresent: false, available: state !== 'unavailable' });
+      facility.permissionState = () => current;
+      facility.hasPermission = (success, failure) => {
+        if (current === 'prompt') current = answer;
+        if (current === 'granted') success({ isEnabled: true });
+        else failure(new Error(`not permitted (${current})`));
+      };
+    }
+
+    it.each<[PushPermissionState, boolean | null, boolean, boolean]>([
+      ['granted', true, true, false],
+      ['granted', null, false, false],
+      ['prompt', true, false, false], // stored on at start-up, but nothing can arrive yet
+      ['denied', true, false, true],
+      ['unavailable', true, false, true],
+    ])(
+      'permission %s, stored %j: the switch shows %j, unavailable %j',
+      async (state, stored, shows, unavailable) => {
+        browser(state);
+        const { entry, settings, ready } = setUp(stored);
+        await ready;
+        await loadEntries([entry], settings);
+        expect(entry.value()).toBe(shows);
+        expect(entry.unavailable!()).toBe(unavailable);
+      },
+    );
+
+    it.each<[string, PushPermissionState, boolean, boolean]>([
+      ['granted', 'granted', true, false],
+      ['dismissed', 'prompt', false, false],
+      ['blocked', 'denied', false, true],
+    ])(
+      'a prompt %s: the switch shows %j, unavailable %j, and only a grant is stored',
+      async (_, answer, shows, unavailable) => {
+        browser('prompt', answer);
+        const { entry, settings, ready } = setUp(true);
+        await ready;
+        await loadEntries([entry], settings);
+        await entry.onChange(true, entry);
+        expect(entry.value()).toBe(shows);
+        expect(entry.unavailable!()).toBe(unavailable);
+        expect(facility.inits).toBe(shows ? 1 : 0);
+        expect(await settings.getReceivePush()).toBe(true); // what start-up stored, untouched
+      },
+    );
+
+    it('a granted prompt whose subscription fails puts the switch back off, storing nothing', async () => {
+      browser('prompt', 'granted');
+      facility.init = () =>
+        ({
+          on: () => undefined,
+          subscribed: Promise.reject(new DOMException('Registration failed')),
+        }) as unknown as PushHandle;
+      const { entry, settings, ready } = setUp(false);
+      await ready;
+      await entry.onChange(true, entry);
+      expect(entry.value()).toBe(false);
+      expect(entry.unavailable!()).toBe(false);
+      expect(await settings.getReceivePush()).toBe(false);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
+import type { PushPermissionState } from '../../platform/push';
 
 /** The kinds of control a setting entry is drawn with. */
 export const SETTING_TYPES = Object.freeze({ TOGGLE: 1, CHOICE: 2 } as const);
@@ -14,6 +15,10 @@ export interface SettingEntry {
   readonly loading: WritableSignal<boolean>;
   /** Called with the new value when the visitor changes the control; completes when the change has. */
   readonly onChange: (value: boolean, entry: SettingEntry) => Promise<void>;
+  /** True where the setting cannot be had here: the control is off and disabled, with a line saying so. */
+  readonly unavailable?: WritableSignal<boolean>;
+  /** Shows the stored value; where absent, the control shows it as it is. */
+  readonly show?: (stored: boolean | null) => void;
 }
 
 /** What the push switch asks of the push services. */
@@ -21,6 +26,8 @@ export interface PushOperations {
   hasPermission(): Promise<boolean>;
   setup(): Promise<void>;
   unregister(): Promise<void>;
+  /** Whether push can be switched on, where this can be told without asking (a browser); null where the phone decides. */
+  permissionState?(): PushPermissionState | null;
 }
 
 /** The stored receive-push choice. */
@@ -30,18 +37,32 @@ export interface ReceivePushSetting {
 }
 
 /**
- * The push switch. Switching on asks for the permission and then sets push up whatever the
- * answer (a refused permission is the phone's to enforce); switching off unregisters. The
+ * The push switch. Switching on asks for the permission first (a browser shows its prompt
+ * only in answer to the tap itself) and then sets push up; on a phone whatever the answer (a
+ * refused permission is the phone's to enforce), in a browser only once it is granted, so
+ * that the switch never shows on while nothing can arrive. Switching off unregisters. The
  * choice is stored only once the push services have accepted it; after any failure the
- * switch goes back to where it was, so it always shows the stored choice.
+ * switch goes back to where it was. Where the browser has no push or blocks notifications,
+ * the switch is off and unavailable.
  */
 export function receivePushEntry(push: PushOperations, settings: ReceivePushSetting): SettingEntry {
-  return {
+  const permission = () => push.permissionState?.() ?? null;
+  /** A browser that blocks notifications, or has no push: nothing can arrive, whatever is stored. */
+  const blocked = (state = permission()) => state === 'denied' || state === 'unavailable';
+  const unavailable = signal(blocked());
+  const entry: SettingEntry = {
     name: 'receivePush',
     label: 'SETTINGS.RECEIVE_PUSH',
     type: SETTING_TYPES.TOGGLE,
     value: signal(false),
     loading: signal(false),
+    unavailable,
+    // On only where something can arrive: in a browser, once notifications are permitted.
+    show: (stored) => {
+      const state = permission();
+      unavailable.set(blocked(state));
+      entry.value.set(stored === true && (state === null || state === 'granted'));
+    },
     onChange: async (on, entry) => {
       entry.value.set(on);
       entry.loading.set(true);
@@ -61,9 +82,13 @@ export function receivePushEntry(push: PushOperations, settings: ReceivePushSett
         entry.value.set(!on);
       } finally {
         entry.loading.set(false);
+        // A prompt answered with "Block" leaves the switch off for good.
+        unavailable.set(blocked());
+        if (unavailable()) entry.value.set(false);
       }
     },
   };
+  return entry;
 }
 
 /** Shows the stored choice in the entries; a choice never made shows the switch off. */
@@ -74,7 +99,9 @@ export async function loadEntries(
   for (const entry of entries) entry.loading.set(true);
   try {
     const receivePush = await settings.getReceivePush();
-    entries.find((entry) => entry.name === 'receivePush')?.value.set(receivePush === true);
+    const entry = entries.find((entry) => entry.name === 'receivePush');
+    if (entry?.show) entry.show(receivePush);
+    else entry?.value.set(receivePush === true);
   } catch (error) {
     console.warn('SettingsCtrl -> setting not read', error);
   } finally {

@@ -58,15 +58,22 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
         @for (entry of entries; track entry.name) {
           @if (entry.type === TOGGLE) {
             <ion-item>
-              <ion-toggle
-                justify="space-between"
-                [checked]="entry.value()"
-                (ionChange)="change(entry, $event)"
-                >{{ entry.label | translate }}
-                @if (entry.loading()) {
-                  <ion-spinner name="crescent" [attr.aria-label]="labels.loading" />
+              <div class="toggle-entry">
+                <ion-toggle
+                  justify="space-between"
+                  [checked]="entry.value()"
+                  [disabled]="entry.unavailable?.() === true"
+                  [attr.aria-describedby]="entry.unavailable?.() ? entry.name + '-note' : null"
+                  (ionChange)="change(entry, $event)"
+                  >{{ entry.label | translate }}
+                  @if (entry.loading()) {
+                    <ion-spinner name="crescent" [attr.aria-label]="labels.loading" />
+                  }
+                </ion-toggle>
+                @if (entry.unavailable?.()) {
+                  <p class="entry-note" [id]="entry.name + '-note'">{{ labels.pushUnavailable }}</p>
                 }
-              </ion-toggle>
+              </div>
             </ion-item>
           }
         }
