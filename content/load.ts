@@ -14,11 +14,12 @@ export class ContentFileError extends Error {
   /** Every problem found, one line each; the message shows the first few. */
   readonly problems: readonly string[];
 
-  constructor(problems: readonly string[]) {
-    const shown = problems.slice(0, MAX_PROBLEMS_SHOWN);
+  constructor(problems: readonly string[], most = MAX_PROBLEMS_SHOWN, heading?: string) {
+    const shown = problems.slice(0, most);
     const more = problems.length - shown.length;
     super(
-      shown.join('\n') +
+      (heading === undefined ? '' : `${heading}\n`) +
+        shown.join('\n') +
         (more > 0 ? `\n(and ${more} more ${more === 1 ? 'problem' : 'problems'})` : ''),
     );
     this.name = 'ContentFileError';
@@ -33,6 +34,14 @@ const ALLOWED_SPECIAL_FIELDS = new Set(['_id', '_rev', '_deleted', '_attachments
 
 /** Reads and checks a content file; throws ContentFileError naming the file and the fault. */
 export function readContentFile(path: string): ContentDoc[] {
+  return validateContent(readContentData(path), path);
+}
+
+/**
+ * Reads a content file as JSON, without judging what it holds; throws ContentFileError when
+ * it cannot be read or is not JSON, saying where.
+ */
+export function readContentData(path: string): unknown {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
@@ -42,13 +51,11 @@ export function readContentFile(path: string): ContentDoc[] {
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text.trim() === '')
     throw new ContentFileError([`${path}: the file is empty, expected a JSON array of documents`]);
-  let data: unknown;
   try {
-    data = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new ContentFileError([`${path}: not valid JSON ${jsonErrorPlace(text, error)}`]);
   }
-  return validateContent(data, path);
 }
 
 /**
@@ -57,25 +64,44 @@ export function readContentFile(path: string): ContentDoc[] {
  * same documents back, typed. `source` names the content in messages.
  */
 export function validateContent(data: unknown, source = 'content'): ContentDoc[] {
-  if (!Array.isArray(data)) {
-    throw new ContentFileError([
-      `${source}: the top level must be an array of documents, found ${kindOf(data)}`,
-    ]);
-  }
   const problems: string[] = [];
+  checkStructure(data, (index, id, what) =>
+    problems.push(`${source}: ${placeOf(index, id)}${what}`),
+  );
+  if (problems.length > 0) throw new ContentFileError(problems);
+  return data as ContentDoc[];
+}
+
+/** "document 3 (\"Exhibit_1\"): ", "document 3: ", or nothing for the whole content. */
+export function placeOf(index: number | null, id: string | undefined): string {
+  if (index === null) return '';
+  return id !== undefined && id !== ''
+    ? `document ${index} (${JSON.stringify(id)}): `
+    : `document ${index}: `;
+}
+
+/**
+ * The checks the database itself would make on a bulk write, each problem handed to `report`
+ * with the document's position (null for the whole content) and its id when it has a text.
+ */
+export function checkStructure(
+  data: unknown,
+  report: (index: number | null, id: string | undefined, what: string) => void,
+): void {
+  if (!Array.isArray(data)) {
+    report(null, undefined, `the top level must be an array of documents, found ${kindOf(data)}`);
+    return;
+  }
   const firstIndexOfId = new Map<string, number>();
   data.forEach((entry: unknown, index) => {
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
-      problems.push(`${source}: document ${index}: not an object (found ${kindOf(entry)})`);
+      report(index, undefined, `not an object (found ${kindOf(entry)})`);
       return;
     }
     const doc = entry as Record<string, unknown>;
     const id = doc['_id'];
-    const where =
-      typeof id === 'string' && id !== ''
-        ? `document ${index} (${JSON.stringify(id)})`
-        : `document ${index}`;
-    const problem = (what: string) => problems.push(`${source}: ${where}: ${what}`);
+    const named = typeof id === 'string' ? id : undefined;
+    const problem = (what: string) => report(index, named, what);
 
     if (typeof id !== 'string' || id === '') {
       problem(`"_id" is missing or not a text${id === undefined ? '' : ` (found ${kindOf(id)})`}`);
@@ -92,7 +118,7 @@ export function validateContent(data: unknown, source = 'content'): ContentDoc[]
       else problem(`duplicate "_id", already used by document ${earlier}`);
     }
 
-    for (const field of Object.keys(doc)) {
+    for (const field in doc) {
       if (field.startsWith('_') && !ALLOWED_SPECIAL_FIELDS.has(field)) {
         problem(
           `field ${JSON.stringify(field)} is not allowed: top-level names starting with "_" are reserved by the database`,
@@ -112,12 +138,10 @@ export function validateContent(data: unknown, source = 'content'): ContentDoc[]
       }
     }
   });
-  if (problems.length > 0) throw new ContentFileError(problems);
-  return data as ContentDoc[];
 }
 
 /** "a text", "a number", "an array", "null"… for messages. */
-function kindOf(value: unknown): string {
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {

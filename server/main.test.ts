@@ -130,10 +130,10 @@ describe('server/main.ts', () => {
         const admin = new URL(/admin \(writes\): +(\S+)/.exec(stdout)![1]);
         checked = send(admin.origin, {
           method: 'PUT',
-          path: '/vorladb-stage/News_1',
+          path: '/vorladb-stage/FeedItem_9001',
           auth: `admin:${password}`,
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ title: 'Aperte le iscrizioni' }),
+          body: JSON.stringify({ $doctype: 'feedItem', title: 'Aperte le iscrizioni', lang: 'it' }),
         }).finally(() => child.kill('SIGTERM'));
       },
       { KAVENDRA_ADMIN_PASSWORD: password },

@@ -1,0 +1,530 @@
+/**
+ * The content check: what the guide would make of every document of a content file, before a
+ * visitor sees it. It reads the documents by the guide's own rules (the field table and the
+ * readers of the document layer, its slot-time parser, its id scheme, the venue table) and
+ * reports every problem of the whole content at once, each with the document, the field, the
+ * value found and what the guide would do with it:
+ *
+ * - errors, which refuse the content: what the database would refuse, and what the guide cannot
+ *   show or keep at all (an id it does not build, a kind it does not know, a slot time it cannot
+ *   read, a document without a title, attachments, nesting beyond any content's);
+ * - warnings, which take it: what shows less than the organisers meant (a place the map does
+ *   not know, a related item that is not there, an address without a scheme, a field the guide
+ *   does not read...).
+ *
+ * `--content`, publishing, the admin port and `npm run content:check` all use it.
+ */
+import { isText } from '../src/core/as-text';
+import {
+  CONTENT_KINDS,
+  SLOT_FIELDS,
+  isContentId,
+  kindOfDoctype,
+  kindOfId,
+  type FieldSpec,
+} from '../src/data/content-fields';
+import { isRecord } from '../src/data/fields';
+import { relatedDocIds } from '../src/data/records';
+import { parseSlotTime } from '../src/data/slot-time';
+import { indexLocations, resolveLocation } from '../src/map/map-locator';
+import { VENUE_LOCATIONS } from '../src/map/venue-locations';
+import type { ContentDoc } from './content-doc';
+import { ContentFileError, checkStructure, kindOf, readContentData } from './load';
+import { ROOMS } from './venue';
+
+export type Severity = 'error' | 'warning';
+
+export interface ContentProblem {
+  readonly severity: Severity;
+  /** Position of the document in the content, from 0; null for the content as a whole. */
+  readonly index: number | null;
+  /** The document's id, when it has a text. */
+  readonly id: string | null;
+  /** The field, with the slot's position for a slot's field (`slots[2].start`); null for the document. */
+  readonly field: string | null;
+  /** What was found, shortened for a message; null where no value is at fault. */
+  readonly found: string | null;
+  /** What is wrong and what the guide does with it. */
+  readonly message: string;
+}
+
+export interface ContentReport {
+  readonly documents: number;
+  readonly errors: readonly ContentProblem[];
+  readonly warnings: readonly ContentProblem[];
+}
+
+/** Nesting deeper than this is no content of the guide's (a slot's field is three levels down). */
+export const MAX_CONTENT_DEPTH = 16;
+
+const LOCATIONS = indexLocations(VENUE_LOCATIONS);
+const ROOM_NAMES = new Set(ROOMS.map((room) => room.name));
+const EVENT_TYPES = new Set(['talk', 'workshop', 'performance']);
+const NEWS_LANGS = new Set(['it', 'en']);
+const HTTP_ADDRESS = /^https?:\/\/./i;
+const WEB_SCHEME = /^https?:/i;
+/** Fields of the database's own, which every document may carry. */
+const DATABASE_FIELDS = new Set(['_id', '_rev', '_deleted']);
+const FIELDS_OF_KIND = new Map(
+  Object.values(CONTENT_KINDS).map((kind) => [
+    kind.doctype,
+    new Map(kind.fields.map((field) => [field.name, field])),
+  ]),
+);
+const FIELDS_OF_SLOT = new Map(SLOT_FIELDS.map((field) => [field.name, field]));
+const DOCTYPES = Object.keys(CONTENT_KINDS);
+
+interface TimedSlot {
+  readonly index: number;
+  readonly id: string;
+  readonly slot: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Checks parsed content (a JSON array of documents); never throws, whatever it holds. */
+export function checkContent(data: unknown): ContentReport {
+  const errors: ContentProblem[] = [];
+  const warnings: ContentProblem[] = [];
+  const add = (
+    severity: Severity,
+    index: number | null,
+    id: string | null,
+    field: string | null,
+    found: string | null,
+    message: string,
+  ) =>
+    (severity === 'error' ? errors : warnings).push({
+      severity,
+      index,
+      id,
+      field,
+      found,
+      message,
+    });
+
+  const structureFaults = new Set<number>();
+  checkStructure(data, (index, id, what) => {
+    if (index !== null) structureFaults.add(index);
+    add('error', index, id ?? null, null, null, what);
+  });
+  if (!Array.isArray(data)) return { documents: 0, errors, warnings };
+
+  // What the related items may name: every id the content holds.
+  const ids = new Set<string>();
+  for (const entry of data)
+    if (isRecord(entry) && typeof entry['_id'] === 'string') ids.add(entry['_id']);
+
+  const byRoom = new Map<string, TimedSlot[]>();
+  const newsLangs = new Set<string>();
+  let news = 0;
+
+  data.forEach((entry: unknown, index) => {
+    if (!isRecord(entry) || typeof entry['_id'] !== 'string' || entry['_id'] === '') return;
+    const doc = entry;
+    const id = doc['_id'] as string;
+    const error = (field: string | null, found: unknown, message: string) =>
+      add('error', index, id, field, found === NOTHING ? null : describe(found), message);
+    const warn = (field: string | null, found: unknown, message: string) =>
+      add('warning', index, id, field, found === NOTHING ? null : describe(found), message);
+
+    if (tooDeep(doc)) {
+      error(
+        null,
+        NOTHING,
+        `nested more than ${MAX_CONTENT_DEPTH} levels deep: no field of the guide's is, and the document is not taken`,
+      );
+      return;
+    }
+    if ('_attachments' in doc) {
+      error(
+        '_attachments',
+        NOTHING,
+        'attachments are not taken: a phone downloading them stops its first download; give pictures as addresses (image_1, speaker_image...)',
+      );
+    }
+    if (doc['_deleted'] === true || structureFaults.has(index)) return;
+
+    const doctype = doc['$doctype'];
+    const kind = kindOfDoctype(doctype);
+    const idKind = kindOfId(id);
+    if (!isContentId(id)) {
+      error(
+        '_id',
+        id,
+        'not an id the guide builds (Exhibit_<n>, Event_<n> or FeedItem_<n>, <n> a number): it is listed, but can never be a favourite, and no link, code or reminder can open it',
+      );
+    }
+    if (!kind) {
+      const near = DOCTYPES.find(
+        (name) => typeof doctype === 'string' && name.toLowerCase() === doctype.toLowerCase(),
+      );
+      error(
+        '$doctype',
+        doctype === undefined ? NOTHING : doctype,
+        doctype === undefined
+          ? `missing: the guide lists only "exhibit", "event" and "feedItem", so this document never shows`
+          : near
+            ? `must be "${near}" exactly (the guide compares it case by case): this document never shows`
+            : `not a kind the guide knows ("exhibit", "event", "feedItem"): this document never shows`,
+      );
+      return;
+    }
+    if (idKind && idKind !== kind) {
+      error(
+        '$doctype',
+        doctype,
+        `disagrees with the id: ${idKind.prefix}<n> is a "${idKind.doctype}"; links, favourites and reminders would open the wrong screen`,
+      );
+    }
+    if (!kind.titleFields.some((name) => isText(doc[name]) && String(doc[name]).trim() !== '')) {
+      error(
+        kind.titleFields.join(', '),
+        NOTHING,
+        kind.titleFields.length > 1
+          ? 'no title in either language: the lists show an empty row'
+          : 'no title: the lists show an empty row',
+      );
+    }
+
+    const fields = FIELDS_OF_KIND.get(kind.doctype)!;
+    for (const name in doc) {
+      const spec = fields.get(name);
+      if (spec) checkField(spec, doc[name], name, warn, ids);
+      else if (!DATABASE_FIELDS.has(name) && name !== '_attachments')
+        warn(name, NOTHING, `the guide does not read this field${suggestion(name, fields)}`);
+    }
+
+    if (kind.doctype === 'event') checkSlots(doc, index, id, error, warn, byRoom);
+    else if (kind.doctype === 'exhibit') checkPlace(doc['location_id'], 'location_id', warn);
+    else {
+      news += 1;
+      const lang = doc['lang'];
+      if (typeof lang === 'string' && NEWS_LANGS.has(lang)) newsLangs.add(lang);
+      else
+        warn(
+          'lang',
+          lang === undefined ? NOTHING : lang,
+          `${lang === undefined ? 'missing' : 'neither "it" nor "en"'}: no visitor sees this news item`,
+        );
+    }
+  });
+
+  if (news > 0 && newsLangs.size === 1) {
+    const [only] = newsLangs;
+    add(
+      'warning',
+      null,
+      null,
+      null,
+      null,
+      `every news item is in one language ("${only}"): visitors whose guide is in ${only === 'it' ? 'English' : 'Italian'} see no news`,
+    );
+  }
+  checkRoomBookings(byRoom, warnings);
+  return { documents: data.length, errors, warnings };
+}
+
+/** Marks a problem that has no value to show. */
+const NOTHING = Symbol('nothing');
+
+type Report = (field: string | null, found: unknown, message: string) => void;
+
+function checkField(
+  spec: FieldSpec,
+  value: unknown,
+  name: string,
+  warn: Report,
+  ids: ReadonlySet<string>,
+): void {
+  switch (spec.type) {
+    case 'text':
+    case 'event-type':
+      if (!isText(value)) return warn(name, value, 'not a text: the guide shows nothing for it');
+      if (spec.type === 'event-type' && !EVENT_TYPES.has(String(value)))
+        warn(
+          name,
+          value,
+          'not "talk", "workshop" or "performance": no explore tab lists it and it has no icon',
+        );
+      return;
+    case 'html':
+    case 'date':
+    case 'lang':
+      if (typeof value !== 'string')
+        warn(name, value, 'not a text: the guide shows nothing for it');
+      return;
+    case 'address': {
+      if (!isText(value)) return warn(name, value, 'not a text: the guide shows no link');
+      const address = String(value).trim();
+      if (address !== '' && !WEB_SCHEME.test(address))
+        warn(name, value, `no http(s) scheme: the guide opens "http://${address}"`);
+      return;
+    }
+    case 'picture':
+      if (typeof value !== 'string') return warn(name, value, 'not a text: no picture shows');
+      if (value.trim() !== '' && !HTTP_ADDRESS.test(value.trim()))
+        warn(name, value, 'not an http(s) address: the picture does not show');
+      return;
+    case 'texts':
+      if (!Array.isArray(value))
+        return warn(name, value, 'not a list of texts: the guide reads none');
+      return checkEntries(value, name, warn);
+    case 'names':
+      if (isText(value)) return;
+      if (!Array.isArray(value))
+        return warn(name, value, 'neither a text nor a list of texts: the guide reads none');
+      return checkEntries(value, name, warn);
+    case 'numbers': {
+      if (!Array.isArray(value))
+        return warn(name, value, 'not a list of numbers: no related item shows');
+      const kind = CONTENT_KINDS[spec.names!];
+      value.forEach((entry: unknown, at) => {
+        const [docId] = relatedDocIds([entry], (number) => `${kind.prefix}${number}`);
+        if (docId === undefined)
+          warn(`${name}[${at}]`, entry, 'not an item number: the guide leaves it out');
+        else if (!ids.has(docId))
+          warn(
+            `${name}[${at}]`,
+            entry,
+            `names ${docId}, which is not there: the related item does not show`,
+          );
+      });
+      return;
+    }
+    case 'time':
+    case 'slots':
+      return; // read with the slots
+  }
+}
+
+function checkEntries(list: readonly unknown[], name: string, warn: Report): void {
+  list.forEach((entry: unknown, at) => {
+    if (!isText(entry)) warn(`${name}[${at}]`, entry, 'not a text: the guide leaves it out');
+  });
+}
+
+function checkPlace(value: unknown, field: string, warn: Report): void {
+  if (value === undefined || value === '') return;
+  if (!isText(value)) return warn(field, value, 'not a text: the map shows no marker');
+  if (!resolveLocation(LOCATIONS, value))
+    warn(field, value, 'names no place of the venue: the map shows no marker');
+}
+
+function checkSlots(
+  doc: Readonly<Record<string, unknown>>,
+  index: number,
+  id: string,
+  error: Report,
+  warn: Report,
+  byRoom: Map<string, TimedSlot[]>,
+): void {
+  const slots = doc['slots'];
+  if (slots !== undefined && !Array.isArray(slots)) {
+    error('slots', slots, 'not a list of slots: the event cannot be listed or shown with a time');
+    return;
+  }
+  let timed = 0;
+  (slots ?? []).forEach((slot: unknown, at: number) => {
+    const where = `slots[${at}]`;
+    if (!isRecord(slot))
+      return warn(where, slot, 'not a slot record: it shows no time and no room');
+    const times: number[] = [];
+    for (const name in slot) {
+      const value = slot[name];
+      const spec = FIELDS_OF_SLOT.get(name);
+      if (!spec) {
+        warn(
+          `${where}.${name}`,
+          NOTHING,
+          `the guide does not read this field${suggestion(name, FIELDS_OF_SLOT)}`,
+        );
+      } else if (spec.type === 'time') {
+        if (value === undefined || value === '') continue;
+        const time = parseSlotTime(value);
+        if (time) times[name === 'start' ? 0 : 1] = time.getTime();
+        else
+          error(
+            `${where}.${name}`,
+            value,
+            'not a time the guide reads (YYYY-MM-DDTHH:mm:ss): the slot leaves the explore lists and its page shows no time',
+          );
+      } else if (name === 'room') {
+        if (!isText(value)) warn(`${where}.room`, value, 'not a text: the slot shows no room');
+        else if (value !== '' && !ROOM_NAMES.has(String(value)))
+          warn(
+            `${where}.room`,
+            value,
+            'no room of the venue has this name: no map place matches it',
+          );
+      } else {
+        checkPlace(value, `${where}.location_id`, warn);
+      }
+    }
+    const [start, end] = times;
+    if (start === undefined || end === undefined) return;
+    timed += 1;
+    const room = slot['room'];
+    if (isText(room) && room !== '') {
+      const key = String(room);
+      let list = byRoom.get(key);
+      if (!list) byRoom.set(key, (list = []));
+      list.push({ index, id, slot: at, start, end });
+    }
+  });
+  if (timed === 0)
+    warn(
+      'slots',
+      NOTHING,
+      'no slot with a start and an end the guide reads: the event is in no explore list and has no reminder',
+    );
+}
+
+/** Two slots of one room that overlap in time: a warning on the later one, naming the other. */
+function checkRoomBookings(
+  byRoom: ReadonlyMap<string, TimedSlot[]>,
+  warnings: ContentProblem[],
+): void {
+  for (const [room, slots] of byRoom) {
+    slots.sort((a, b) => a.start - b.start || a.end - b.end);
+    let longest: TimedSlot | undefined;
+    for (const slot of slots) {
+      if (longest && slot.start < longest.end) {
+        warnings.push({
+          severity: 'warning',
+          index: slot.index,
+          id: slot.id,
+          field: `slots[${slot.slot}]`,
+          found: JSON.stringify(room),
+          message: `the room is booked twice: ${longest.id} slot ${longest.slot} is held there at the same time`,
+        });
+      }
+      if (!longest || slot.end > longest.end) longest = slot;
+    }
+  }
+}
+
+/** Whether a value nests deeper than any content document does; stops looking at that depth. */
+function tooDeep(doc: object): boolean {
+  const stack: [unknown, number][] = [[doc, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (depth > MAX_CONTENT_DEPTH) return true;
+    if (Array.isArray(value)) {
+      for (const entry of value)
+        if (typeof entry === 'object' && entry !== null) stack.push([entry, depth + 1]);
+    } else {
+      const record = value as Record<string, unknown>;
+      for (const key in record) {
+        const entry = record[key];
+        if (typeof entry === 'object' && entry !== null) stack.push([entry, depth + 1]);
+      }
+    }
+  }
+  return false;
+}
+
+/** ", did you mean title?" for a field a letter or two away from one the guide reads. */
+function suggestion(name: string, known: ReadonlyMap<string, unknown>): string {
+  let best: string | undefined;
+  let bestDistance = 3;
+  for (const candidate of known.keys()) {
+    const distance = editDistance(name.toLowerCase(), candidate.toLowerCase(), bestDistance);
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return best ? ` (is it ${best}?)` : '';
+}
+
+/** Levenshtein distance with adjacent swaps, or `cap` when it is at least that. */
+function editDistance(a: string, b: string, cap: number): number {
+  if (Math.abs(a.length - b.length) >= cap) return cap;
+  const rows: number[][] = [];
+  for (let i = 0; i <= a.length; i++) {
+    rows.push([i]);
+    for (let j = 1; j <= b.length; j++) {
+      if (i === 0) {
+        rows[0]!.push(j);
+        continue;
+      }
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        d = Math.min(d, rows[i - 2]![j - 2]! + 1);
+      rows[i]!.push(d);
+    }
+  }
+  return Math.min(rows[a.length]![b.length]!, cap);
+}
+
+/** A value as a message shows it: short texts and numbers as they are, the rest by its kind. */
+function describe(value: unknown): string {
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > 80 ? `${value.slice(0, 77)}...` : value);
+  if (Array.isArray(value))
+    return value.length === 0 ? 'an empty list' : `a list of ${value.length}`;
+  return kindOf(value).replace(/^the (text|number) /, '');
+}
+
+/** One line of a report: "<source>: error: Exhibit_4, $doctype = "Exhibit": ...". */
+export function problemLine(problem: ContentProblem, source: string): string {
+  const who =
+    problem.id !== null
+      ? JSON.stringify(problem.id) + (problem.index !== null ? ` (document ${problem.index})` : '')
+      : problem.index !== null
+        ? `document ${problem.index}`
+        : '';
+  const what =
+    problem.field === null
+      ? ''
+      : problem.found === null
+        ? problem.field
+        : `${problem.field} = ${problem.found}`;
+  const place = [who, what].filter((part) => part !== '').join(', ');
+  return `${source === '' ? '' : `${source}: `}${problem.severity}: ${place === '' ? '' : `${place}: `}${problem.message}`;
+}
+
+/** The counts of a report in words: "2 errors, 1 warning". */
+export function reportSummary(report: ContentReport): string {
+  const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return `${count(report.documents, 'document')}: ${count(report.errors.length, 'error')}, ${count(report.warnings.length, 'warning')}`;
+}
+
+/** Fields the database adds to documents written with their history (a replication's writes). */
+const HISTORY_FIELDS = ['_revisions'];
+
+/**
+ * The errors of documents written one by one or in bulk (the admin port): the same check as a
+ * content file's, each write judged on its own, so that only the errors count: a related
+ * item may be written later. Deletions are always taken.
+ */
+export function writeErrors(docs: readonly unknown[]): ContentProblem[] {
+  const own = docs.map((doc) => {
+    if (!isRecord(doc) || !HISTORY_FIELDS.some((name) => name in doc)) return doc;
+    const copy: Record<string, unknown> = { ...doc };
+    for (const name of HISTORY_FIELDS) delete copy[name];
+    return copy;
+  });
+  return [...checkContent(own).errors];
+}
+
+/** Most problems that a refusal's message lists; `npm run content:check` lists them all. */
+const PROBLEMS_SHOWN = 100;
+
+/**
+ * Reads and checks a content file, as `--content` and publishing take one: throws
+ * ContentFileError listing every error (and the warnings after them) when the check finds an
+ * error; otherwise gives the documents and the warnings' lines, to be printed.
+ */
+export function readCheckedContent(path: string): { documents: ContentDoc[]; warnings: string[] } {
+  const data = readContentData(path);
+  const report = checkContent(data);
+  const warnings = report.warnings.map((problem) => problemLine(problem, path));
+  if (report.errors.length > 0) {
+    throw new ContentFileError(
+      [...report.errors.map((problem) => problemLine(problem, path)), ...warnings],
+      PROBLEMS_SHOWN,
+      `${path}: refused, ${reportSummary(report)} (npm run content:check ${path} lists them all)`,
+    );
+  }
+  return { documents: data as ContentDoc[], warnings };
+}
