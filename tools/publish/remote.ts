@@ -132,9 +132,7 @@ export async function call(
     });
   } catch (error) {
     if ((error as Error).name === 'RemoteTimeoutError')
-      throw new RemoteError(
-        `${remote.address} did not answer within ${Math.round(remote.timeoutMs / 1000)} s: nothing more was sent`,
-      );
+      throw new RemoteError(`${remote.address} did not answer within ${remote.timeoutMs / 1000} s`);
     const cause = (error as { cause?: { code?: string; message?: string } }).cause;
     throw new RemoteError(
       `${remote.address} cannot be reached (${cause?.code ?? cause?.message ?? (error as Error).message})`,
