@@ -267,7 +267,7 @@ export function textInLangOrOther(
   return '';
 }
 
-const EXHIBIT_PICTURES = ['image_1', 'image_2', 'image_3', 'image_4'] as const;
+export const EXHIBIT_PICTURES = ['image_1', 'image_2', 'image_3', 'image_4'] as const;
 
 /** What the exhibit detail screen shows of its document. */
 export interface ExhibitDetail {
