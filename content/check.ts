@@ -24,12 +24,18 @@ import {
   type FieldSpec,
 } from '../src/data/content-fields';
 import { isRecord } from '../src/data/fields';
-import { relatedDocIds } from '../src/data/records';
+import { linkedNumber } from '../src/data/records';
 import { parseSlotTime } from '../src/data/slot-time';
 import { indexLocations, resolveLocation } from '../src/map/map-locator';
 import { VENUE_LOCATIONS } from '../src/map/venue-locations';
 import type { ContentDoc } from './content-doc';
-import { ContentFileError, checkStructure, kindOf, readContentData } from './load';
+import {
+  ContentFileError,
+  checkDocumentStructure,
+  checkStructure,
+  kindOf,
+  readContentData,
+} from './load';
 import { ROOMS } from './venue';
 
 export type Severity = 'error' | 'warning';
@@ -61,8 +67,9 @@ const LOCATIONS = indexLocations(VENUE_LOCATIONS);
 const ROOM_NAMES = new Set(ROOMS.map((room) => room.name));
 const EVENT_TYPES = new Set(['talk', 'workshop', 'performance']);
 const NEWS_LANGS = new Set(['it', 'en']);
-const HTTP_ADDRESS = /^https?:\/\/./i;
-const WEB_SCHEME = /^https?:/i;
+const HTTP_ADDRESS = /^\s*https?:\/\/\S/i;
+/** The scheme that `webAddress` keeps, spaces around the address aside. */
+const WEB_SCHEME = /^\s*https?:/i;
 /** Fields of the database's own, which every document may carry. */
 const DATABASE_FIELDS = new Set(['_id', '_rev', '_deleted']);
 const FIELDS_OF_KIND = new Map(
@@ -73,6 +80,7 @@ const FIELDS_OF_KIND = new Map(
 );
 const FIELDS_OF_SLOT = new Map(SLOT_FIELDS.map((field) => [field.name, field]));
 const DOCTYPES = Object.keys(CONTENT_KINDS);
+const NOT_BLANK = /\S/;
 
 interface TimedSlot {
   readonly index: number;
@@ -82,54 +90,75 @@ interface TimedSlot {
   readonly end: number;
 }
 
-/** Checks parsed content (a JSON array of documents); never throws, whatever it holds. */
-export function checkContent(data: unknown): ContentReport {
-  const errors: ContentProblem[] = [];
-  const warnings: ContentProblem[] = [];
-  const add = (
-    severity: Severity,
-    index: number | null,
-    id: string | null,
-    field: string | null,
-    found: string | null,
-    message: string,
-  ) =>
-    (severity === 'error' ? errors : warnings).push({
+/** Marks a problem that has no value to show. */
+const NOTHING = Symbol('nothing');
+
+/**
+ * One run of the check. The document being read is held in `index` and `id`, so that the
+ * readers below report without a closure per document: a file of 50,000 documents is read in
+ * one pass, about as fast as the guide builds its records.
+ */
+class ContentChecker {
+  readonly errors: ContentProblem[] = [];
+  readonly warnings: ContentProblem[] = [];
+  index = 0;
+  id = '';
+  /** Every id the content holds, which related items may name. */
+  ids: ReadonlyMap<string, number> = new Map();
+  readonly byRoom = new Map<string, TimedSlot[]>();
+  readonly newsLangs = new Set<string>();
+  news = 0;
+
+  /** Slot times and places repeat across a programme: each text is read once. */
+  private readonly times = new Map<string, number | undefined>();
+  private readonly places = new Map<string, boolean>();
+
+  add(severity: Severity, field: string | null, found: unknown, message: string): void {
+    (severity === 'error' ? this.errors : this.warnings).push({
       severity,
-      index,
-      id,
+      index: this.index,
+      id: this.id,
       field,
-      found,
+      found: found === NOTHING ? null : describe(found),
       message,
     });
+  }
 
-  const structureFaults = new Set<number>();
-  checkStructure(data, (index, id, what) => {
-    if (index !== null) structureFaults.add(index);
-    add('error', index, id ?? null, null, null, what);
-  });
-  if (!Array.isArray(data)) return { documents: 0, errors, warnings };
+  error(field: string | null, found: unknown, message: string): void {
+    this.add('error', field, found, message);
+  }
 
-  // What the related items may name: every id the content holds.
-  const ids = new Set<string>();
-  for (const entry of data)
-    if (isRecord(entry) && typeof entry['_id'] === 'string') ids.add(entry['_id']);
+  warn(field: string | null, found: unknown, message: string): void {
+    this.add('warning', field, found, message);
+  }
 
-  const byRoom = new Map<string, TimedSlot[]>();
-  const newsLangs = new Set<string>();
-  let news = 0;
+  slotTime(value: unknown): number | undefined {
+    if (typeof value !== 'string') return undefined;
+    if (this.times.has(value)) return this.times.get(value);
+    const time = parseSlotTime(value)?.getTime();
+    this.times.set(value, time);
+    return time;
+  }
 
-  data.forEach((entry: unknown, index) => {
-    if (!isRecord(entry) || typeof entry['_id'] !== 'string' || entry['_id'] === '') return;
-    const doc = entry;
-    const id = doc['_id'] as string;
-    const error = (field: string | null, found: unknown, message: string) =>
-      add('error', index, id, field, found === NOTHING ? null : describe(found), message);
-    const warn = (field: string | null, found: unknown, message: string) =>
-      add('warning', index, id, field, found === NOTHING ? null : describe(found), message);
+  isPlace(value: string | number): boolean {
+    const key = String(value);
+    let known = this.places.get(key);
+    if (known === undefined) this.places.set(key, (known = !!resolveLocation(LOCATIONS, value)));
+    return known;
+  }
 
-    if (tooDeep(doc)) {
-      error(
+  document(
+    doc: Readonly<Record<string, unknown>>,
+    names: readonly string[],
+    hasStructureFault: boolean,
+  ): void {
+    let deep = false;
+    for (const name of names) {
+      const value = doc[name];
+      if (typeof value === 'object' && value !== null && tooDeep(value, 2)) deep = true;
+    }
+    if (deep) {
+      this.error(
         null,
         NOTHING,
         `nested more than ${MAX_CONTENT_DEPTH} levels deep: no field of the guide's is, and the document is not taken`,
@@ -137,19 +166,19 @@ export function checkContent(data: unknown): ContentReport {
       return;
     }
     if ('_attachments' in doc) {
-      error(
+      this.error(
         '_attachments',
         NOTHING,
         'attachments are not taken: a phone downloading them stops its first download; give pictures as addresses (image_1, speaker_image...)',
       );
     }
-    if (doc['_deleted'] === true || structureFaults.has(index)) return;
+    if (doc['_deleted'] === true || hasStructureFault) return;
 
+    const id = this.id;
     const doctype = doc['$doctype'];
     const kind = kindOfDoctype(doctype);
-    const idKind = kindOfId(id);
     if (!isContentId(id)) {
-      error(
+      this.error(
         '_id',
         id,
         'not an id the guide builds (Exhibit_<n>, Event_<n> or FeedItem_<n>, <n> a number): it is listed, but can never be a favourite, and no link, code or reminder can open it',
@@ -159,7 +188,7 @@ export function checkContent(data: unknown): ContentReport {
       const near = DOCTYPES.find(
         (name) => typeof doctype === 'string' && name.toLowerCase() === doctype.toLowerCase(),
       );
-      error(
+      this.error(
         '$doctype',
         doctype === undefined ? NOTHING : doctype,
         doctype === undefined
@@ -170,15 +199,21 @@ export function checkContent(data: unknown): ContentReport {
       );
       return;
     }
+    const idKind = kindOfId(id);
     if (idKind && idKind !== kind) {
-      error(
+      this.error(
         '$doctype',
         doctype,
         `disagrees with the id: ${idKind.prefix}<n> is a "${idKind.doctype}"; links, favourites and reminders would open the wrong screen`,
       );
     }
-    if (!kind.titleFields.some((name) => isText(doc[name]) && String(doc[name]).trim() !== '')) {
-      error(
+    let titled = false;
+    for (const name of kind.titleFields) {
+      const title = doc[name];
+      if (typeof title === 'string' ? NOT_BLANK.test(title) : isText(title)) titled = true;
+    }
+    if (!titled) {
+      this.error(
         kind.titleFields.join(', '),
         NOTHING,
         kind.titleFields.length > 1
@@ -188,238 +223,274 @@ export function checkContent(data: unknown): ContentReport {
     }
 
     const fields = FIELDS_OF_KIND.get(kind.doctype)!;
-    for (const name in doc) {
+    for (const name of names) {
       const spec = fields.get(name);
-      if (spec) checkField(spec, doc[name], name, warn, ids);
+      if (spec) this.field(spec, doc[name], name);
       else if (!DATABASE_FIELDS.has(name) && name !== '_attachments')
-        warn(name, NOTHING, `the guide does not read this field${suggestion(name, fields)}`);
+        this.warn(name, NOTHING, `the guide does not read this field${suggestion(name, fields)}`);
     }
 
-    if (kind.doctype === 'event') checkSlots(doc, index, id, error, warn, byRoom);
-    else if (kind.doctype === 'exhibit') checkPlace(doc['location_id'], 'location_id', warn);
+    if (kind.doctype === 'event') this.slots(doc['slots']);
+    else if (kind.doctype === 'exhibit') this.place(doc['location_id'], null);
     else {
-      news += 1;
+      this.news += 1;
       const lang = doc['lang'];
-      if (typeof lang === 'string' && NEWS_LANGS.has(lang)) newsLangs.add(lang);
+      if (typeof lang === 'string' && NEWS_LANGS.has(lang)) this.newsLangs.add(lang);
       else
-        warn(
+        this.warn(
           'lang',
           lang === undefined ? NOTHING : lang,
           `${lang === undefined ? 'missing' : 'neither "it" nor "en"'}: no visitor sees this news item`,
         );
     }
-  });
+  }
 
-  if (news > 0 && newsLangs.size === 1) {
-    const [only] = newsLangs;
-    add(
-      'warning',
-      null,
-      null,
-      null,
-      null,
-      `every news item is in one language ("${only}"): visitors whose guide is in ${only === 'it' ? 'English' : 'Italian'} see no news`,
+  field(spec: FieldSpec, value: unknown, name: string): void {
+    switch (spec.type) {
+      case 'text':
+      case 'event-type':
+        if (!isText(value))
+          return this.warn(name, value, 'not a text: the guide shows nothing for it');
+        if (spec.type === 'event-type' && !EVENT_TYPES.has(String(value)))
+          this.warn(
+            name,
+            value,
+            'not "talk", "workshop" or "performance": no explore tab lists it and it has no icon',
+          );
+        return;
+      case 'html':
+      case 'date':
+      case 'lang':
+        if (typeof value !== 'string')
+          this.warn(name, value, 'not a text: the guide shows nothing for it');
+        return;
+      case 'address': {
+        if (!isText(value)) return this.warn(name, value, 'not a text: the guide shows no link');
+        if (typeof value !== 'string' || !WEB_SCHEME.test(value)) {
+          const address = String(value).trim();
+          if (address !== '')
+            this.warn(name, value, `no http(s) scheme: the guide opens "http://${address}"`);
+        }
+        return;
+      }
+      case 'picture':
+        if (typeof value !== 'string')
+          return this.warn(name, value, 'not a text: no picture shows');
+        if (value !== '' && !HTTP_ADDRESS.test(value))
+          this.warn(name, value, 'not an http(s) address: the picture does not show');
+        return;
+      case 'texts':
+        if (!Array.isArray(value))
+          return this.warn(name, value, 'not a list of texts: the guide reads none');
+        return this.entries(value, name);
+      case 'names':
+        if (isText(value)) return;
+        if (!Array.isArray(value))
+          return this.warn(name, value, 'neither a text nor a list of texts: the guide reads none');
+        return this.entries(value, name);
+      case 'numbers': {
+        if (!Array.isArray(value))
+          return this.warn(name, value, 'not a list of numbers: no related item shows');
+        const prefix = CONTENT_KINDS[spec.names!].prefix;
+        for (let at = 0; at < value.length; at++) {
+          const number = linkedNumber(value[at]);
+          if (number === undefined)
+            this.warn(`${name}[${at}]`, value[at], 'not an item number: the guide leaves it out');
+          else if (!this.ids.has(prefix + number))
+            this.warn(
+              `${name}[${at}]`,
+              value[at],
+              `names ${prefix}${number}, which is not there: the related item does not show`,
+            );
+        }
+        return;
+      }
+      case 'time':
+      case 'slots':
+        return; // read with the slots
+    }
+  }
+
+  entries(list: readonly unknown[], name: string): void {
+    for (let at = 0; at < list.length; at++)
+      if (!isText(list[at]))
+        this.warn(`${name}[${at}]`, list[at], 'not a text: the guide leaves it out');
+  }
+
+  /** The `location_id` of the document, or of its slot at `slot`. */
+  place(value: unknown, slot: number | null): void {
+    if (value === undefined || value === '') return;
+    const known = isText(value) && this.isPlace(value);
+    if (known) return;
+    this.warn(
+      slot === null ? 'location_id' : `slots[${slot}].location_id`,
+      value,
+      isText(value)
+        ? 'names no place of the venue: the map shows no marker'
+        : 'not a text: the map shows no marker',
     );
   }
-  checkRoomBookings(byRoom, warnings);
-  return { documents: data.length, errors, warnings };
-}
 
-/** Marks a problem that has no value to show. */
-const NOTHING = Symbol('nothing');
-
-type Report = (field: string | null, found: unknown, message: string) => void;
-
-function checkField(
-  spec: FieldSpec,
-  value: unknown,
-  name: string,
-  warn: Report,
-  ids: ReadonlySet<string>,
-): void {
-  switch (spec.type) {
-    case 'text':
-    case 'event-type':
-      if (!isText(value)) return warn(name, value, 'not a text: the guide shows nothing for it');
-      if (spec.type === 'event-type' && !EVENT_TYPES.has(String(value)))
-        warn(
-          name,
-          value,
-          'not "talk", "workshop" or "performance": no explore tab lists it and it has no icon',
-        );
-      return;
-    case 'html':
-    case 'date':
-    case 'lang':
-      if (typeof value !== 'string')
-        warn(name, value, 'not a text: the guide shows nothing for it');
-      return;
-    case 'address': {
-      if (!isText(value)) return warn(name, value, 'not a text: the guide shows no link');
-      const address = String(value).trim();
-      if (address !== '' && !WEB_SCHEME.test(address))
-        warn(name, value, `no http(s) scheme: the guide opens "http://${address}"`);
+  slots(slots: unknown): void {
+    if (slots !== undefined && !Array.isArray(slots)) {
+      this.error(
+        'slots',
+        slots,
+        'not a list of slots: the event cannot be listed or shown with a time',
+      );
       return;
     }
-    case 'picture':
-      if (typeof value !== 'string') return warn(name, value, 'not a text: no picture shows');
-      if (value.trim() !== '' && !HTTP_ADDRESS.test(value.trim()))
-        warn(name, value, 'not an http(s) address: the picture does not show');
-      return;
-    case 'texts':
-      if (!Array.isArray(value))
-        return warn(name, value, 'not a list of texts: the guide reads none');
-      return checkEntries(value, name, warn);
-    case 'names':
-      if (isText(value)) return;
-      if (!Array.isArray(value))
-        return warn(name, value, 'neither a text nor a list of texts: the guide reads none');
-      return checkEntries(value, name, warn);
-    case 'numbers': {
-      if (!Array.isArray(value))
-        return warn(name, value, 'not a list of numbers: no related item shows');
-      const kind = CONTENT_KINDS[spec.names!];
-      value.forEach((entry: unknown, at) => {
-        const [docId] = relatedDocIds([entry], (number) => `${kind.prefix}${number}`);
-        if (docId === undefined)
-          warn(`${name}[${at}]`, entry, 'not an item number: the guide leaves it out');
-        else if (!ids.has(docId))
-          warn(
-            `${name}[${at}]`,
-            entry,
-            `names ${docId}, which is not there: the related item does not show`,
+    let timed = 0;
+    const list: readonly unknown[] = slots ?? [];
+    for (let at = 0; at < list.length; at++) {
+      const slot = list[at];
+      if (!isRecord(slot)) {
+        this.warn(`slots[${at}]`, slot, 'not a slot record: it shows no time and no room');
+        continue;
+      }
+      let start: number | undefined;
+      let end: number | undefined;
+      for (const name in slot) {
+        const value = slot[name];
+        const spec = FIELDS_OF_SLOT.get(name);
+        if (!spec) {
+          this.warn(
+            `slots[${at}].${name}`,
+            NOTHING,
+            `the guide does not read this field${suggestion(name, FIELDS_OF_SLOT)}`,
           );
-      });
-      return;
-    }
-    case 'time':
-    case 'slots':
-      return; // read with the slots
-  }
-}
-
-function checkEntries(list: readonly unknown[], name: string, warn: Report): void {
-  list.forEach((entry: unknown, at) => {
-    if (!isText(entry)) warn(`${name}[${at}]`, entry, 'not a text: the guide leaves it out');
-  });
-}
-
-function checkPlace(value: unknown, field: string, warn: Report): void {
-  if (value === undefined || value === '') return;
-  if (!isText(value)) return warn(field, value, 'not a text: the map shows no marker');
-  if (!resolveLocation(LOCATIONS, value))
-    warn(field, value, 'names no place of the venue: the map shows no marker');
-}
-
-function checkSlots(
-  doc: Readonly<Record<string, unknown>>,
-  index: number,
-  id: string,
-  error: Report,
-  warn: Report,
-  byRoom: Map<string, TimedSlot[]>,
-): void {
-  const slots = doc['slots'];
-  if (slots !== undefined && !Array.isArray(slots)) {
-    error('slots', slots, 'not a list of slots: the event cannot be listed or shown with a time');
-    return;
-  }
-  let timed = 0;
-  (slots ?? []).forEach((slot: unknown, at: number) => {
-    const where = `slots[${at}]`;
-    if (!isRecord(slot))
-      return warn(where, slot, 'not a slot record: it shows no time and no room');
-    const times: number[] = [];
-    for (const name in slot) {
-      const value = slot[name];
-      const spec = FIELDS_OF_SLOT.get(name);
-      if (!spec) {
-        warn(
-          `${where}.${name}`,
-          NOTHING,
-          `the guide does not read this field${suggestion(name, FIELDS_OF_SLOT)}`,
-        );
-      } else if (spec.type === 'time') {
-        if (value === undefined || value === '') continue;
-        const time = parseSlotTime(value);
-        if (time) times[name === 'start' ? 0 : 1] = time.getTime();
-        else
-          error(
-            `${where}.${name}`,
-            value,
-            'not a time the guide reads (YYYY-MM-DDTHH:mm:ss): the slot leaves the explore lists and its page shows no time',
-          );
-      } else if (name === 'room') {
-        if (!isText(value)) warn(`${where}.room`, value, 'not a text: the slot shows no room');
-        else if (value !== '' && !ROOM_NAMES.has(String(value)))
-          warn(
-            `${where}.room`,
-            value,
-            'no room of the venue has this name: no map place matches it',
-          );
-      } else {
-        checkPlace(value, `${where}.location_id`, warn);
+        } else if (spec.type === 'time') {
+          if (value === undefined || value === '') continue;
+          const time = this.slotTime(value);
+          if (time === undefined)
+            this.error(
+              `slots[${at}].${name}`,
+              value,
+              'not a time the guide reads (YYYY-MM-DDTHH:mm:ss): the slot leaves the explore lists and its page shows no time',
+            );
+          else if (name === 'start') start = time;
+          else end = time;
+        } else if (name === 'room') {
+          if (!isText(value))
+            this.warn(`slots[${at}].room`, value, 'not a text: the slot shows no room');
+          else if (value !== '' && !ROOM_NAMES.has(String(value)))
+            this.warn(
+              `slots[${at}].room`,
+              value,
+              'no room of the venue has this name: no map place matches it',
+            );
+        } else {
+          this.place(value, at);
+        }
+      }
+      if (start === undefined || end === undefined) continue;
+      timed += 1;
+      const room = slot['room'];
+      if (isText(room) && room !== '') {
+        const key = String(room);
+        let booked = this.byRoom.get(key);
+        if (!booked) this.byRoom.set(key, (booked = []));
+        booked.push({ index: this.index, id: this.id, slot: at, start, end });
       }
     }
-    const [start, end] = times;
-    if (start === undefined || end === undefined) return;
-    timed += 1;
-    const room = slot['room'];
-    if (isText(room) && room !== '') {
-      const key = String(room);
-      let list = byRoom.get(key);
-      if (!list) byRoom.set(key, (list = []));
-      list.push({ index, id, slot: at, start, end });
-    }
-  });
-  if (timed === 0)
-    warn(
-      'slots',
-      NOTHING,
-      'no slot with a start and an end the guide reads: the event is in no explore list and has no reminder',
-    );
-}
+    if (timed === 0)
+      this.warn(
+        'slots',
+        NOTHING,
+        'no slot with a start and an end the guide reads: the event is in no explore list and has no reminder',
+      );
+  }
 
-/** Two slots of one room that overlap in time: a warning on the later one, naming the other. */
-function checkRoomBookings(
-  byRoom: ReadonlyMap<string, TimedSlot[]>,
-  warnings: ContentProblem[],
-): void {
-  for (const [room, slots] of byRoom) {
-    slots.sort((a, b) => a.start - b.start || a.end - b.end);
-    let longest: TimedSlot | undefined;
-    for (const slot of slots) {
-      if (longest && slot.start < longest.end) {
-        warnings.push({
-          severity: 'warning',
-          index: slot.index,
-          id: slot.id,
-          field: `slots[${slot.slot}]`,
-          found: JSON.stringify(room),
-          message: `the room is booked twice: ${longest.id} slot ${longest.slot} is held there at the same time`,
-        });
+  /** Two slots of one room that overlap in time: a warning on the later one, naming the other. */
+  roomBookings(): void {
+    for (const [room, slots] of this.byRoom) {
+      slots.sort((a, b) => a.start - b.start || a.end - b.end);
+      let longest: TimedSlot | undefined;
+      for (const slot of slots) {
+        if (longest && slot.start < longest.end) {
+          this.warnings.push({
+            severity: 'warning',
+            index: slot.index,
+            id: slot.id,
+            field: `slots[${slot.slot}]`,
+            found: JSON.stringify(room),
+            message: `the room is booked twice: ${longest.id} slot ${longest.slot} is held there at the same time`,
+          });
+        }
+        if (!longest || slot.end > longest.end) longest = slot;
       }
-      if (!longest || slot.end > longest.end) longest = slot;
     }
   }
+}
+
+/** Checks parsed content (a JSON array of documents); never throws, whatever it holds. */
+export function checkContent(data: unknown): ContentReport {
+  const checker = new ContentChecker();
+  let faulty = false;
+  const report = (index: number | null, id: string | undefined, what: string) => {
+    faulty = true;
+    checker.errors.push({
+      severity: 'error',
+      index,
+      id: id ?? null,
+      field: null,
+      found: null,
+      message: what,
+    });
+  };
+  if (!Array.isArray(data)) {
+    checkStructure(data, report);
+    return { documents: 0, errors: checker.errors, warnings: [] };
+  }
+  // The related items may name any document of the content, before or after them: the
+  // database's checks go first, over all of it, and keep each document's field names.
+  const ids = new Map<string, number>();
+  const names: (string[] | null)[] = new Array<string[] | null>(data.length);
+  const refused = new Uint8Array(data.length);
+  for (let index = 0; index < data.length; index++) {
+    faulty = false;
+    names[index] = checkDocumentStructure(data[index], index, ids, report);
+    if (faulty) refused[index] = 1;
+  }
+  checker.ids = ids;
+  for (let index = 0; index < data.length; index++) {
+    const fields = names[index];
+    if (!fields) continue;
+    const doc = data[index] as Readonly<Record<string, unknown>>;
+    const id = doc['_id'];
+    if (typeof id !== 'string' || id === '') continue;
+    checker.index = index;
+    checker.id = id;
+    checker.document(doc, fields, refused[index] === 1);
+  }
+
+  if (checker.news > 0 && checker.newsLangs.size === 1) {
+    const [only] = checker.newsLangs;
+    checker.warnings.push({
+      severity: 'warning',
+      index: null,
+      id: null,
+      field: null,
+      found: null,
+      message: `every news item is in one language ("${only}"): visitors whose guide is in ${only === 'it' ? 'English' : 'Italian'} see no news`,
+    });
+  }
+  checker.roomBookings();
+  return { documents: data.length, errors: checker.errors, warnings: checker.warnings };
 }
 
 /** Whether a value nests deeper than any content document does; stops looking at that depth. */
-function tooDeep(doc: object): boolean {
-  const stack: [unknown, number][] = [[doc, 1]];
-  while (stack.length > 0) {
-    const [value, depth] = stack.pop()!;
-    if (depth > MAX_CONTENT_DEPTH) return true;
-    if (Array.isArray(value)) {
-      for (const entry of value)
-        if (typeof entry === 'object' && entry !== null) stack.push([entry, depth + 1]);
-    } else {
-      const record = value as Record<string, unknown>;
-      for (const key in record) {
-        const entry = record[key];
-        if (typeof entry === 'object' && entry !== null) stack.push([entry, depth + 1]);
-      }
-    }
+function tooDeep(value: object, depth: number): boolean {
+  if (depth > MAX_CONTENT_DEPTH) return true;
+  if (Array.isArray(value)) {
+    for (const entry of value as unknown[])
+      if (typeof entry === 'object' && entry !== null && tooDeep(entry, depth + 1)) return true;
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const entry = record[key];
+    if (typeof entry === 'object' && entry !== null && tooDeep(entry, depth + 1)) return true;
   }
   return false;
 }

@@ -161,13 +161,18 @@ export function kindOfDoctype(doctype: unknown): KindSpec | undefined {
     : undefined;
 }
 
+const KINDS: readonly KindSpec[] = Object.values(CONTENT_KINDS);
+
 /** The kind whose id prefix an id carries, whatever follows it. */
 export function kindOfId(id: string): KindSpec | undefined {
-  return Object.values(CONTENT_KINDS).find((kind) => id.startsWith(kind.prefix));
+  for (const kind of KINDS) if (id.startsWith(kind.prefix)) return kind;
+  return undefined;
 }
 
 /** Whether an id is a prefix and an item number, as the guide builds ids (`Exhibit_57`). */
 export function isContentId(id: string): boolean {
   const kind = kindOfId(id);
-  return kind !== undefined && /^\d+$/.test(id.slice(kind.prefix.length));
+  return kind !== undefined && ITEM_NUMBER.test(id.slice(kind.prefix.length));
 }
+
+const ITEM_NUMBER = /^\d+$/;
