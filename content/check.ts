@@ -21,6 +21,7 @@ import {
   isContentId,
   kindOfDoctype,
   kindOfId,
+  type ContentKind,
   type FieldSpec,
 } from '../src/data/content-fields';
 import { isRecord } from '../src/data/fields';
@@ -81,8 +82,14 @@ const FIELDS_OF_KIND = new Map(
 const FIELDS_OF_SLOT = new Map(SLOT_FIELDS.map((field) => [field.name, field]));
 const DOCTYPES = Object.keys(CONTENT_KINDS);
 const NOT_BLANK = /\S/;
+const ITEM_NUMBER = /^\d+$/;
+/** The field types for which any text is right. */
+const PLAIN_TEXTS: ReadonlySet<FieldSpec['type']> = new Set(['text', 'html', 'date']);
+/** The field types whose entries are read one by one, and their depth with them. */
+const LISTS: ReadonlySet<FieldSpec['type']> = new Set(['texts', 'names', 'numbers', 'slots']);
 
 interface TimedSlot {
+  readonly room: string;
   readonly index: number;
   readonly id: string;
   readonly slot: number;
@@ -105,7 +112,19 @@ class ContentChecker {
   id = '';
   /** Every id the content holds, which related items may name. */
   ids: ReadonlyMap<string, number> = new Map();
+  /** The item numbers of the ids of each kind whose digits are a number as JavaScript writes it. */
+  readonly numbers: Record<ContentKind, Set<number>> = {
+    exhibit: new Set(),
+    event: new Set(),
+    feedItem: new Set(),
+  };
   readonly byRoom = new Map<string, TimedSlot[]>();
+  /** The timed slots of the document being read, booked once it is read in full. */
+  readonly booked: TimedSlot[] = [];
+  /** Whether the document being read nests too deep. */
+  deep = false;
+  /** Whether the database would refuse the document being read. */
+  hasStructureFault = false;
   readonly newsLangs = new Set<string>();
   news = 0;
 
@@ -152,12 +171,17 @@ class ContentChecker {
     names: readonly string[],
     hasStructureFault: boolean,
   ): void {
-    let deep = false;
-    for (const name of names) {
-      const value = doc[name];
-      if (typeof value === 'object' && value !== null && tooDeep(value, 2)) deep = true;
-    }
-    if (deep) {
+    this.hasStructureFault = hasStructureFault;
+    // The fields are read once: their depth is checked on the way, and a document nested too
+    // deep ends with that error alone, whatever else was found in it.
+    const errorsAt = this.errors.length;
+    const warningsAt = this.warnings.length;
+    this.deep = false;
+    this.booked.length = 0;
+    this.fields(doc, names);
+    if (this.deep) {
+      this.errors.length = errorsAt;
+      this.warnings.length = warningsAt;
       this.error(
         null,
         NOTHING,
@@ -165,6 +189,25 @@ class ContentChecker {
       );
       return;
     }
+    for (const booking of this.booked) {
+      let list = this.byRoom.get(booking.room);
+      if (!list) this.byRoom.set(booking.room, (list = []));
+      list.push(booking);
+    }
+  }
+
+  /** Whether an object value nests too deep, `depth` being its own level. */
+  nested(value: unknown, depth: number): void {
+    if (typeof value === 'object' && value !== null && tooDeep(value, depth)) this.deep = true;
+  }
+
+  /** The depth of every field, for a document whose fields are not read one by one. */
+  scanAll(doc: Readonly<Record<string, unknown>>, names: readonly string[]): void {
+    for (const name of names) this.nested(doc[name], 2);
+  }
+
+  /** Reads the document's fields by the rules of its kind. */
+  fields(doc: Readonly<Record<string, unknown>>, names: readonly string[]): void {
     if ('_attachments' in doc) {
       this.error(
         '_attachments',
@@ -172,7 +215,7 @@ class ContentChecker {
         'attachments are not taken: a phone downloading them stops its first download; give pictures as addresses (image_1, speaker_image...)',
       );
     }
-    if (doc['_deleted'] === true || hasStructureFault) return;
+    if (doc['_deleted'] === true || this.hasStructureFault) return this.scanAll(doc, names);
 
     const id = this.id;
     const doctype = doc['$doctype'];
@@ -197,7 +240,7 @@ class ContentChecker {
             ? `must be "${near}" exactly (the guide compares it case by case): this document never shows`
             : `not a kind the guide knows ("exhibit", "event", "feedItem"): this document never shows`,
       );
-      return;
+      return this.scanAll(doc, names);
     }
     const idKind = kindOfId(id);
     if (idKind && idKind !== kind) {
@@ -225,7 +268,12 @@ class ContentChecker {
     const fields = FIELDS_OF_KIND.get(kind.doctype)!;
     for (const name of names) {
       const spec = fields.get(name);
-      if (spec) this.field(spec, doc[name], name);
+      const value = doc[name];
+      // Most fields are texts where a text is all the guide wants: nothing more to read.
+      if (spec && typeof value === 'string' && PLAIN_TEXTS.has(spec.type)) continue;
+      if (typeof value === 'object' && value !== null && (!spec || !LISTS.has(spec.type)))
+        this.nested(value, 2);
+      if (spec) this.field(spec, value, name);
       else if (!DATABASE_FIELDS.has(name) && name !== '_attachments')
         this.warn(name, NOTHING, `the guide does not read this field${suggestion(name, fields)}`);
     }
@@ -291,12 +339,17 @@ class ContentChecker {
       case 'numbers': {
         if (!Array.isArray(value))
           return this.warn(name, value, 'not a list of numbers: no related item shows');
-        const prefix = CONTENT_KINDS[spec.names!].prefix;
+        const kind = spec.names!;
+        const prefix = CONTENT_KINDS[kind].prefix;
         for (let at = 0; at < value.length; at++) {
-          const number = linkedNumber(value[at]);
-          if (number === undefined)
-            this.warn(`${name}[${at}]`, value[at], 'not an item number: the guide leaves it out');
-          else if (!this.ids.has(prefix + number))
+          const entry: unknown = value[at];
+          // A whole number names the document whose id ends in its digits; text names it as it stands.
+          if (typeof entry === 'number' && this.numbers[kind].has(entry)) continue;
+          const number = linkedNumber(entry);
+          if (number === undefined) {
+            this.nested(entry, 3);
+            this.warn(`${name}[${at}]`, entry, 'not an item number: the guide leaves it out');
+          } else if (!this.ids.has(prefix + number))
             this.warn(
               `${name}[${at}]`,
               value[at],
@@ -312,9 +365,12 @@ class ContentChecker {
   }
 
   entries(list: readonly unknown[], name: string): void {
-    for (let at = 0; at < list.length; at++)
-      if (!isText(list[at]))
-        this.warn(`${name}[${at}]`, list[at], 'not a text: the guide leaves it out');
+    for (let at = 0; at < list.length; at++) {
+      const entry: unknown = list[at];
+      if (isText(entry)) continue;
+      this.nested(entry, 3);
+      this.warn(`${name}[${at}]`, entry, 'not a text: the guide leaves it out');
+    }
   }
 
   /** The `location_id` of the document, or of its slot at `slot`. */
@@ -345,6 +401,7 @@ class ContentChecker {
     for (let at = 0; at < list.length; at++) {
       const slot = list[at];
       if (!isRecord(slot)) {
+        this.nested(slot, 3);
         this.warn(`slots[${at}]`, slot, 'not a slot record: it shows no time and no room');
         continue;
       }
@@ -352,6 +409,7 @@ class ContentChecker {
       let end: number | undefined;
       for (const name in slot) {
         const value = slot[name];
+        this.nested(value, 4);
         const spec = FIELDS_OF_SLOT.get(name);
         if (!spec) {
           this.warn(
@@ -386,12 +444,15 @@ class ContentChecker {
       if (start === undefined || end === undefined) continue;
       timed += 1;
       const room = slot['room'];
-      if (isText(room) && room !== '') {
-        const key = String(room);
-        let booked = this.byRoom.get(key);
-        if (!booked) this.byRoom.set(key, (booked = []));
-        booked.push({ index: this.index, id: this.id, slot: at, start, end });
-      }
+      if (isText(room) && room !== '')
+        this.booked.push({
+          room: String(room),
+          index: this.index,
+          id: this.id,
+          slot: at,
+          start,
+          end,
+        });
     }
     if (timed === 0)
       this.warn(
@@ -453,6 +514,14 @@ export function checkContent(data: unknown): ContentReport {
     if (faulty) refused[index] = 1;
   }
   checker.ids = ids;
+  for (const id of ids.keys()) {
+    const kind = kindOfId(id);
+    if (!kind) continue;
+    const digits = id.slice(kind.prefix.length);
+    const number = Number(digits);
+    if (ITEM_NUMBER.test(digits) && String(number) === digits)
+      checker.numbers[kind.doctype].add(number);
+  }
   for (let index = 0; index < data.length; index++) {
     const fields = names[index];
     if (!fields) continue;

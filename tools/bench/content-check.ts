@@ -2,19 +2,22 @@
  * The content check's cost: `tsx tools/bench/content-check.ts [--sizes 1000,10000,50000] [--reps 9]`.
  *
  * For a content file of generated fair content of each size, it times the check of the file's
- * text (JSON.parse and the check) next to its reference: JSON.parse of the same text and one pass
- * of the guide's own record builders over it (the exhibit and event records with one record per
- * slot, the news records), which is the least any reading of the content by the guide's rules
- * does. The two are interleaved (A B A B ..., changing which goes first), after one warm-up run
- * of each, and printed as medians and as the median of the paired ratios. No test asserts it.
+ * text (JSON.parse and the check) next to two references: JSON.parse of the same text and one
+ * pass of the guide's own record builders over it, the list and detail records (which read
+ * every field the guide shows, as the check does), and the list records alone (the exhibit and
+ * event records with one record per slot, the news records). The three are interleaved, each
+ * run in turn first, after one warm-up run of each, and printed as medians and as the median of
+ * the paired ratios. No test asserts it.
  */
 import { parseArgs } from 'node:util';
 import { checkContent, generateSampleContent } from '../../content';
 import type { StoredDoc } from '../../src/data/content-store';
 import { isRecord } from '../../src/data/fields';
 import {
+  eventDetail,
   eventRecord,
   eventSlotRecord,
+  exhibitDetail,
   exhibitRecord,
   feedRecord,
   slotsOf,
@@ -22,7 +25,7 @@ import {
 import { formatValue, goalMet, makeFigure, spread, type Figure } from './report';
 
 /** The check may take at most this much longer than its reference. */
-const GOAL = { maxRatio: 1.2, text: 'at most 1.2× JSON.parse and one pass of the record builders' };
+const GOAL = { maxRatio: 1.2, text: 'at most 1.2× its reference' };
 
 /** The document counts of a fair of about `size` documents, as the benchmark's replicas have them. */
 function fairOf(size: number) {
@@ -32,8 +35,12 @@ function fairOf(size: number) {
   return { exhibits, events, newsPerLanguage };
 }
 
-/** JSON.parse and one pass of the record builders: how many records they made. */
-function reference(text: string): number {
+/**
+ * JSON.parse and one pass of the record builders: the list records (the exhibit's, the event's
+ * with one per slot, the news item's) and, with `details`, the records of the two detail
+ * screens too, which read every field the guide shows. Gives how many documents they read.
+ */
+function reference(text: string, details: boolean): number {
   const data = JSON.parse(text) as unknown[];
   let records = 0;
   for (const entry of data) {
@@ -42,10 +49,12 @@ function reference(text: string): number {
     const doctype = doc['$doctype'];
     if (doctype === 'exhibit') {
       exhibitRecord(doc);
+      if (details) exhibitDetail(doc, 'it');
       records += 1;
     } else if (doctype === 'event') {
       const event = eventRecord(doc, 'it');
       slotsOf(doc).forEach((slot, index) => eventSlotRecord(event, slot, index));
+      if (details) eventDetail(doc, 'it');
       records += 1;
     } else if (doctype === 'feedItem') {
       feedRecord(doc);
@@ -86,34 +95,50 @@ function main(): void {
     console.log(
       `${documents.length} documents, ${(text.length / 1e6).toFixed(1)} MB of JSON: ${check(text)} problems found`,
     );
-    reference(text);
+    reference(text, true);
+    reference(text, false);
     const samples: number[] = [];
-    const references: number[] = [];
-    for (let rep = 0; rep < reps; rep++) {
-      if (rep % 2 === 0) {
-        samples.push(time(() => check(text)));
-        references.push(time(() => reference(text)));
-      } else {
-        references.push(time(() => reference(text)));
-        samples.push(time(() => check(text)));
+    const full: number[] = [];
+    const lists: number[] = [];
+    // A B C, B C A, C A B, ...: none of the three always runs first.
+    const runs: [number[], () => unknown][] = [
+      [samples, () => check(text)],
+      [full, () => reference(text, true)],
+      [lists, () => reference(text, false)],
+    ];
+    for (let rep = 0; rep < reps; rep++)
+      for (let k = 0; k < runs.length; k++) {
+        const [into, run] = runs[(rep + k) % runs.length]!;
+        into.push(time(run));
       }
-    }
-    const figure = makeFigure(
-      'content check of a file',
-      documents.length,
-      'ms',
-      samples,
-      references,
-      'JSON.parse + one pass of the record builders',
-      GOAL,
+    console.log(
+      `  check ${spread(samples)}, list and detail records ${spread(full)}, list records ${spread(lists)}`,
     );
-    console.log(`  check ${spread(samples)}, reference ${spread(references)}`);
-    figures.push(figure);
+    figures.push(
+      makeFigure(
+        'content check of a file',
+        documents.length,
+        'ms',
+        samples,
+        full,
+        'JSON.parse + one pass of the list and detail record builders',
+        GOAL,
+      ),
+      makeFigure(
+        'content check of a file',
+        documents.length,
+        'ms',
+        samples,
+        lists,
+        'JSON.parse + one pass of the list record builders',
+        GOAL,
+      ),
+    );
   }
   for (const figure of figures) {
     const met = goalMet(figure);
     console.log(
-      `${figure.size} documents: check ${formatValue('ms', figure.value)}, reference ${formatValue('ms', figure.reference)}, ratio ${formatValue('ratio', figure.ratio)} (goal ${GOAL.text}: ${met ? 'met' : 'missed'})`,
+      `${figure.size} documents: check ${formatValue('ms', figure.value)}, ${figure.referenceIs} ${formatValue('ms', figure.reference)}: ratio ${formatValue('ratio', figure.ratio)} (goal at most ${GOAL.maxRatio}: ${met ? 'met' : 'missed'})`,
     );
   }
 }
