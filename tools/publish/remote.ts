@@ -52,12 +52,18 @@ export function openRemote(
   };
 }
 
-/** What of the credentials no message may show: the password, and the whole in its encoded form. */
+/**
+ * What of the credentials no message may show: the whole "name:password", its encoded form, and
+ * the password alone when it is long enough to be told from ordinary text (masking every "x" of
+ * a message would hide the message, not a secret).
+ */
 export function secretsOf(credentials: string | undefined): string[] {
   if (!credentials) return [];
   const password = credentials.slice(credentials.indexOf(':') + 1);
   const encoded = Buffer.from(credentials, 'utf8').toString('base64');
-  return password === '' ? [encoded] : [password, encoded];
+  const secrets = [credentials, encoded];
+  if (password.length >= 4) secrets.push(password);
+  return secrets.sort((a, b) => b.length - a.length);
 }
 
 /** A message with every secret of the remote masked: the last guard before anything is printed. */
