@@ -275,6 +275,40 @@ describe('npm run content:publish', () => {
       () => ['--to', `${target()}?url=x`, contentFile(docs(1))],
       /without a query/,
     ],
+    [
+      'an id that is not Exhibit_<n>',
+      () => [
+        '--to',
+        target(),
+        contentFile([{ _id: 'exhibit-1', $doctype: 'exhibit', title: 'x' }]),
+      ],
+      /"exhibit-1" \(document 0\), _id = "exhibit-1": not an id the guide builds/,
+    ],
+    [
+      'a kind in capitals',
+      () => [
+        '--to',
+        target(),
+        contentFile([{ _id: 'Exhibit_1', $doctype: 'Exhibit', title: 'x' }]),
+      ],
+      /"Exhibit_1" \(document 0\), \$doctype = "Exhibit": must be "exhibit" exactly/,
+    ],
+    [
+      'a slot time the guide cannot read',
+      () => [
+        '--to',
+        target(),
+        contentFile([
+          {
+            _id: 'Event_1',
+            $doctype: 'event',
+            title_it: 'Saldare',
+            slots: [{ start: '13/10/2018 10:00', end: '2018-10-13T11:00:00', room: 'Room 6' }],
+          },
+        ]),
+      ],
+      /"Event_1" \(document 0\), slots\[0\]\.start = "13\/10\/2018 10:00"/,
+    ],
     ['no file', () => ['--to', target()], /name one content file/],
   ])('refuses %s and writes nothing', async (_what, args, message) => {
     const before = await revisions();
