@@ -1,8 +1,16 @@
 // The content check: what it refuses, what it warns of, and that it says it all at once.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { checkContent, problemLine, writeErrors, type ContentProblem } from './check';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  checkContent,
+  problemLine,
+  readCheckedContent,
+  writeErrors,
+  type ContentProblem,
+} from './check';
+import { ContentFileError } from './load';
 import { generateSampleContent, SAMPLE_ODDITIES } from './sample';
 
 type Doc = Record<string, unknown>;
@@ -339,5 +347,48 @@ describe('writeErrors (the admin port)', () => {
       ]),
     ).toEqual([]);
     expect(writeErrors([exhibit({ _id: 'exhibit-1' })]).map((p) => p.id)).toEqual(['exhibit-1']);
+  });
+});
+
+describe('readCheckedContent (--content and publishing)', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kavendra-checked-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const file = (docs: unknown[]) => {
+    const path = join(folder, `fair-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(path, JSON.stringify(docs));
+    return path;
+  };
+
+  it('takes content with warnings, printing the first few and how many there are', () => {
+    const docs = Array.from({ length: 30 }, (_, i) => exhibit({ _id: `Exhibit_${i}`, tilte: 'x' }));
+    const path = file([...docs, ...NEWS]);
+    const { documents, warnings } = readCheckedContent(path);
+    expect(documents).toHaveLength(32);
+    expect(warnings).toHaveLength(21);
+    expect(warnings[0]).toBe(
+      `${path}: warning: "Exhibit_0" (document 0), tilte: the guide does not read this field (is it title?)`,
+    );
+    expect(warnings[20]).toBe(
+      `${path}: 30 warnings in all (npm run content:check -- ${path} lists them all)`,
+    );
+  });
+
+  it('refuses content with an error, listing errors before warnings', () => {
+    const path = file([
+      exhibit({ tilte: 'x' }),
+      exhibit({ _id: 'Exhibit_2', $doctype: 'Exhibit' }),
+    ]);
+    let refusal: unknown;
+    try {
+      readCheckedContent(path);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(ContentFileError);
+    expect((refusal as Error).message.split('\n')).toEqual([
+      `${path}: refused, 2 documents: 1 error, 1 warning (npm run content:check -- ${path} lists them all)`,
+      `${path}: error: "Exhibit_2" (document 1), $doctype = "Exhibit": must be "exhibit" exactly (the guide compares it case by case): this document never shows`,
+      `${path}: warning: "Exhibit_1" (document 0), tilte: the guide does not read this field (is it title?)`,
+    ]);
   });
 });

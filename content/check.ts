@@ -649,22 +649,28 @@ export function writeErrors(docs: readonly unknown[]): ContentProblem[] {
 
 /** Most problems that a refusal's message lists; `npm run content:check` lists them all. */
 const PROBLEMS_SHOWN = 100;
+/** Most warnings printed when content is taken. */
+const WARNINGS_SHOWN = 20;
 
 /**
  * Reads and checks a content file, as `--content` and publishing take one: throws
- * ContentFileError listing every error (and the warnings after them) when the check finds an
- * error; otherwise gives the documents and the warnings' lines, to be printed.
+ * ContentFileError listing the errors (and the warnings after them) when the check finds an
+ * error; otherwise gives the documents and the lines of the first warnings, to be printed.
  */
 export function readCheckedContent(path: string): { documents: ContentDoc[]; warnings: string[] } {
   const data = readContentData(path);
   const report = checkContent(data);
-  const warnings = report.warnings.map((problem) => problemLine(problem, path));
+  const all = `npm run content:check -- ${path} lists them all`;
   if (report.errors.length > 0) {
     throw new ContentFileError(
-      [...report.errors.map((problem) => problemLine(problem, path)), ...warnings],
+      [...report.errors, ...report.warnings].map((problem) => problemLine(problem, path)),
       PROBLEMS_SHOWN,
-      `${path}: refused, ${reportSummary(report)} (npm run content:check ${path} lists them all)`,
+      `${path}: refused, ${reportSummary(report)} (${all})`,
     );
   }
+  const shown = report.warnings.slice(0, WARNINGS_SHOWN);
+  const warnings = shown.map((problem) => problemLine(problem, path));
+  if (report.warnings.length > shown.length)
+    warnings.push(`${path}: ${report.warnings.length} warnings in all (${all})`);
   return { documents: data as ContentDoc[], warnings };
 }
