@@ -64,7 +64,10 @@ export function planPublish(
     // A document the file marks as deleted is one it does not hold.
     if (doc['_deleted'] === true) continue;
     inFile.add(doc._id);
-    const own = Object.fromEntries(Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key)));
+    // `"_deleted": false` is the same as no flag: the database lists no such field.
+    const own = Object.fromEntries(
+      Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key) && key !== '_deleted'),
+    );
     const there = current.get(doc._id);
     if (!there) {
       writes.push(own);

@@ -617,7 +617,8 @@ describe('what publishing takes', () => {
       },
       { _id: 'Exhibit_2', _deleted: true },
       { _id: 'Exhibit_999', _deleted: true },
-      ...docs(300).slice(2),
+      { ...docs(3)[2]!, _deleted: false },
+      ...docs(300).slice(3),
     ];
     const file = contentFile(odd);
     await publishHere(['--to', target(), file]);
