@@ -6,3 +6,11 @@ export { ContentFileError, readContentFile, validateContent } from './load';
 export { samplePicture } from './pictures';
 export { isKnownLocation, ROOMS, VENUE_LOCATION_IDS, zoneOfLocation } from './venue';
 export { allPictureFiles, parsePictureName } from './picture-names';
+export {
+  checkContent,
+  MAX_CONTENT_DEPTH,
+  problemLine,
+  readCheckedContent,
+  reportSummary,
+} from './check';
+export type { ContentProblem, ContentReport, Severity } from './check';

@@ -14,11 +14,12 @@ export class ContentFileError extends Error {
   /** Every problem found, one line each; the message shows the first few. */
   readonly problems: readonly string[];
 
-  constructor(problems: readonly string[]) {
-    const shown = problems.slice(0, MAX_PROBLEMS_SHOWN);
+  constructor(problems: readonly string[], most = MAX_PROBLEMS_SHOWN, heading?: string) {
+    const shown = problems.slice(0, most);
     const more = problems.length - shown.length;
     super(
-      shown.join('\n') +
+      (heading === undefined ? '' : `${heading}\n`) +
+        shown.join('\n') +
         (more > 0 ? `\n(and ${more} more ${more === 1 ? 'problem' : 'problems'})` : ''),
     );
     this.name = 'ContentFileError';
@@ -33,6 +34,14 @@ const ALLOWED_SPECIAL_FIELDS = new Set(['_id', '_rev', '_deleted', '_attachments
 
 /** Reads and checks a content file; throws ContentFileError naming the file and the fault. */
 export function readContentFile(path: string): ContentDoc[] {
+  return validateContent(readContentData(path), path);
+}
+
+/**
+ * Reads a content file as JSON, without judging what it holds; throws ContentFileError when
+ * it cannot be read or is not JSON, saying where.
+ */
+export function readContentData(path: string): unknown {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
@@ -42,13 +51,11 @@ export function readContentFile(path: string): ContentDoc[] {
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text.trim() === '')
     throw new ContentFileError([`${path}: the file is empty, expected a JSON array of documents`]);
-  let data: unknown;
   try {
-    data = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new ContentFileError([`${path}: not valid JSON ${jsonErrorPlace(text, error)}`]);
   }
-  return validateContent(data, path);
 }
 
 /**
@@ -57,67 +64,108 @@ export function readContentFile(path: string): ContentDoc[] {
  * same documents back, typed. `source` names the content in messages.
  */
 export function validateContent(data: unknown, source = 'content'): ContentDoc[] {
-  if (!Array.isArray(data)) {
-    throw new ContentFileError([
-      `${source}: the top level must be an array of documents, found ${kindOf(data)}`,
-    ]);
-  }
   const problems: string[] = [];
-  const firstIndexOfId = new Map<string, number>();
-  data.forEach((entry: unknown, index) => {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
-      problems.push(`${source}: document ${index}: not an object (found ${kindOf(entry)})`);
-      return;
-    }
-    const doc = entry as Record<string, unknown>;
-    const id = doc['_id'];
-    const where =
-      typeof id === 'string' && id !== ''
-        ? `document ${index} (${JSON.stringify(id)})`
-        : `document ${index}`;
-    const problem = (what: string) => problems.push(`${source}: ${where}: ${what}`);
-
-    if (typeof id !== 'string' || id === '') {
-      problem(`"_id" is missing or not a text${id === undefined ? '' : ` (found ${kindOf(id)})`}`);
-    } else {
-      if (id.startsWith('_design/')) {
-        problem(
-          `design documents are not accepted: their functions are code, and the content server runs none`,
-        );
-      } else if (id.startsWith('_')) {
-        problem(`"_id" must not start with "_"`);
-      }
-      const earlier = firstIndexOfId.get(id);
-      if (earlier === undefined) firstIndexOfId.set(id, index);
-      else problem(`duplicate "_id", already used by document ${earlier}`);
-    }
-
-    for (const field of Object.keys(doc)) {
-      if (field.startsWith('_') && !ALLOWED_SPECIAL_FIELDS.has(field)) {
-        problem(
-          `field ${JSON.stringify(field)} is not allowed: top-level names starting with "_" are reserved by the database`,
-        );
-      }
-    }
-    if ('_rev' in doc && (typeof doc['_rev'] !== 'string' || !/^\d+-\S+$/.test(doc['_rev']))) {
-      problem(`"_rev" must be a revision text like "1-abc", found ${kindOf(doc['_rev'])}`);
-    }
-    if ('_deleted' in doc && typeof doc['_deleted'] !== 'boolean') {
-      problem(`"_deleted" must be true or false, found ${kindOf(doc['_deleted'])}`);
-    }
-    if ('_attachments' in doc) {
-      const attachments = doc['_attachments'];
-      if (attachments === null || typeof attachments !== 'object' || Array.isArray(attachments)) {
-        problem(`"_attachments" must be an object, found ${kindOf(attachments)}`);
-      }
-    }
-  });
+  checkStructure(data, (index, id, what) =>
+    problems.push(`${source}: ${placeOf(index, id)}${what}`),
+  );
   if (problems.length > 0) throw new ContentFileError(problems);
   return data as ContentDoc[];
 }
 
+/** "document 3 (\"Exhibit_1\"): ", "document 3: ", or nothing for the whole content. */
+export function placeOf(index: number | null, id: string | undefined): string {
+  if (index === null) return '';
+  return id !== undefined && id !== ''
+    ? `document ${index} (${JSON.stringify(id)}): `
+    : `document ${index}: `;
+}
+
+/**
+ * The checks the database itself would make on a bulk write, each problem handed to `report`
+ * with the document's position (null for the whole content) and its id when it has a text.
+ * Gives the position of each id's first document.
+ */
+export function checkStructure(
+  data: unknown,
+  report: (index: number | null, id: string | undefined, what: string) => void,
+): ReadonlyMap<string, number> {
+  const firstIndexOfId = new Map<string, number>();
+  if (!Array.isArray(data)) {
+    report(null, undefined, `the top level must be an array of documents, found ${kindOf(data)}`);
+    return firstIndexOfId;
+  }
+  for (let index = 0; index < data.length; index++)
+    checkDocumentStructure(data[index], index, firstIndexOfId, report);
+  return firstIndexOfId;
+}
+
+/**
+ * The database's checks of one entry of the content, at `index`; `firstIndexOfId` holds the
+ * ids of the entries before it and is given this one's. Gives the entry's field names, or
+ * null when it is not a document.
+ */
+export function checkDocumentStructure(
+  entry: unknown,
+  index: number,
+  firstIndexOfId: Map<string, number>,
+  report: (index: number | null, id: string | undefined, what: string) => void,
+): string[] | null {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+    report(index, undefined, `not an object (found ${kindOf(entry)})`);
+    return null;
+  }
+  const doc = entry as Record<string, unknown>;
+  const id = doc['_id'];
+  const named = typeof id === 'string' ? id : undefined;
+
+  if (typeof id !== 'string' || id === '') {
+    report(
+      index,
+      named,
+      `"_id" is missing or not a text${id === undefined ? '' : ` (found ${kindOf(id)})`}`,
+    );
+  } else {
+    if (id.charCodeAt(0) === 0x5f /* _ */) {
+      report(
+        index,
+        named,
+        id.startsWith('_design/')
+          ? `design documents are not accepted: their functions are code, and the content server runs none`
+          : `"_id" must not start with "_"`,
+      );
+    }
+    const earlier = firstIndexOfId.get(id);
+    if (earlier === undefined) firstIndexOfId.set(id, index);
+    else report(index, named, `duplicate "_id", already used by document ${earlier}`);
+  }
+
+  const fields = Object.keys(doc);
+  for (const field of fields) {
+    if (field.charCodeAt(0) !== 0x5f /* _ */) continue;
+    if (!ALLOWED_SPECIAL_FIELDS.has(field)) {
+      report(
+        index,
+        named,
+        `field ${JSON.stringify(field)} is not allowed: top-level names starting with "_" are reserved by the database`,
+      );
+    } else if (field === '_rev') {
+      const rev = doc['_rev'];
+      if (typeof rev !== 'string' || !/^\d+-\S+$/.test(rev))
+        report(index, named, `"_rev" must be a revision text like "1-abc", found ${kindOf(rev)}`);
+    } else if (field === '_deleted') {
+      if (typeof doc['_deleted'] !== 'boolean')
+        report(index, named, `"_deleted" must be true or false, found ${kindOf(doc['_deleted'])}`);
+    } else if (field === '_attachments') {
+      const attachments = doc['_attachments'];
+      if (attachments === null || typeof attachments !== 'object' || Array.isArray(attachments))
+        report(index, named, `"_attachments" must be an object, found ${kindOf(attachments)}`);
+    }
+  }
+  return fields;
+}
+
 /** "a text", "a number", "an array", "null"… for messages. */
-function kindOf(value: unknown): string {
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {

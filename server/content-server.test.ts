@@ -595,10 +595,10 @@ describe('fault rules', () => {
     const { guideUrl, couchUrl, adminUrl } = server;
     const put = await send(adminUrl!, {
       method: 'PUT',
-      path: '/vorladb-stage/News_1',
+      path: '/vorladb-stage/FeedItem_1',
       auth: 'admin:fault rules only',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ $doctype: 'news', title: 'Aperte le iscrizioni' }),
+      body: JSON.stringify({ $doctype: 'feedItem', title: 'Aperte le iscrizioni', lang: 'it' }),
     });
     expect(put.status).toBe(201);
 
@@ -616,7 +616,7 @@ describe('fault rules', () => {
       couchUrl,
       adminUrl,
     ]);
-    expect((await send(couchUrl!, { path: '/vorladb-stage/News_1' })).json()).toMatchObject({
+    expect((await send(couchUrl!, { path: '/vorladb-stage/FeedItem_1' })).json()).toMatchObject({
       title: 'Aperte le iscrizioni',
     });
     expect((await changes()).status).toBe(200);

@@ -5,12 +5,14 @@
 // so that a browser never runs or sniffs it as a page.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import express, { type Request, type Response } from 'express';
+import { problemLine, writeErrors } from '../content/check';
 import {
   bodyLimit,
   canonicalTarget,
   checkCouchBody,
   checkCouchRequest,
   type Access,
+  type CheckedRequest,
   type CouchRefusal,
 } from './couch-policy';
 
@@ -95,7 +97,10 @@ export function createCouchGate({ couchApi, databases, checks }: CouchGateOption
     const limit = bodyLimit(checked, access);
     jsonParser(limit)(req as Request, res as Response, (err?: unknown) => {
       if (err) return sendRefusal(res, bodyError(err, limit));
-      const refusal = checkCouchBody(checked, method, (req as Request).body);
+      const body: unknown = (req as Request).body;
+      const refusal =
+        checkCouchBody(checked, method, body) ??
+        (access === 'admin' ? checkWrittenContent(checked, method, body) : null);
       if (refusal) return sendRefusal(res, refusal);
       handOn(req, res, url);
     });
@@ -165,6 +170,39 @@ export function markCouchAnswers(res: ServerResponse): void {
     }
     return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
   } as ServerResponse['writeHead'];
+}
+
+/** Most problems a refused write names. */
+const WRITE_PROBLEMS_SHOWN = 10;
+
+/**
+ * The content check on the admin port's writes (a document, a new document, a bulk write):
+ * a document that the content check refuses in a file is refused here too, naming it.
+ */
+function checkWrittenContent(
+  checked: CheckedRequest,
+  method: string,
+  body: unknown,
+): CouchRefusal | null {
+  const verb = method.toUpperCase();
+  let docs: unknown[];
+  if (checked.endpoint === 'document' && verb === 'PUT')
+    docs = [{ ...(body as object), _id: checked.docId }];
+  else if (checked.endpoint === 'database' && verb === 'POST') docs = [body];
+  else if (checked.endpoint === 'bulk_docs') docs = (body as { docs: unknown[] }).docs;
+  else return null;
+  const errors = writeErrors(docs);
+  if (errors.length === 0) return null;
+  const shown = errors.slice(0, WRITE_PROBLEMS_SHOWN).map((problem) => problemLine(problem, ''));
+  const more = errors.length - shown.length;
+  return {
+    status: 400,
+    error: 'bad_request',
+    reason:
+      `the content check refused ${errors.length === 1 ? 'this write' : `${errors.length} problems`}: ` +
+      shown.join('; ') +
+      (more > 0 ? `; and ${more} more` : ''),
+  };
 }
 
 export function sendRefusal(res: ServerResponse, refusal: CouchRefusal): void {

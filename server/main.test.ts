@@ -86,6 +86,69 @@ describe('server/main.ts', () => {
     expect(run.stdout).not.toContain('http://');
   });
 
+  it('refuses the mistakes a visitor would pay for, naming each, and never with a stack trace', async () => {
+    const file = join(dir, 'mistakes.json');
+    writeFileSync(
+      file,
+      JSON.stringify([
+        { _id: 'exhibit-1', $doctype: 'exhibit', title: 'Lampada a vapore' },
+        { _id: 'Exhibit_2', $doctype: 'Exhibit', title: 'Orto verticale' },
+        {
+          _id: 'Event_3',
+          $doctype: 'event',
+          title_it: 'Saldare senza paura',
+          type: 'workshop',
+          slots: [{ start: '13/10/2018 10:00', end: '13/10/2018 11:00', room: 'Room 6' }],
+        },
+      ]).replace(
+        '"title":"Orto verticale"',
+        `"title":"Orto verticale","topics":${'['.repeat(5000)}"fondo"${']'.repeat(5000)}`,
+      ),
+    );
+    const run = await runMain(['--content', file, '--port', '0', '--couch-port', '0']);
+    expect(run.code).toBe(1);
+    for (const part of [
+      `${file}: refused, 3 documents: 4 errors`,
+      '"exhibit-1" (document 0), _id = "exhibit-1": not an id the guide builds',
+      '"Exhibit_2" (document 1): nested more than 16 levels deep',
+      '"Event_3" (document 2), slots[0].start = "13/10/2018 10:00"',
+      '"Event_3" (document 2), slots[0].end = "13/10/2018 11:00"',
+    ])
+      expect(run.stderr).toContain(part);
+    expect(run.stderr).not.toMatch(/\bat \S+ \(|Maximum call stack/);
+    expect(run.stdout).not.toContain('http://');
+  });
+
+  it('serves the example content without a warning, and prints the warnings of other content', async () => {
+    const serve = async (file: string) => {
+      let seen = false;
+      const run = await runMain(
+        ['--content', file, '--port', '0', '--couch-port', '0'],
+        (stdout, child) => {
+          if (seen || !stdout.includes('Press Ctrl+C')) return;
+          seen = true;
+          child.kill('SIGTERM');
+        },
+      );
+      expect(run.code).toBe(0);
+      return run;
+    };
+    const example = await serve('content/example.json');
+    expect(example.stdout).toContain('serving 6 documents from content/example.json');
+    expect(example.stderr).toBe('');
+
+    const file = join(dir, 'warnings.json');
+    writeFileSync(
+      file,
+      JSON.stringify([{ _id: 'Exhibit_1', $doctype: 'exhibit', title: 'Lampada', tilte: 'x' }]),
+    );
+    const warned = await serve(file);
+    expect(warned.stdout).toContain('serving 1 document from');
+    expect(warned.stderr).toContain(
+      `${file}: warning: "Exhibit_1" (document 0), tilte: the guide does not read this field (is it title?)`,
+    );
+  });
+
   it('reports a port in use and exits with status 1', async () => {
     const run = await runMain(['--port', String(held[0].port), '--couch-port', '0']);
     expect(run.code).toBe(1);
@@ -130,10 +193,10 @@ describe('server/main.ts', () => {
         const admin = new URL(/admin \(writes\): +(\S+)/.exec(stdout)![1]);
         checked = send(admin.origin, {
           method: 'PUT',
-          path: '/vorladb-stage/News_1',
+          path: '/vorladb-stage/FeedItem_9001',
           auth: `admin:${password}`,
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ title: 'Aperte le iscrizioni' }),
+          body: JSON.stringify({ $doctype: 'feedItem', title: 'Aperte le iscrizioni', lang: 'it' }),
         }).finally(() => child.kill('SIGTERM'));
       },
       { KAVENDRA_ADMIN_PASSWORD: password },

@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ContentFileError, readContentFile, type ContentDoc } from '../content';
+import { ContentFileError, readCheckedContent, type ContentDoc } from '../content';
 import { generateCertificate } from './certificate';
 import {
   ADMIN_PASSWORD_MIN_LENGTH,
@@ -105,7 +105,12 @@ async function main(argv: string[]): Promise<number> {
         : parsePort(args['admin-port'], '--admin-port', DEFAULT_ADMIN_PORT);
     const settings = readDeploymentFile(args.deployment);
     let documents: ContentDoc[] | undefined;
-    if (args.content !== undefined) documents = readContentFile(args.content);
+    if (args.content !== undefined) {
+      // The check refuses a file with errors; its warnings are printed, and the file is served.
+      const checked = readCheckedContent(args.content);
+      for (const line of checked.warnings) console.warn(line);
+      documents = checked.documents;
+    }
     server = await startContentServer({
       guidePort,
       couchPort,

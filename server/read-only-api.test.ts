@@ -23,6 +23,9 @@ const FIXTURE: ContentDoc[] = [
   { _id: 'Event_1', $doctype: 'event', title: 'Saldare senza paura', location: '9.Room_10' },
 ];
 
+/** The fields of a news item the guide shows, titled. */
+const news = (title: string) => ({ $doctype: 'feedItem', title, lang: 'it' });
+
 /** A page planted in the database as an attachment: it must never be served as one. */
 const PAGE_ATTACHMENT = Buffer.from('<script>parent.stolen = document.cookie</script>').toString(
   'base64',
@@ -682,7 +685,7 @@ describe('the admin port', () => {
       path,
       auth: credentials,
       headers: json,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
     });
 
   it('is not there without a password', async () => {
@@ -725,21 +728,20 @@ describe('the admin port', () => {
   });
 
   it('writes, changes and deletes documents that the guide then pulls', async () => {
-    const put = await admin('PUT', `/${STAGE}/News_1`, {
-      $doctype: 'news',
-      title: 'Aperte le iscrizioni',
-    });
+    const put = await admin('PUT', `/${STAGE}/FeedItem_1`, news('Aperte le iscrizioni'));
     expect(put.status).toBe(201);
     const { rev } = put.json() as { rev: string };
     const bulk = await admin('POST', `/${STAGE}/_bulk_docs`, {
       docs: [
-        { _id: 'News_2', title: 'Orari' },
-        { _id: 'News_3', title: 'Parcheggi' },
+        { _id: 'FeedItem_2', ...news('Orari') },
+        { _id: 'FeedItem_3', ...news('Parcheggi') },
       ],
     });
     expect(bulk.status).toBe(201);
-    expect((await admin('POST', `/${STAGE}`, { _id: 'News_4', title: 'Mappa' })).status).toBe(201);
-    expect((await admin('DELETE', `/${STAGE}/News_1?rev=${rev}`)).status).toBe(200);
+    expect((await admin('POST', `/${STAGE}`, { _id: 'FeedItem_4', ...news('Mappa') })).status).toBe(
+      201,
+    );
+    expect((await admin('DELETE', `/${STAGE}/FeedItem_1?rev=${rev}`)).status).toBe(200);
     expect((await admin('GET', '/_all_dbs')).json()).toEqual([STAGE, settings.prodDbName]);
 
     const seen = await send(server.guideUrl, {
@@ -749,9 +751,9 @@ describe('the admin port', () => {
       'Event_1',
       'Exhibit_1',
       'Exhibit_2',
-      'News_2',
-      'News_3',
-      'News_4',
+      'FeedItem_2',
+      'FeedItem_3',
+      'FeedItem_4',
     ]);
   });
 
@@ -786,16 +788,96 @@ describe('the admin port', () => {
   });
 
   it('takes documents up to 16 MB', async () => {
-    const large = await admin('PUT', `/${STAGE}/Exhibit_big`, {
-      notes: 'x'.repeat(2 * 1024 * 1024),
+    const large = await admin('PUT', `/${STAGE}/Exhibit_80`, {
+      $doctype: 'exhibit',
+      title: 'Banco grande',
+      description_it: 'x'.repeat(2 * 1024 * 1024),
     });
     expect(large.status).toBe(201);
-    const tooLarge = await admin('PUT', `/${STAGE}/Exhibit_huge`, {
-      notes: 'x'.repeat(16 * 1024 * 1024),
+    const tooLarge = await admin('PUT', `/${STAGE}/Exhibit_81`, {
+      $doctype: 'exhibit',
+      title: 'Banco enorme',
+      description_it: 'x'.repeat(16 * 1024 * 1024),
     });
     expect(tooLarge.status).toBe(413);
-    await expect(server.databases[STAGE].get('Exhibit_huge')).rejects.toMatchObject({
+    await expect(server.databases[STAGE].get('Exhibit_81')).rejects.toMatchObject({
       status: 404,
     });
+  });
+
+  /** A document body with topics nested `depth` lists deep, as text (too deep to stringify here). */
+  const nested = (depth: number): string =>
+    `{"$doctype":"exhibit","title":"Telaio","topics":${'['.repeat(depth)}"fondo"${']'.repeat(depth)}}`;
+
+  // [what, method, path, body, status, what the refusal names]
+  it.each<[string, string, string, unknown, number, string[]]>([
+    [
+      'a kind in capitals',
+      'PUT',
+      `/${STAGE}/Exhibit_9`,
+      { $doctype: 'Exhibit', title: 'Telaio' },
+      400,
+      ['"Exhibit_9"', '$doctype = "Exhibit"', 'must be "exhibit"'],
+    ],
+    [
+      'an id the guide does not build',
+      'PUT',
+      `/${STAGE}/exhibit-9`,
+      { $doctype: 'exhibit', title: 'Telaio' },
+      400,
+      ['"exhibit-9"', '_id'],
+    ],
+    [
+      'a slot time the guide cannot read, in bulk beside a good document',
+      'POST',
+      `/${STAGE}/_bulk_docs`,
+      {
+        docs: [
+          { _id: 'Exhibit_9', $doctype: 'exhibit', title: 'Telaio' },
+          {
+            _id: 'Event_9',
+            $doctype: 'event',
+            title_it: 'Saldatura',
+            slots: [{ start: '13/10/2018 10:00', end: '2018-10-13T11:00:00', room: 'Room 6' }],
+          },
+        ],
+      },
+      400,
+      ['"Event_9"', 'slots[0].start = "13/10/2018 10:00"'],
+    ],
+    [
+      'an attachment',
+      'POST',
+      `/${STAGE}`,
+      {
+        _id: 'Exhibit_9',
+        $doctype: 'exhibit',
+        title: 'Telaio',
+        _attachments: { 'plan.txt': { content_type: 'text/plain', data: 'cGlhbm8=' } },
+      },
+      400,
+      ['"Exhibit_9"', 'attachments are not taken'],
+    ],
+    ['a document nested 5,000 deep', 'PUT', `/${STAGE}/Exhibit_9`, nested(5000), 400, []],
+    [
+      'a field the guide does not read (a warning only)',
+      'PUT',
+      `/${STAGE}/Exhibit_9`,
+      { $doctype: 'exhibit', title: 'Telaio', tilte: 'Telaio' },
+      201,
+      [],
+    ],
+  ])('checks the content of %s', async (_what, method, path, body, status, named) => {
+    const answer = await admin(method, path, body);
+    expect(answer.status).toBe(status);
+    const reason = (answer.json() as { reason?: string }).reason ?? '';
+    for (const part of named) expect(reason).toContain(part);
+    if (status !== 201) {
+      for (const id of ['Exhibit_9', 'exhibit-9', 'Event_9'])
+        await expect(server.databases[STAGE].get(id)).rejects.toMatchObject({ status: 404 });
+    } else {
+      const written = await server.databases[STAGE].get('Exhibit_9');
+      await server.databases[STAGE].remove(written);
+    }
   });
 });

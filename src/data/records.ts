@@ -150,7 +150,7 @@ export function feedRecord(doc: StoredDoc): FeedRecord {
 // Related items
 
 /** A linked number as the document ids have it: a whole number ≥ 0, or a text of digits. */
-function linkedNumber(value: unknown): string | undefined {
+export function linkedNumber(value: unknown): string | undefined {
   if (typeof value === 'number')
     return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
   if (typeof value === 'string') return /^\d+$/.test(value) ? value : undefined;
@@ -267,7 +267,7 @@ export function textInLangOrOther(
   return '';
 }
 
-const EXHIBIT_PICTURES = ['image_1', 'image_2', 'image_3', 'image_4'] as const;
+export const EXHIBIT_PICTURES = ['image_1', 'image_2', 'image_3', 'image_4'] as const;
 
 /** What the exhibit detail screen shows of its document. */
 export interface ExhibitDetail {

@@ -3,21 +3,35 @@
  *
  *   KAVENDRA_PUBLISH_CREDENTIALS='name:password' npm run content:publish -- --to <database address> <content file>
  *
- * The file is checked as the content server's `--content` checks it; then only documents
- * that differ from the database's are written, and documents the file no longer holds are
- * deleted, so that phones download only the change at their next start. The credentials
+ * The file goes through the content check before anything is written (errors refuse it,
+ * warnings are printed); then only documents that differ from the database's are written, and
+ * documents the file no longer holds are deleted, so that phones download only the change at
+ * their next start. Every write's answer is counted: a publish that fails half-way says what
+ * was written and what was not, and running it again finishes the job. The credentials
  * come from the environment (a command line is visible to every user of the machine) and are
  * never printed; an address with a name or password in it is refused for the same reason.
  */
 import { parseArgs } from 'node:util';
-import { ContentFileError, readContentFile } from '../../content';
-import { planPublish, type StoredDoc } from './plan';
+import { ContentFileError, readCheckedContent } from '../../content';
+import { planPublish } from './plan';
+import {
+  CREDENTIALS_VARIABLE,
+  RemoteError,
+  call,
+  json,
+  openRemote,
+  redact,
+  secretsOf,
+  storedDocuments,
+  type Remote,
+} from './remote';
 
-export const CREDENTIALS_VARIABLE = 'KAVENDRA_PUBLISH_CREDENTIALS';
+export { CREDENTIALS_VARIABLE };
 
-/** Documents listed per request, and written per request. */
-const PAGE = 1000;
+/** Documents written per request. */
 const WRITE_BATCH = 500;
+/** Most ids a message names in one list. */
+const IDS_SHOWN = 20;
 
 const USAGE = `Usage: ${CREDENTIALS_VARIABLE}='name:password' npm run content:publish -- --to <database address> <content file> [--dry-run]
 
@@ -26,100 +40,50 @@ const USAGE = `Usage: ${CREDENTIALS_VARIABLE}='name:password' npm run content:pu
 
 class PublishError extends Error {}
 
-interface Remote {
-  address: string;
-  authorization: string | null;
+export interface PublishOptions {
+  /** How long the database may stay silent; the guide's own time-out unless told. */
+  readonly timeoutMs?: number;
 }
 
-async function call(remote: Remote, path: string, init: RequestInit = {}): Promise<Response> {
-  const headers = new Headers(init.headers);
-  headers.set('Accept', 'application/json');
-  if (remote.authorization) headers.set('Authorization', remote.authorization);
-  let answer: Response;
-  try {
-    answer = await fetch(`${remote.address}${path}`, { ...init, headers });
-  } catch (error) {
-    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-    throw new PublishError(
-      `${remote.address} cannot be reached (${cause?.code ?? cause?.message ?? (error as Error).message})`,
-    );
-  }
-  if (answer.status === 401 || answer.status === 403) {
-    throw new PublishError(
-      remote.authorization
-        ? `${remote.address} refused the credentials in ${CREDENTIALS_VARIABLE} (${answer.status})`
-        : `${remote.address} needs credentials: put "name:password" in ${CREDENTIALS_VARIABLE} (${answer.status})`,
-    );
-  }
-  return answer;
+/** One write's answer as CouchDB gives it. */
+interface WriteResult {
+  id?: unknown;
+  ok?: unknown;
+  rev?: unknown;
+  error?: unknown;
+  reason?: unknown;
 }
 
-async function json<T>(answer: Response, what: string): Promise<T> {
-  const text = await answer.text();
-  if (!answer.ok)
-    throw new PublishError(`${what} failed with ${answer.status}: ${text.slice(0, 300)}`);
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new PublishError(`${what}: the database's answer is not JSON`);
-  }
+/** "Exhibit_1, Exhibit_2 and 3 more". */
+function idList(ids: readonly string[]): string {
+  const shown = ids.slice(0, IDS_SHOWN).join(', ');
+  return ids.length > IDS_SHOWN ? `${shown} and ${ids.length - IDS_SHOWN} more` : shown;
 }
 
-/** Every document of the database, paged by key (paging by `skip` is slow on large databases). */
-async function storedDocuments(remote: Remote): Promise<StoredDoc[]> {
-  const docs: StoredDoc[] = [];
-  let after: string | null = null;
-  for (;;) {
-    const query = new URLSearchParams({ include_docs: 'true', limit: String(PAGE) });
-    if (after !== null) {
-      query.set('startkey', JSON.stringify(after));
-      query.set('skip', '1');
-    }
-    const page = await json<{ rows: { id: string; doc?: StoredDoc }[] }>(
-      await call(remote, `/_all_docs?${query}`),
-      'listing the database',
-    );
-    for (const row of page.rows) if (row.doc) docs.push(row.doc);
-    if (page.rows.length < PAGE) return docs;
-    after = page.rows.at(-1)!.id;
-  }
+/** Why a write failed, in words; a conflict says what it means. */
+function refusalOf(id: string, result: WriteResult | undefined): string {
+  if (result === undefined) return `${id}: the database's answer says nothing of it`;
+  if (result.error === 'conflict')
+    return `${id}: conflict: the database's copy changed since it was read (someone else wrote it)`;
+  const reason = typeof result.reason === 'string' && result.reason ? ` (${result.reason})` : '';
+  return `${id}: ${String(result.error ?? 'not written')}${reason}`.slice(0, 300);
 }
 
-function databaseAddress(text: string | undefined): string {
-  if (!text) throw new PublishError(`--to needs the database's address\n\n${USAGE}`);
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new PublishError(
-      `--to needs a database address such as https://couch.example.org/vorladb, not "${text}"`,
-    );
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new PublishError('--to needs an http or https address');
-  // Refused, and not echoed: the address itself would hold the secret.
-  if (url.username || url.password)
-    throw new PublishError(
-      `--to must not hold a name or password: put "name:password" in ${CREDENTIALS_VARIABLE}`,
-    );
-  if (url.search || url.hash)
-    throw new PublishError("--to is the database's own address, without a query");
-  if (url.pathname.replace(/\/+$/, '') === '')
-    throw new PublishError('--to must name the database (its path), not only the server');
-  return url.toString().replace(/\/+$/, '');
-}
-
-function authorization(value: string | undefined): string | null {
-  if (value === undefined || value === '') return null;
-  if (!value.includes(':'))
-    throw new PublishError(`${CREDENTIALS_VARIABLE} must hold "name:password"`);
-  return `Basic ${Buffer.from(value, 'utf8').toString('base64')}`;
+/** Whether an answer says that the write of `id` succeeded. */
+function written(result: WriteResult | undefined, id: string): boolean {
+  return (
+    result !== undefined &&
+    result.id === id &&
+    result.error === undefined &&
+    (result.ok === true || typeof result.rev === 'string')
+  );
 }
 
 export async function publish(
   argv: string[],
   env: NodeJS.ProcessEnv,
   out: (line: string) => void,
+  options: PublishOptions = {},
 ): Promise<void> {
   let args;
   try {
@@ -139,11 +103,15 @@ export async function publish(
   if (args.values.help) return out(USAGE);
   if (args.positionals.length !== 1) throw new PublishError(`name one content file\n\n${USAGE}`);
   const file = args.positionals[0]!;
-  const remote: Remote = {
-    address: databaseAddress(args.values.to),
-    authorization: authorization(env[CREDENTIALS_VARIABLE]),
-  };
-  const documents = readContentFile(file);
+  if (!args.values.to) throw new PublishError(`--to needs the database's address\n\n${USAGE}`);
+  const remote: Remote = openRemote(
+    args.values.to,
+    env[CREDENTIALS_VARIABLE],
+    '--to',
+    options.timeoutMs,
+  );
+  const { documents, warnings } = readCheckedContent(file);
+  for (const line of warnings) out(line);
 
   await json(await call(remote, ''), `reading the database ${remote.address}`);
   const plan = planPublish(documents, await storedDocuments(remote));
@@ -151,36 +119,72 @@ export async function publish(
   if (args.values['dry-run'])
     return out(`${file} → ${remote.address} (dry run, nothing written): ${summary}`);
 
+  const done: string[] = [];
   const refused: string[] = [];
   for (let at = 0; at < plan.writes.length; at += WRITE_BATCH) {
-    const results = await json<{ id: string; error?: string; reason?: string }[]>(
-      await call(remote, '/_bulk_docs', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ docs: plan.writes.slice(at, at + WRITE_BATCH) }),
-      }),
-      'writing the documents',
-    );
-    for (const result of results)
-      if (result.error)
-        refused.push(`${result.id}: ${result.error}${result.reason ? ` (${result.reason})` : ''}`);
+    const batch = plan.writes.slice(at, at + WRITE_BATCH);
+    const ids = batch.map((doc) => String(doc['_id']));
+    let results: unknown;
+    try {
+      results = await json<unknown>(
+        await call(remote, '/_bulk_docs', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ docs: batch }),
+        }),
+        'writing the documents',
+      );
+    } catch (error) {
+      if (!(error instanceof RemoteError)) throw error;
+      throw new PublishError(
+        halfWay(file, remote, plan.writes.length, done, refused) +
+          `\nthe write of ${batch.length} more (${idList(ids)}) failed, and may or may not have reached the database: ${error.message}`,
+      );
+    }
+    // CouchDB answers one result per document, in the order written: each is counted.
+    const list = Array.isArray(results) ? (results as WriteResult[]) : [];
+    ids.forEach((id, k) => {
+      const result = list[k]?.id === id ? list[k] : list.find((r) => r?.id === id);
+      if (written(result, id)) done.push(id);
+      else refused.push(refusalOf(id, result));
+    });
   }
-  if (refused.length > 0) {
-    throw new PublishError(
-      `${file} → ${remote.address}: ${refused.length} of ${plan.writes.length} writes refused (run again to retry them):\n` +
-        refused.slice(0, 10).join('\n'),
-    );
-  }
+  if (refused.length > 0)
+    throw new PublishError(halfWay(file, remote, plan.writes.length, done, refused));
   out(`${file} → ${remote.address}: ${summary}`);
 }
 
+/** What a publish that stopped wrote and did not write. */
+function halfWay(
+  file: string,
+  remote: Remote,
+  total: number,
+  done: readonly string[],
+  refused: readonly string[],
+): string {
+  const lines = [
+    `${file} → ${remote.address}: not finished: ${done.length} of ${total} writes done${done.length > 0 ? ` (${idList(done)})` : ''}.`,
+  ];
+  if (refused.length > 0) {
+    lines.push(`${refused.length} not written:`);
+    lines.push(...refused.slice(0, IDS_SHOWN));
+    if (refused.length > IDS_SHOWN) lines.push(`(and ${refused.length - IDS_SHOWN} more)`);
+  }
+  lines.push('Run the same command again to finish: it writes only what still differs.');
+  return lines.join('\n');
+}
+
 if (require.main === module) {
-  publish(process.argv.slice(2), process.env, (line) => console.log(line)).then(
+  const secrets = secretsOf(process.env[CREDENTIALS_VARIABLE]);
+  publish(process.argv.slice(2), process.env, (line) => console.log(redact(line, secrets))).then(
     () => process.exit(0),
     (error: unknown) => {
-      if (error instanceof PublishError || error instanceof ContentFileError)
-        console.error(error.message);
-      else console.error('content:publish failed:', error instanceof Error ? error.message : error);
+      const known =
+        error instanceof PublishError ||
+        error instanceof RemoteError ||
+        error instanceof ContentFileError;
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(redact(known ? message : `content:publish failed: ${message}`, secrets));
       process.exit(1);
     },
   );

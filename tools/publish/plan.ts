@@ -5,13 +5,9 @@
  * alone, so that phones download only what changed. Framework-free and pure.
  */
 import type { ContentDoc } from '../../content';
+import type { StoredDoc } from './remote';
 
-/** A document as the database lists it: with its current revision. */
-export interface StoredDoc {
-  _id: string;
-  _rev: string;
-  [field: string]: unknown;
-}
+export type { StoredDoc };
 
 export interface PublishPlan {
   /** New and changed documents (changed ones carry the revision they replace), then deletions. */
@@ -65,8 +61,13 @@ export function planPublish(
   let unchanged = 0;
   const inFile = new Set<string>();
   for (const doc of file) {
+    // A document the file marks as deleted is one it does not hold.
+    if (doc['_deleted'] === true) continue;
     inFile.add(doc._id);
-    const own = Object.fromEntries(Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key)));
+    // `"_deleted": false` is the same as no flag: the database lists no such field.
+    const own = Object.fromEntries(
+      Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key) && key !== '_deleted'),
+    );
     const there = current.get(doc._id);
     if (!there) {
       writes.push(own);

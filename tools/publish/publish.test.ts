@@ -2,6 +2,12 @@
 // server's admin port, with the credentials from the environment.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createServer as createHttpServer,
+  type Server as HttpServer,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -269,6 +275,40 @@ describe('npm run content:publish', () => {
       () => ['--to', `${target()}?url=x`, contentFile(docs(1))],
       /without a query/,
     ],
+    [
+      'an id that is not Exhibit_<n>',
+      () => [
+        '--to',
+        target(),
+        contentFile([{ _id: 'exhibit-1', $doctype: 'exhibit', title: 'x' }]),
+      ],
+      /"exhibit-1" \(document 0\), _id = "exhibit-1": not an id the guide builds/,
+    ],
+    [
+      'a kind in capitals',
+      () => [
+        '--to',
+        target(),
+        contentFile([{ _id: 'Exhibit_1', $doctype: 'Exhibit', title: 'x' }]),
+      ],
+      /"Exhibit_1" \(document 0\), \$doctype = "Exhibit": must be "exhibit" exactly/,
+    ],
+    [
+      'a slot time the guide cannot read',
+      () => [
+        '--to',
+        target(),
+        contentFile([
+          {
+            _id: 'Event_1',
+            $doctype: 'event',
+            title_it: 'Saldare',
+            slots: [{ start: '13/10/2018 10:00', end: '2018-10-13T11:00:00', room: 'Room 6' }],
+          },
+        ]),
+      ],
+      /"Event_1" \(document 0\), slots\[0\]\.start = "13\/10\/2018 10:00"/,
+    ],
     ['no file', () => ['--to', target()], /name one content file/],
   ])('refuses %s and writes nothing', async (_what, args, message) => {
     const before = await revisions();
@@ -287,5 +327,307 @@ describe('npm run content:publish', () => {
     expect(output).toContain('dry run, nothing written');
     expect(output).toContain('0 added, 0 changed, 50 removed, 250 unchanged');
     expect(await revisions()).toEqual(before);
+  });
+});
+
+/** What a stand-in server in front of the admin port sees of a request. */
+interface Seen {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: string;
+}
+type Forward = (url?: string, body?: string) => Promise<{ status: number; body: string }>;
+type OddHandler = (seen: Seen, res: ServerResponse, forward: Forward) => unknown;
+
+const oddServers: HttpServer[] = [];
+afterEach(async () => {
+  for (const odd of oddServers.splice(0)) {
+    odd.closeAllConnections();
+    await new Promise((resolve) => odd.close(resolve));
+  }
+});
+
+/**
+ * A server that answers as odd servers and proxies do, in front of the content server's admin
+ * port: `handle` answers each request itself, or forwards it (as sent, or changed).
+ */
+async function oddServer(handle: OddHandler): Promise<{ url: string; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const odd = createHttpServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://odd.invalid');
+      const request = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+      };
+      seen.push(request);
+      const forward: Forward = async (target = req.url ?? '/', sent = body) => {
+        const answer = await fetch(`${server.adminUrl}${target}`, {
+          method: req.method,
+          headers: {
+            ...(req.headers.authorization ? { Authorization: req.headers.authorization } : {}),
+            'Content-Type': 'application/json',
+          },
+          body: req.method === 'GET' || req.method === 'HEAD' ? undefined : sent,
+        });
+        return { status: answer.status, body: await answer.text() };
+      };
+      void Promise.resolve(handle(request, res, forward)).catch((error: unknown) => {
+        res.writeHead(599).end(String(error));
+      });
+    });
+  });
+  oddServers.push(odd);
+  await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(odd.address() as AddressInfo).port}`, seen };
+}
+
+const answerJson = (res: ServerResponse, status: number, value: unknown): void => {
+  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+};
+
+/** Forwards every request, and the answers of `_bulk_docs` through `change`. */
+const spoilWrites = (change: (results: { id: string }[]) => unknown) =>
+  oddServer(async (seen, res, forward) => {
+    const answer = await forward();
+    const body =
+      seen.path.endsWith('/_bulk_docs') && answer.status < 300
+        ? JSON.stringify(change(JSON.parse(answer.body) as { id: string }[]))
+        : answer.body;
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(body);
+  });
+
+/** The outcome of publishing in this process: what it printed, or the message it failed with. */
+async function tryPublish(
+  args: string[],
+  options: { timeoutMs?: number } = {},
+): Promise<{ failure: string | null; output: string }> {
+  const lines: string[] = [];
+  try {
+    await publish(
+      args,
+      { [CREDENTIALS_VARIABLE]: `admin:${PASSWORD}` },
+      (l) => lines.push(l),
+      options,
+    );
+    return { failure: null, output: lines.join('\n') };
+  } catch (error) {
+    return { failure: (error as Error).message, output: lines.join('\n') };
+  }
+}
+
+describe('publishing tells the truth', () => {
+  it('says which writes were done when the answer leaves one out, and running again finishes', async () => {
+    const odd = await spoilWrites((results) => results.filter((r) => r.id !== 'Exhibit_2'));
+    const next = docs(300, 'Nuovo');
+    const first = await tryPublish(['--to', `${odd.url}/vorladb-stage`, contentFile(next)]);
+    expect(first.failure).toContain('not finished: 299 of 300 writes done (Exhibit_1, Exhibit_3,');
+    expect(first.failure).toContain("Exhibit_2: the database's answer says nothing of it");
+    expect(first.failure).toContain('Run the same command again to finish');
+
+    // The database did take it; publishing again finds nothing left to do.
+    expect(await publishHere(['--to', target(), contentFile(next)])).toContain(
+      '0 added, 0 changed, 0 removed, 300 unchanged',
+    );
+  });
+
+  it.each<[string, (results: { id: string }[]) => unknown, string]>([
+    ['no result at all', () => [], 'not finished: 0 of 2 writes done'],
+    ['not a list', () => ({ ok: true }), 'not finished: 0 of 2 writes done'],
+    [
+      'a result that is an error',
+      (results) => results.map((r) => ({ id: r.id, error: 'forbidden', reason: 'quota' })),
+      'Exhibit_301: forbidden (quota)',
+    ],
+  ])('counts every answer of a write against what was written: %s', async (_what, change, part) => {
+    const odd = await spoilWrites(change);
+    const next = [...docs(300), { _id: 'Exhibit_301', $doctype: 'exhibit', title: 'Nuovo' }];
+    next[0] = { ...next[0]!, title: 'Cambiato' };
+    const { failure } = await tryPublish(['--to', `${odd.url}/vorladb-stage`, contentFile(next)]);
+    expect(failure).toContain(part);
+    expect(failure).toMatch(/Exhibit_301/);
+  });
+
+  it('names the document of a conflict', async () => {
+    const odd = await oddServer(async (seen, res, forward) => {
+      // Someone else changes Exhibit_5 between the listing and the write.
+      if (seen.path.endsWith('/_bulk_docs')) {
+        const current = await database().get('Exhibit_5');
+        await database().put({ ...current, title: 'Cambiato da altri' });
+      }
+      const answer = await forward();
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+    });
+    const { failure } = await tryPublish([
+      '--to',
+      `${odd.url}/vorladb-stage`,
+      contentFile(docs(300, 'Nuovo')),
+    ]);
+    expect(failure).toContain('299 of 300 writes done');
+    expect(failure).toContain("Exhibit_5: conflict: the database's copy changed since it was read");
+  });
+});
+
+describe('publishing against servers that answer oddly', () => {
+  it('stops when the listing does not move on (a proxy that drops startkey and skip)', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      id: `Exhibit_${i}`,
+      doc: { _id: `Exhibit_${i}`, _rev: '1-a', $doctype: 'exhibit', title: 'x' },
+    }));
+    const odd = await oddServer(async (seen, res, forward) => {
+      if (seen.path.endsWith('/_all_docs')) return answerJson(res, 200, { total_rows: 1000, rows });
+      const answer = await forward();
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+    });
+    const before = await revisions();
+    const { failure } = await tryPublish([
+      '--to',
+      `${odd.url}/vorladb-stage`,
+      contentFile(docs(3)),
+    ]);
+    expect(failure).toMatch(
+      /the listing did not move on .*ignores startkey and skip: stopped, nothing written/,
+    );
+    expect(odd.seen.filter((s) => s.path.endsWith('/_all_docs'))).toHaveLength(2);
+    expect(odd.seen.some((s) => s.path.endsWith('/_bulk_docs'))).toBe(false);
+    expect(await revisions()).toEqual(before);
+  });
+
+  it('follows no redirect to another origin, and says where it pointed', async () => {
+    const elsewhere = await oddServer((_seen, res) => answerJson(res, 201, [{ ok: true }]));
+    const odd = await oddServer((seen, res) => {
+      res.writeHead(307, { Location: `${elsewhere.url}${seen.path}` }).end();
+    });
+    const before = await revisions();
+    const { failure } = await tryPublish([
+      '--to',
+      `${odd.url}/vorladb-stage`,
+      contentFile(docs(3)),
+    ]);
+    expect(failure).toContain(`answered 307 with a redirect to ${elsewhere.url}/vorladb-stage`);
+    expect(elsewhere.seen).toEqual([]);
+    expect(await revisions()).toEqual(before);
+  });
+
+  it('times out on a silent server, in words', async () => {
+    const odd = await oddServer((seen, res, forward) => {
+      if (seen.path.endsWith('/_bulk_docs')) return; // never answered
+      return forward().then((answer) =>
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body),
+      );
+    });
+    const { failure } = await tryPublish(
+      ['--to', `${odd.url}/vorladb-stage`, contentFile(docs(2))],
+      {
+        timeoutMs: 300,
+      },
+    );
+    expect(failure).toContain('did not answer within 0.3 s');
+    expect(failure).toContain('not finished: 0 of 298 writes done');
+    expect(failure).toContain('may or may not have reached the database');
+    expect(failure).not.toMatch(/UND_ERR|TimeoutError|AbortError/);
+  });
+
+  it('says that the read-only port is read-only, and names the admin port', async () => {
+    const before = await revisions();
+    const { failure } = await tryPublish([
+      '--to',
+      `${server.couchUrl}/vorladb-stage`,
+      contentFile(docs(301)),
+    ]);
+    expect(failure).toContain(`${server.couchUrl}/vorladb-stage is read-only`);
+    expect(failure).toContain('admin port');
+    expect(failure).not.toContain('refused the credentials');
+    expect(await revisions()).toEqual(before);
+  });
+
+  it.each<[string, () => Promise<string[]>]>([
+    [
+      'an address that does not parse',
+      async () => ['--to', `http://admin:${PASSWORD}@[::1/vorladb-stage`],
+    ],
+    [
+      'a port out of range',
+      async () => ['--to', `http://admin:${PASSWORD}@127.0.0.1:99999/vorladb-stage`],
+    ],
+    [
+      'a server that echoes the credentials in its error',
+      async () => {
+        const odd = await oddServer((seen, res) => {
+          const header = `admin:${PASSWORD} / ${Buffer.from(`admin:${PASSWORD}`).toString('base64')}`;
+          answerJson(res, 500, { error: 'oops', reason: `${seen.method} with ${header}` });
+        });
+        return ['--to', `${odd.url}/vorladb-stage`];
+      },
+    ],
+  ])('never prints the password: %s', async (_what, address) => {
+    const { code, output } = await runCommand(
+      [...(await address()), contentFile(docs(1))],
+      `admin:${PASSWORD}`,
+    );
+    expect(code).toBe(1);
+    expect(output).not.toContain(PASSWORD);
+    expect(output).not.toContain(Buffer.from(`admin:${PASSWORD}`).toString('base64'));
+    expect(output.trim()).not.toBe('');
+  });
+});
+
+describe('what publishing takes', () => {
+  it('refuses attachments, naming the document, and writes nothing', async () => {
+    const before = await revisions();
+    const file = contentFile([
+      ...docs(2),
+      {
+        ...docs(3)[2]!,
+        _attachments: { 'plan.txt': { content_type: 'text/plain', data: 'cGlhbm8=' } },
+      },
+    ]);
+    const { failure } = await tryPublish(['--to', target(), file]);
+    expect(failure).toContain('"Exhibit_3" (document 2), _attachments: attachments are not taken');
+    expect(await revisions()).toEqual(before);
+  });
+
+  it('prints the warnings and publishes all the same', async () => {
+    const next = docs(300);
+    next[0] = { ...next[0]!, tilte: 'Banco' };
+    const { failure, output } = await tryPublish(['--to', target(), contentFile(next)]);
+    expect(failure).toBeNull();
+    expect(output).toContain(
+      'warning: "Exhibit_1" (document 0), tilte: the guide does not read this field',
+    );
+    expect(output).toContain('0 added, 1 changed, 0 removed, 299 unchanged');
+  });
+
+  it('writes nothing the second time, whatever the file holds', async () => {
+    const odd: ContentDoc[] = [
+      {
+        _id: 'Exhibit_1',
+        _rev: '9-stale',
+        $doctype: 'exhibit',
+        title: 'Città — “virgolette” 🧵',
+        topics: ['ß', 'e\u0301', ''],
+        category: ['b', 'a'],
+        notes: { large: 1e21, small: 0.1, negative: -0, nested: [[{ deep: null }]] },
+        url: 'www.senza-schema.example',
+      },
+      { _id: 'Exhibit_2', _deleted: true },
+      { _id: 'Exhibit_999', _deleted: true },
+      { ...docs(3)[2]!, _deleted: false },
+      ...docs(300).slice(3),
+    ];
+    const file = contentFile(odd);
+    await publishHere(['--to', target(), file]);
+    const after = await revisions();
+    expect(after.has('Exhibit_2')).toBe(false);
+    expect(after.has('Exhibit_999')).toBe(false);
+    expect(await publishHere(['--to', target(), file])).toContain(
+      '0 added, 0 changed, 0 removed, 299 unchanged',
+    );
+    expect(await revisions()).toEqual(after);
   });
 });
