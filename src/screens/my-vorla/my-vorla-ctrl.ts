@@ -378,11 +378,14 @@ export class MyVorlaCtrl implements ViewWillEnter {
     void this.calendar.exportEvents(this.events(), 'kavendra-2018');
   }
 
+  /** A clash names both slots that collide: the row's own, then the other event's. */
   protected clashText(clash: Clash): string {
+    const own = dayjs(clash.own.start).format('ddd HH:mm');
     const time = dayjs(clash.other.start).format('ddd HH:mm');
     return clash.kind === 'overlap'
-      ? this.texts.text('clashOverlap', { title: clash.other.title, time })
+      ? this.texts.text('clashOverlap', { own, title: clash.other.title, time })
       : this.texts.text('clashWalk', {
+          own,
           title: clash.other.title,
           time,
           gap: clash.gapMinutes,
