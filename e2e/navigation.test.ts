@@ -27,6 +27,8 @@ interface Expected {
   depth: number;
   /** A heading that tells screens of the same title apart. */
   heading?: string;
+  /** The first screen's back button leads home: the map, which has no menu button, has one. */
+  home?: boolean;
 }
 
 /** The one screen in view, its location, and its back button, once the change has settled. */
@@ -38,7 +40,7 @@ async function expectScreen(page: Page, expected: Expected): Promise<void> {
   await expect(screenTitle(page)).toHaveText(expected.title);
   if (expected.heading !== undefined)
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(expected.heading);
-  if (expected.depth > 1) await expect(titleBarBack(page)).toBeVisible();
+  if (expected.depth > 1 || expected.home) await expect(titleBarBack(page)).toBeVisible();
   else await expect(titleBarBack(page)).toBeHidden();
 }
 
@@ -117,7 +119,7 @@ test.describe('start-up and navigation', () => {
       await openGuide(page, path);
       // The location stays exactly as given (empty last parameters are kept, nothing redirects
       // home), and the first screen has none below it.
-      await expectScreen(page, { title, path, depth: 1 });
+      await expectScreen(page, { title, path, depth: 1, home: path.startsWith('/map/') });
     });
   }
 
@@ -237,6 +239,31 @@ test.describe('a new screen on every forward move', () => {
     await fromMenu(page, 'Settings');
     await expectScreen(page, settings(2));
     await goBack(page, 'hardware');
+    await home(page);
+  });
+
+  test("the browser's back and forward keep the view history", async ({ page }) => {
+    await openGuide(page, '/home');
+    await fromMenu(page, 'Info');
+    await expectScreen(page, info(2));
+    await fromMenu(page, 'Settings');
+    await expectScreen(page, settings(3));
+    await page.goBack();
+    await expectScreen(page, info(2));
+    await page.goForward();
+    await expectScreen(page, settings(3));
+    // Two steps back and two forward again: each screen comes back over the one before it.
+    await page.goBack();
+    await expectScreen(page, info(2));
+    await page.goBack();
+    await home(page);
+    await page.goForward();
+    await expectScreen(page, info(2));
+    await page.goForward();
+    await expectScreen(page, settings(3));
+    await goBack(page, 'title bar');
+    await expectScreen(page, info(2));
+    await goBack(page, 'title bar');
     await home(page);
   });
 

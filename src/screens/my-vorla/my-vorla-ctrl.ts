@@ -22,12 +22,14 @@ import {
   calendarOutline,
   chevronForward,
   closeCircleOutline,
+  heart,
   heartOutline,
   qrCodeOutline,
   shareSocialOutline,
   walkOutline,
 } from 'ionicons/icons';
 import { guideUrl } from '../../core/app-config';
+import { DOCUMENT_TYPES } from '../../core/helper-rules';
 import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
 import { encodePlan, planLink } from '../../data/plan-code';
@@ -41,11 +43,13 @@ import { FrameLinks } from '../../frame/frame-links';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { Labels } from '../../i18n/labels';
 import { dayjs } from '../../i18n/dates';
+import { GuideTexts } from '../../i18n/guide-texts';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { walkingMinutes } from '../../map/walking-time';
 import { eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, PlannedSlot, findClashes } from './clash-rules';
+import { QUIET_ZONE, codeLayout } from './code-layout';
 import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
 
 /** The shared plan as the panel shows it: its link, or why there is none. */
@@ -180,6 +184,15 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
                   {{ texts.text('favouriteRemoved') }}
                 </p>
               </ion-label>
+              <ion-button
+                slot="end"
+                fill="clear"
+                class="remove-favourite"
+                [attr.aria-label]="guideTexts.text('removeFavourite')"
+                (click)="removeGone(id)"
+              >
+                <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
+              </ion-button>
             </ion-item>
           }
         }
@@ -286,6 +299,10 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     p.note.removed {
       color: var(--ion-color-medium);
     }
+    .remove-favourite {
+      --color: var(--ion-color-primary);
+      margin: 0;
+    }
     .favourite-removed h2 {
       color: var(--ion-color-medium);
       text-decoration: line-through;
@@ -309,6 +326,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
   }
   protected readonly labels = inject(Labels).text;
   protected readonly texts = inject(PlanTexts);
+  protected readonly guideTexts = inject(GuideTexts);
   protected readonly changes = inject(ProgrammeChanges);
   /** The clashes among the favourite events' slots, by event id. */
   protected readonly clashes = computed(() =>
@@ -332,6 +350,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
       calendarOutline,
       chevronForward,
       closeCircleOutline,
+      heart,
       heartOutline,
       qrCodeOutline,
       shareSocialOutline,
@@ -396,7 +415,18 @@ export class MyVorlaCtrl implements ViewWillEnter {
   /** The title of a favourite no longer in the programme, as last seen, else its number. */
   protected removedTitle(id: string): string {
     const kept = this.changes.keptTitles()[id];
-    return (kept && (kept[this.texts.lang] || kept.en)) || id.replace('_', ' ');
+    return (
+      (kept && (kept[this.texts.lang] || kept.en || kept.it)) ||
+      (id.startsWith(DOCUMENT_TYPES.EVENT)
+        ? this.guideTexts.text('eventNumber', { number: id.slice(DOCUMENT_TYPES.EVENT.length) })
+        : id)
+    );
+  }
+
+  /** A favourite that left the programme cannot be opened: its heart is the one way to clear it. */
+  protected async removeGone(id: string): Promise<void> {
+    const outcome = await this.fav.toggleFav(id, 'event');
+    if (Array.isArray(outcome)) await this.load();
   }
 
   private async load(): Promise<void> {
@@ -449,14 +479,23 @@ function plannedSlots(events: readonly StoredDoc[], lang: 'it' | 'en'): PlannedS
   });
 }
 
-/** Draws the QR code of the text on the canvas, at twice its shown size for sharp modules. */
+/**
+ * Draws the QR code of the text on the canvas at a whole number of the screen's pixels per
+ * module (see `codeLayout`), and shows the canvas at the CSS size that makes them so.
+ */
 async function drawCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
   try {
     const { default: QRCode } = await import('qrcode');
-    await QRCode.toCanvas(canvas, text, { errorCorrectionLevel: 'M', margin: 2, width: 464 });
-    // The encoder sets the canvas's own size; the stylesheet shows it at half.
-    canvas.style.width = '';
-    canvas.style.height = '';
+    const code = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    const layout = codeLayout(code.modules.size, ratio);
+    await QRCode.toCanvas(canvas, text, {
+      errorCorrectionLevel: 'M',
+      margin: QUIET_ZONE,
+      scale: layout.scale,
+    });
+    // The encoder sets the canvas's own size; the stylesheet would stretch it otherwise.
+    canvas.style.width = canvas.style.height = `${layout.cssSize}px`;
   } catch (error) {
     console.error('MyVorlaCtrl -> the code could not be drawn', error);
   }
