@@ -79,7 +79,19 @@ test('a content update that moves a favourite slot and removes a favourite event
     const favourites = shown(phone, 'my-vorla-ctrl');
     const movedRow = favourites.locator('.favourite-event', { hasText: movedTitle });
     await expect(movedRow.locator('programme-mark')).toHaveText('Changed');
-    await expect(movedRow).toContainText('Its time has changed');
+    // The note says the times now, and the row names the slot to come (the last, after the fair).
+    const movedDoc = (await contentServer.databases['vorladb-stage']!.get(MOVED)) as unknown as Doc;
+    const day = (time: string) =>
+      new Date(`${time.slice(0, 10)}T12:00:00Z`).toLocaleDateString('en-GB', {
+        weekday: 'short',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+    const times = movedDoc.slots
+      .map((slot) => slot.start)
+      .sort()
+      .map((start) => `${day(start)} ${start.slice(11, 16)}`);
+    await expect(movedRow).toContainText(`Its time has changed: now ${times.join(', ')}`);
     const removedRow = favourites.locator('.favourite-removed');
     await expect(removedRow.locator('h2')).toHaveText(removedTitle);
     await expect(removedRow).toContainText('No longer in the programme');

@@ -17,7 +17,7 @@ export const GUIDE_TEXTS = {
     linkToCopy: 'Copia questo link:',
     removeFavourite: 'Togli dai preferiti',
     eventNumber: 'Evento {number}',
-    movedTo: 'Ora: {when}',
+    movedTo: '{moved}: ora {when}',
     mapHome: 'Alla pagina iniziale',
   },
   en: {
@@ -27,7 +27,7 @@ export const GUIDE_TEXTS = {
     linkToCopy: 'Copy this link:',
     removeFavourite: 'Remove from favourites',
     eventNumber: 'Event {number}',
-    movedTo: 'Now: {when}',
+    movedTo: '{moved}: now {when}',
     mapHome: 'To the home screen',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;

@@ -36,7 +36,7 @@ import { encodePlan, planLink } from '../../data/plan-code';
 import { ProgrammeChanges } from '../../data/programme-changes';
 import { StoredDoc } from '../../data/queries';
 import { slotsOf } from '../../data/records';
-import { slotTimeMs } from '../../data/slot-time';
+import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { VorlaDB } from '../../data/vorla-db';
 import { CalendarExport } from '../../frame/calendar-export';
 import { FrameLinks } from '../../frame/frame-links';
@@ -50,7 +50,13 @@ import { eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, PlannedSlot, findClashes } from './clash-rules';
 import { QUIET_ZONE, codeLayout } from './code-layout';
-import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
+import {
+  favouriteIds,
+  removedFavourites,
+  slotToShow,
+  splitFavourites,
+  textOf,
+} from './my-vorla-rules';
 
 /** The shared plan as the panel shows it: its link, or why there is none. */
 type SharePanel = { readonly link: string } | { readonly problem: string } | null;
@@ -154,10 +160,14 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
               <ion-label>
                 <h2><programme-mark [docId]="event._id" />{{ eventTitle(event) }}</h2>
                 <p>{{ text(event, 'speaker') }}</p>
+                @let when = slotLines().get(event._id) ?? '';
+                @if (when) {
+                  <p class="next-slot">{{ when }}</p>
+                }
                 @if (mark === 'moved' || mark === 'reroomed') {
                   <p class="note changed">
                     <ion-icon name="alert-circle-outline" aria-hidden="true" />
-                    {{ texts.text(mark === 'moved' ? 'favouriteMoved' : 'favouriteReroomed') }}
+                    {{ changeText(mark, event) }}
                   </p>
                 }
                 @let eventClashes = clashes().get(event._id) ?? [];
@@ -290,6 +300,12 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
       margin-top: 1px;
       font-size: 15px;
     }
+    ion-label p.next-slot {
+      margin-top: 2px;
+      font-size: 13px;
+      font-weight: 600;
+      color: var(--ion-color-primary);
+    }
     p.note.changed {
       color: #8a5a00;
     }
@@ -332,6 +348,21 @@ export class MyVorlaCtrl implements ViewWillEnter {
   protected readonly clashes = computed(() =>
     findClashes(plannedSlots(this.events(), this.texts.lang), walkingMinutes),
   );
+
+  /**
+   * Under each favourite event, the slot that comes next (or, once all are over, the last):
+   * its day, time and room, as read when the list was loaded.
+   */
+  protected readonly slotLines = computed(() => {
+    const now = Date.now();
+    return new Map(
+      this.events().map((event) => {
+        const slot = slotToShow(slotsOf(event), now);
+        const when = slot ? formatSlotTime(slot.start, 'ddd D HH:mm') : '';
+        return [event._id, [when, slot?.room].filter(Boolean).join(' · ')];
+      }),
+    );
+  });
 
   private readonly fav = inject(Fav);
   private readonly db = inject(VorlaDB);
@@ -395,6 +426,23 @@ export class MyVorlaCtrl implements ViewWillEnter {
 
   protected addToCalendar(): void {
     void this.calendar.exportEvents(this.events(), 'kavendra-2018');
+  }
+
+  /**
+   * What a changed favourite's note says. A move names the times of the event now, each slot
+   * in time order: which of them moved is not known, only that the times changed.
+   */
+  protected changeText(mark: 'moved' | 'reroomed', event: StoredDoc): string {
+    if (mark === 'reroomed') return this.texts.text('favouriteReroomed');
+    const moved = this.texts.text('favouriteMoved');
+    const times = slotsOf(event)
+      .map((slot) => slotTimeMs(slot.start))
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b)
+      .map((start) => dayjs(start).format('ddd D HH:mm'));
+    return times.length
+      ? this.guideTexts.text('movedTo', { moved, when: times.join(', ') })
+      : moved;
   }
 
   /** A clash names both slots that collide: the row's own, then the other event's. */
