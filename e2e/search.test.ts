@@ -18,8 +18,9 @@ const resultLines = (page: Page, withWhen = false) =>
           const label = line.querySelector('ion-label')!;
           const em = label.querySelector('em');
           const when = label.querySelector('.search-when')?.textContent ?? '';
-          const text = withWhen ? label.textContent! : label.textContent!.replace(when, '');
-          return em ? text.replace(em.textContent!, `[${em.textContent}]`) : text;
+          const title = label.textContent!.replace(when, '');
+          const text = em ? title.replace(em.textContent!, `[${em.textContent}]`) : title;
+          return withWhen && when ? `${text} · ${when}` : text;
         }),
       withWhen,
     );
