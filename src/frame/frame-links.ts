@@ -78,7 +78,10 @@ export class FrameLinks {
     console.log('FrameLinks -> share', address);
     if (this.sharing?.available) return this.sharing.shareUrl(address);
     try {
-      await this.clipboard()!.writeText(address);
+      // An insecure page has no clipboard at all.
+      const clipboard = this.document.defaultView?.navigator.clipboard;
+      if (!clipboard) throw new Error('no clipboard');
+      await clipboard.writeText(address);
     } catch (error) {
       console.warn('FrameLinks -> the link could not be copied', error);
       return this.showLinkToCopy(address);
@@ -86,34 +89,38 @@ export class FrameLinks {
     await this.notify(this.texts.text('linkCopied'));
   }
 
-  private clipboard(): Clipboard | undefined {
-    return this.document.defaultView?.navigator.clipboard;
-  }
-
   private async notify(message: string): Promise<void> {
-    // The toast's code loads with the first notice: most visits never show one.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: NOTICE_MS,
-      position: 'bottom',
-      color: 'dark',
-      cssClass: 'link-copied',
-    });
-    await toast.present();
+    try {
+      // The toast's code loads with the first notice: most visits never show one.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message,
+        duration: NOTICE_MS,
+        position: 'bottom',
+        color: 'dark',
+        cssClass: 'link-copied',
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('FrameLinks -> notice not shown', message, error);
+    }
   }
 
   private async showLinkToCopy(address: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.texts.text('linkToCopy'),
-      // The address is the field's value, never markup.
-      inputs: [{ name: 'link', type: 'url', value: address, attributes: { readonly: true } }],
-      buttons: [{ text: this.labels.close, role: 'cancel' }],
-    });
-    await alert.present();
-    const field = alert.querySelector('input');
-    field?.focus();
-    field?.select();
+    try {
+      const alert = await this.alerts.create({
+        header: this.texts.text('linkToCopy'),
+        // The address is the field's value, never markup.
+        inputs: [{ name: 'link', type: 'url', value: address, attributes: { readonly: true } }],
+        buttons: [{ text: this.labels.close, role: 'cancel' }],
+      });
+      await alert.present();
+      const field = alert.querySelector('input');
+      field?.focus();
+      field?.select();
+    } catch (error) {
+      console.error('FrameLinks -> the link could not be shown', error);
+    }
   }
 
   /** Opens an address in a browser view inside the app. Only web, mail and phone addresses are opened. */
