@@ -4,6 +4,7 @@ import type { ContentServer } from '../server/content-server';
 import {
   exits,
   expect,
+  goInApp,
   openGuide,
   pressHardwareBack,
   screenTitle,
@@ -402,6 +403,34 @@ test.describe('detail screens opened again', () => {
     } finally {
       await restore();
     }
+  });
+
+  test('home → exhibit → related event, back and forward, then back from the title bar through all of them', async ({
+    page,
+  }) => {
+    const exhibit = (depth: number): Expected => ({
+      title: 'Exhibit',
+      path: '/exhibits/Exhibit_14',
+      depth,
+    });
+    const event = (depth: number): Expected => ({
+      title: 'Events',
+      path: '/events/Event_303/',
+      depth,
+    });
+    await openGuide(page, '/home');
+    await goInApp(page, '/exhibits/Exhibit_14');
+    await expectScreen(page, exhibit(2));
+    await shownScreen(page).locator('event-list-item').first().click();
+    await expectScreen(page, event(3));
+    await page.goBack();
+    await expectScreen(page, exhibit(2));
+    await page.goForward();
+    await expectScreen(page, event(3));
+    await goBack(page, 'title bar');
+    await expectScreen(page, exhibit(2));
+    await goBack(page, 'title bar');
+    await home(page);
   });
 
   test('event → its room → the same event is a new event screen whose live states go on', async ({
