@@ -59,6 +59,26 @@ for (const [locale, lang] of [
   });
 }
 
+test('an English phone with news in Italian only says there is no news, once the replica is ready', async ({
+  page,
+  contentServer,
+}) => {
+  const db = contentServer.databases['vorladb-stage']!;
+  const english = (await readNews(contentServer)).filter((doc) => doc.lang === 'en') as (NewsDoc & {
+    _rev: string;
+  })[];
+  const gone = await db.bulkDocs(english.map((doc) => ({ ...doc, _deleted: true })));
+  try {
+    await openGuide(page, '/news');
+    await expect(listScreen(page).getByText('No news in English yet.')).toBeVisible();
+    await expect(listScreen(page).locator('ion-spinner')).toHaveCount(0);
+  } finally {
+    await db.bulkDocs(
+      english.map((doc, i) => ({ ...doc, _rev: (gone[i] as { rev: string }).rev })),
+    );
+  }
+});
+
 test.describe('a news article', () => {
   test.beforeEach(async ({ context }) => {
     // Outside sites are not reachable here: answer them locally so opened tabs show something.
