@@ -244,8 +244,72 @@ function time(day: string, minute: number): string {
   return `${day}T${h}:${m}:00`;
 }
 
+/**
+ * The fixed slots of the event that has a slot without a location id: booked before any
+ * other, so that no generated event takes its rooms at those times.
+ */
+const UNPLACED_EVENT_SLOTS: readonly Slot[] = [
+  {
+    start: '2018-10-13T11:00:00',
+    end: '2018-10-13T12:00:00',
+    room: 'Room 10',
+    location_id: '9.Room_10',
+  },
+  { start: '2018-10-13T15:00:00', end: '2018-10-13T16:00:00', room: 'Room 10' },
+  {
+    start: '2018-10-14T10:00:00',
+    end: '2018-10-14T11:00:00',
+    room: 'Room 2',
+    location_id: '10.Room_2',
+  },
+];
+
+/**
+ * The booked times of each room on each day, as [start, end) minutes, per sample being
+ * generated, and the kinds of event whose rooms are all full.
+ */
+interface Bookings {
+  readonly times: Map<string, [number, number][]>;
+  readonly full: Set<EventKind>;
+}
+const bookingsByContext = new WeakMap<SampleContext, Bookings>();
+
+const minuteOf = (time: string) => Number(time.slice(11, 13)) * 60 + Number(time.slice(14, 16));
+
+function bookingsOf(ctx: SampleContext): Bookings {
+  let bookings = bookingsByContext.get(ctx);
+  if (!bookings) {
+    bookings = { times: new Map(), full: new Set() };
+    for (const slot of UNPLACED_EVENT_SLOTS)
+      book(bookings, slot.room, slot.start.slice(0, 10), minuteOf(slot.start), minuteOf(slot.end));
+    bookingsByContext.set(ctx, bookings);
+  }
+  return bookings;
+}
+
+function book(bookings: Bookings, room: string, day: string, from: number, to: number): void {
+  const key = `${room} ${day}`;
+  const times = bookings.times.get(key);
+  if (times) times.push([from, to]);
+  else bookings.times.set(key, [[from, to]]);
+}
+
+function isFree(bookings: Bookings, room: string, day: string, from: number, to: number): boolean {
+  return (bookings.times.get(`${room} ${day}`) ?? []).every(
+    ([start, end]) => to <= start || end <= from,
+  );
+}
+
+/**
+ * The slots of an event: one to four, mostly in one room. A room holds one event at a time,
+ * as in a real programme: a time drawn where the room is taken moves to the next free quarter
+ * hour of that day (from the drawn time on, round to the opening), then of the other days,
+ * then to another room for the kind. The moves draw no random numbers, so that the rest of
+ * the sample stays as it is.
+ */
 function slots(ctx: SampleContext, kind: EventKind, duration: Duration): Slot[] {
   const { rnd } = ctx;
+  const bookings = bookingsOf(ctx);
   const rooms = ROOMS.filter((r) => r.kinds.includes(kind));
   const home = rnd.pick(rooms);
   const count = rnd.weighted<number>([
@@ -262,7 +326,18 @@ function slots(ctx: SampleContext, kind: EventKind, duration: Duration): Slot[] 
     const minute = OPENING_MINUTE + 15 * rnd.int(0, latest);
     if (taken.has(`${day} ${minute}`)) continue;
     taken.add(`${day} ${minute}`);
-    result.push({ day, minute, room: rnd.chance(0.8) ? home : rnd.pick(rooms) });
+    const drawn = { day, minute, room: rnd.chance(0.8) ? home : rnd.pick(rooms) };
+    // A generated fair far larger than a real one (the benchmark's) fills every room of a
+    // kind: from then on its slots stay where they were drawn.
+    let placed = bookings.full.has(kind)
+      ? undefined
+      : freePlace(bookings, drawn, rooms, latest, duration.minutes);
+    if (!placed) {
+      bookings.full.add(kind);
+      placed = drawn;
+    }
+    book(bookings, placed.room.name, placed.day, placed.minute, placed.minute + duration.minutes);
+    result.push(placed);
   }
   result.sort((a, b) => (a.day === b.day ? a.minute - b.minute : a.day < b.day ? -1 : 1));
   return result.map(({ day, minute, room }) => ({
@@ -271,6 +346,26 @@ function slots(ctx: SampleContext, kind: EventKind, duration: Duration): Slot[] 
     room: room.name,
     location_id: room.location_id,
   }));
+}
+
+/** The drawn place, or the first free one after it: later that day, then the other days, then other rooms. */
+function freePlace(
+  bookings: Bookings,
+  drawn: { day: string; minute: number; room: Room },
+  rooms: readonly Room[],
+  latest: number,
+  minutes: number,
+): { day: string; minute: number; room: Room } | undefined {
+  const first = (drawn.minute - OPENING_MINUTE) / 15;
+  const days = [drawn.day, ...FAIR_DAYS.filter((d) => d !== drawn.day)];
+  for (const room of [drawn.room, ...rooms.filter((r) => r !== drawn.room)])
+    for (const day of days)
+      for (let step = 0; step <= latest; step++) {
+        const minute = OPENING_MINUTE + 15 * ((first + step) % (latest + 1));
+        if (isFree(bookings, room.name, day, minute, minute + minutes))
+          return { day, minute, room };
+      }
+  return undefined;
 }
 
 /** The event at position `index` of the sample. */
@@ -345,23 +440,7 @@ export function applyEventOddities(docs: ContentDoc[]): void {
   const emptySlots = byNumber(301);
   if (emptySlots) emptySlots['slots'] = [];
   const unplaced = byNumber(303);
-  if (unplaced) {
-    unplaced['slots'] = [
-      {
-        start: '2018-10-13T11:00:00',
-        end: '2018-10-13T12:00:00',
-        room: 'Room 10',
-        location_id: '9.Room_10',
-      },
-      { start: '2018-10-13T15:00:00', end: '2018-10-13T16:00:00', room: 'Room 10' },
-      {
-        start: '2018-10-14T10:00:00',
-        end: '2018-10-14T11:00:00',
-        room: 'Room 2',
-        location_id: '10.Room_2',
-      },
-    ];
-  }
+  if (unplaced) unplaced['slots'] = UNPLACED_EVENT_SLOTS.map((slot) => ({ ...slot }));
   const markupTitle = byNumber(304);
   if (markupTitle) {
     markupTitle['title_it'] = 'Suono & luce: latenza < 10 ms';

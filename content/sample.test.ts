@@ -273,6 +273,37 @@ describe('generateSampleContent', () => {
     expect(counts).toEqual(new Set([-1, 0, 1, 2, 3, 4]));
   });
 
+  it.each([
+    ['the default fair', {}],
+    ["the browser tests' fair", { exhibits: 170, events: 90, newsPerLanguage: 6 }],
+    ['another seed', { seed: 7 }],
+  ])('books no room twice at the same time in %s', (_, options) => {
+    const docs = generateSampleContent({ mediaBase: MEDIA, ...options });
+    const slots = docs.flatMap((doc) =>
+      Array.isArray(doc['slots'])
+        ? (doc['slots'] as Record<string, string>[]).map((slot): Record<string, string> => ({
+            ...slot,
+            id: doc._id,
+          }))
+        : [],
+    );
+    const clashes: string[] = [];
+    const byRoom = new Map<string, typeof slots>();
+    for (const slot of slots)
+      byRoom.set(slot['room']!, [...(byRoom.get(slot['room']!) ?? []), slot]);
+    for (const [room, booked] of byRoom) {
+      booked.sort((a, b) => (a['start']! < b['start']! ? -1 : 1));
+      // Each slot against the latest end of those before it.
+      let latest = booked[0]!;
+      for (const slot of booked.slice(1)) {
+        if (slot['start']! < latest['end']!)
+          clashes.push(`${room}: ${latest['id']} and ${slot['id']} at ${slot['start']}`);
+        if (slot['end']! > latest['end']!) latest = slot;
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
   it('publishes the news in the weeks before and during the fair', () => {
     const dates = ofType('feedItem').map((n) => String(n['pubDate']));
     expect(dates.every((d) => /^2018-(09|10)-\d\dT\d\d:\d\d:\d\d$/.test(d))).toBe(true);

@@ -378,3 +378,14 @@ test.describe('text at 200 %', () => {
     expect(await clippedRowParts(page, 'event-list-item')).toEqual([]);
   });
 });
+
+test.describe('zoom', () => {
+  test('the page lets the visitor pinch to zoom', async ({ page }) => {
+    await openGuide(page, '/home');
+    const { violations, passes } = await new AxeBuilder({ page })
+      .withRules(['meta-viewport'])
+      .analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+    expect(passes.map((v) => v.id)).toEqual(['meta-viewport']);
+  });
+});

@@ -168,3 +168,15 @@ test.describe('venue map screen on a high-density screen', () => {
     expect(Math.max(...asked)).toBe(5);
   });
 });
+
+test.describe('venue map as the first screen', () => {
+  test('offers the way home with its back button', async ({ page }) => {
+    await openGuide(page, '/map/');
+    const back = page.locator('vorla-map-ctrl').getByRole('button', { name: 'Back', exact: true });
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('home-ctrl:not(.ion-page-hidden)')).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+});

@@ -4,6 +4,7 @@ import type { ContentServer } from '../server/content-server';
 import {
   exits,
   expect,
+  goInApp,
   openGuide,
   pressHardwareBack,
   screenTitle,
@@ -27,6 +28,8 @@ interface Expected {
   depth: number;
   /** A heading that tells screens of the same title apart. */
   heading?: string;
+  /** The first screen's back button leads home: the map, which has no menu button, has one. */
+  home?: boolean;
 }
 
 /** The one screen in view, its location, and its back button, once the change has settled. */
@@ -38,7 +41,7 @@ async function expectScreen(page: Page, expected: Expected): Promise<void> {
   await expect(screenTitle(page)).toHaveText(expected.title);
   if (expected.heading !== undefined)
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(expected.heading);
-  if (expected.depth > 1) await expect(titleBarBack(page)).toBeVisible();
+  if (expected.depth > 1 || expected.home) await expect(titleBarBack(page)).toBeVisible();
   else await expect(titleBarBack(page)).toBeHidden();
 }
 
@@ -117,7 +120,7 @@ test.describe('start-up and navigation', () => {
       await openGuide(page, path);
       // The location stays exactly as given (empty last parameters are kept, nothing redirects
       // home), and the first screen has none below it.
-      await expectScreen(page, { title, path, depth: 1 });
+      await expectScreen(page, { title, path, depth: 1, home: path.startsWith('/map/') });
     });
   }
 
@@ -237,6 +240,31 @@ test.describe('a new screen on every forward move', () => {
     await fromMenu(page, 'Settings');
     await expectScreen(page, settings(2));
     await goBack(page, 'hardware');
+    await home(page);
+  });
+
+  test("the browser's back and forward keep the view history", async ({ page }) => {
+    await openGuide(page, '/home');
+    await fromMenu(page, 'Info');
+    await expectScreen(page, info(2));
+    await fromMenu(page, 'Settings');
+    await expectScreen(page, settings(3));
+    await page.goBack();
+    await expectScreen(page, info(2));
+    await page.goForward();
+    await expectScreen(page, settings(3));
+    // Two steps back and two forward again: each screen comes back over the one before it.
+    await page.goBack();
+    await expectScreen(page, info(2));
+    await page.goBack();
+    await home(page);
+    await page.goForward();
+    await expectScreen(page, info(2));
+    await page.goForward();
+    await expectScreen(page, settings(3));
+    await goBack(page, 'title bar');
+    await expectScreen(page, info(2));
+    await goBack(page, 'title bar');
     await home(page);
   });
 
@@ -375,6 +403,34 @@ test.describe('detail screens opened again', () => {
     } finally {
       await restore();
     }
+  });
+
+  test('home → exhibit → related event, back and forward, then back from the title bar through all of them', async ({
+    page,
+  }) => {
+    const exhibit = (depth: number): Expected => ({
+      title: 'Exhibit',
+      path: '/exhibits/Exhibit_14',
+      depth,
+    });
+    const event = (depth: number): Expected => ({
+      title: 'Events',
+      path: '/events/Event_303/',
+      depth,
+    });
+    await openGuide(page, '/home');
+    await goInApp(page, '/exhibits/Exhibit_14');
+    await expectScreen(page, exhibit(2));
+    await shownScreen(page).locator('event-list-item').first().click();
+    await expectScreen(page, event(3));
+    await page.goBack();
+    await expectScreen(page, exhibit(2));
+    await page.goForward();
+    await expectScreen(page, event(3));
+    await goBack(page, 'title bar');
+    await expectScreen(page, exhibit(2));
+    await goBack(page, 'title bar');
+    await home(page);
   });
 
   test('event → its room → the same event is a new event screen whose live states go on', async ({

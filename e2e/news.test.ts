@@ -59,6 +59,26 @@ for (const [locale, lang] of [
   });
 }
 
+test('an English phone with news in Italian only says there is no news, once the replica is ready', async ({
+  page,
+  contentServer,
+}) => {
+  const db = contentServer.databases['vorladb-stage']!;
+  const english = (await readNews(contentServer)).filter((doc) => doc.lang === 'en') as (NewsDoc & {
+    _rev: string;
+  })[];
+  const gone = await db.bulkDocs(english.map((doc) => ({ ...doc, _deleted: true })));
+  try {
+    await openGuide(page, '/news');
+    await expect(listScreen(page).getByText('No news in English yet.')).toBeVisible();
+    await expect(listScreen(page).locator('ion-spinner')).toHaveCount(0);
+  } finally {
+    await db.bulkDocs(
+      english.map((doc, i) => ({ ...doc, _rev: (gone[i] as { rev: string }).rev })),
+    );
+  }
+});
+
 test.describe('a news article', () => {
   test.beforeEach(async ({ context }) => {
     // Outside sites are not reachable here: answer them locally so opened tabs show something.
@@ -144,6 +164,73 @@ test.describe('a news article', () => {
       await detailScreen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/news$/);
       await expect(listScreen(page).getByRole('heading', { name: article.title })).toBeVisible();
+    });
+  });
+
+  test.describe('with a wide table', () => {
+    const id = 'FeedItem_9012';
+    const columns = Array.from({ length: 12 }, (_, i) => `Column${i + 1}`);
+    test.beforeEach(async ({ contentServer }) => {
+      await contentServer.databases['vorladb-stage']!.put({
+        _id: id,
+        $doctype: 'feedItem',
+        lang: 'en',
+        title: 'Opening hours of every workshop',
+        description: '<p>All the hours at a glance.</p>',
+        encodedContent: `<table><tr>${columns.map((c) => `<th>${c}</th>`).join('')}</tr><tr>${columns.map((c) => `<td>${c.toLowerCase()}</td>`).join('')}</tr></table><p>See <a href="#top">the top</a> or <a href="javascript:void(0)">this</a>.</p>`,
+        pubDate: '2018-10-11T09:00:00',
+      });
+    });
+    test.afterEach(async ({ contentServer }) => {
+      const db = contentServer.databases['vorladb-stage']!;
+      await db.remove(await db.get(id));
+    });
+
+    test('scrolls the table sideways in its own box, cells apart, and shows refused links as text', async ({
+      page,
+    }) => {
+      await openGuide(page, `/news/${id}`);
+      const article = detailScreen(page).locator('.news-article');
+      const table = article.locator('table');
+      await expect(table).toBeVisible();
+      // The article keeps to the screen; the table is the box that scrolls.
+      const widths = await table.evaluate((box) => ({
+        screen: document.documentElement.clientWidth,
+        article: box.closest('article')!.scrollWidth,
+        shown: box.clientWidth,
+        whole: box.scrollWidth,
+        overflow: getComputedStyle(box).overflowX,
+      }));
+      expect(widths.article).toBeLessThanOrEqual(widths.screen);
+      expect(widths.whole).toBeGreaterThan(widths.shown);
+      expect(widths.overflow).toBe('auto');
+      await table.evaluate((box) => box.scrollTo({ left: box.scrollWidth }));
+      await expect(table.getByText('Column12', { exact: true })).toBeInViewport();
+      // Neighbouring cells do not touch.
+      const [first, second] = await table
+        .locator('td')
+        .evaluateAll((cells) => cells.slice(0, 2).map((cell) => cell.getBoundingClientRect()));
+      const firstText = await table
+        .locator('td')
+        .first()
+        .evaluate((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return range.getBoundingClientRect().right;
+        });
+      expect(second!.left - firstText).toBeGreaterThanOrEqual(8);
+      expect(first!.right).toBeLessThanOrEqual(second!.left + 1);
+
+      // Links that the guide will not open read as the text around them.
+      const colours = await article
+        .locator('p')
+        .last()
+        .evaluate((paragraph) => [
+          getComputedStyle(paragraph).color,
+          ...[...paragraph.querySelectorAll('a')].map((link) => getComputedStyle(link).color),
+        ]);
+      expect(colours).toHaveLength(3);
+      expect(new Set(colours).size).toBe(1);
     });
   });
 

@@ -20,6 +20,17 @@ async function tapReminder(page: import('@playwright/test').Page, tap: Tap): Pro
 
 const popup = (page: import('@playwright/test').Page) => page.getByRole('alertdialog');
 
+/** The font weight of each text of the pop-up, as the browser draws it. */
+function fontWeights(page: import('@playwright/test').Page, texts: string[]): Promise<number[]> {
+  return Promise.all(
+    texts.map((text) =>
+      popup(page)
+        .getByText(text, { exact: true })
+        .evaluate((element) => Number(getComputedStyle(element).fontWeight)),
+    ),
+  );
+}
+
 test.describe('the reminder pop-up', () => {
   test('opens the reminded event at its slot through Go, then clears the reminder', async ({
     page,
@@ -38,6 +49,10 @@ test.describe('the reminder pop-up', () => {
     await expect(popup(page).getByText('Reminder', { exact: true })).toBeVisible();
     await expect(popup(page).getByText('Robots <b>for</b> kids')).toBeVisible(); // a title is text, never markup
     await expect(popup(page).getByText('Starts in 15 minutes')).toBeVisible();
+    // The pop-up's title and the event's title are bold, the text is not.
+    expect(
+      await fontWeights(page, ['Reminder', 'Robots <b>for</b> kids', 'Starts in 15 minutes']),
+    ).toEqual([700, 700, 400]);
     await popup(page).getByRole('button', { name: 'Go' }).click();
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/1$`));
     await expect(screenTitle(page)).toHaveText('Events');
@@ -85,6 +100,7 @@ test.describe('the push pop-up', () => {
       await receivePush(page, record);
       await expect(popup(page).getByText('Notification', { exact: true })).toBeVisible();
       await expect(popup(page).getByText(record.title ?? record.message!)).toBeVisible();
+      expect(await fontWeights(page, ['Notification'])).toEqual([700]);
       await expect(popup(page).getByRole('button')).toHaveText(['Close', 'Go']);
       await popup(page).getByRole('button', { name: 'Go' }).click();
       await expect(page).toHaveURL(url);

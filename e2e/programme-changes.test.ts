@@ -79,7 +79,19 @@ test('a content update that moves a favourite slot and removes a favourite event
     const favourites = shown(phone, 'my-vorla-ctrl');
     const movedRow = favourites.locator('.favourite-event', { hasText: movedTitle });
     await expect(movedRow.locator('programme-mark')).toHaveText('Changed');
-    await expect(movedRow).toContainText('Its time has changed');
+    // The note says the times now, and the row names the slot to come (the last, after the fair).
+    const movedDoc = (await contentServer.databases['vorladb-stage']!.get(MOVED)) as unknown as Doc;
+    const day = (time: string) =>
+      new Date(`${time.slice(0, 10)}T12:00:00Z`).toLocaleDateString('en-GB', {
+        weekday: 'short',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+    const times = movedDoc.slots
+      .map((slot) => slot.start)
+      .sort()
+      .map((start) => `${day(start)} ${start.slice(11, 16)}`);
+    await expect(movedRow).toContainText(`Its time has changed: now ${times.join(', ')}`);
     const removedRow = favourites.locator('.favourite-removed');
     await expect(removedRow.locator('h2')).toHaveText(removedTitle);
     await expect(removedRow).toContainText('No longer in the programme');
@@ -97,4 +109,38 @@ test('a content update that moves a favourite slot and removes a favourite event
   } finally {
     await restore();
   }
+});
+
+test.describe('in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('a favourite removed before the next start keeps its Italian title and can be cleared', async ({
+    persistentProfile,
+    contentServer,
+  }) => {
+    const first = await persistentProfile();
+    const page = await first.newPage();
+    await start(page, '/home', /ProgrammeChanges -> first fingerprint stored/);
+    // Marked after the comparison of this start, and removed before the next one.
+    const title = await markEvent(page, REMOVED);
+    await first.close();
+
+    const db = contentServer.databases['vorladb-stage']!;
+    const removed = await db.get(REMOVED);
+    const gone = await db.remove(removed);
+    try {
+      const later = await persistentProfile();
+      const phone = await later.newPage();
+      await start(phone, '/my-vorla', /ProgrammeChanges -> 0 events changed or new, 1 removed/);
+      const favourites = shown(phone, 'my-vorla-ctrl');
+      const row = favourites.locator('.favourite-removed');
+      await expect(row.locator('h2')).toHaveText(title);
+      await expect(row).toContainText('Non è più nel programma');
+      await row.getByRole('button', { name: 'Togli dai preferiti' }).click();
+      await expect(row).toHaveCount(0);
+      await expect(favourites.getByRole('heading', { level: 2 })).toHaveText('Nessun preferito.');
+    } finally {
+      await db.put({ ...removed, _rev: gone.rev });
+    }
+  });
 });

@@ -4,19 +4,25 @@ import { expect, openGuide, test } from './fixtures';
 
 const searchMenu = (page: Page) => page.locator('ion-menu[menu-id="left"]');
 const searchField = (page: Page) => searchMenu(page).getByRole('searchbox');
-/** The result lines, dividers written "-- Kind", items with their emphasised part in brackets. */
-const resultLines = (page: Page) =>
+/**
+ * The result lines, dividers written "-- Kind", items with their emphasised part in brackets;
+ * the day and time that tell events of one title apart are left out unless asked for.
+ */
+const resultLines = (page: Page, withWhen = false) =>
   searchMenu(page)
     .locator('ion-item-divider, ion-item')
-    .evaluateAll((lines) =>
-      lines.map((line) => {
-        if (line.tagName === 'ION-ITEM-DIVIDER') return `-- ${line.textContent?.trim()}`;
-        const label = line.querySelector('ion-label')!;
-        const em = label.querySelector('em');
-        return em
-          ? label.textContent!.replace(em.textContent!, `[${em.textContent}]`)
-          : label.textContent!;
-      }),
+    .evaluateAll(
+      (lines, withWhen) =>
+        lines.map((line) => {
+          if (line.tagName === 'ION-ITEM-DIVIDER') return `-- ${line.textContent?.trim()}`;
+          const label = line.querySelector('ion-label')!;
+          const em = label.querySelector('em');
+          const when = label.querySelector('.search-when')?.textContent ?? '';
+          const title = label.textContent!.replace(when, '');
+          const text = em ? title.replace(em.textContent!, `[${em.textContent}]`) : title;
+          return withWhen && when ? `${text} · ${when}` : text;
+        }),
+      withWhen,
     );
 
 /** Opens the search panel with the home screen's search button and waits until it has opened. */
@@ -131,8 +137,38 @@ test.describe('the global search', () => {
     await expect(searchMenu(page).getByText('Search Kavendra 2018')).toBeVisible();
   });
 
+  test('Escape clears the field and the results, as Clear does', async ({ page }) => {
+    await openGuide(page, '/home');
+    await openSearch(page, 'Search');
+    await searchField(page).fill('drone');
+    await expect(searchMenu(page).getByText('Exhibits', { exact: true })).toBeVisible();
+    await searchField(page).press('Escape');
+    await expect(searchField(page)).toHaveValue('');
+    await expect(searchMenu(page).locator('ion-item')).toHaveCount(0);
+    await expect(searchMenu(page).getByText('Search Kavendra 2018')).toBeVisible();
+  });
+
+  test('a search that finds nothing says so above the description, until the text changes', async ({
+    page,
+  }) => {
+    await openGuide(page, '/home');
+    await openSearch(page, 'Search');
+    await searchField(page).fill('zzqx');
+    await expect(searchMenu(page).getByText('Nothing found for “zzqx”')).toBeVisible();
+    await expect(searchMenu(page).getByText('Search Kavendra 2018')).toBeVisible();
+    await searchField(page).press('Backspace');
+    await expect(searchMenu(page).getByText(/Nothing found/)).toHaveCount(0);
+  });
+
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
+
+    test('a search that finds nothing says so in Italian', async ({ page }) => {
+      await openGuide(page, '/home');
+      await openSearch(page, 'Cerca');
+      await searchField(page).fill('zzqx');
+      await expect(searchMenu(page).getByText('Nessun risultato per «zzqx»')).toBeVisible();
+    });
 
     test('finds events by their Italian title, under Italian dividers', async ({
       page,
@@ -152,6 +188,21 @@ test.describe('the global search', () => {
           ...exhibits.map((title) => marked(title, 'robot')),
         ]);
       await expect(searchMenu(page).getByRole('button', { name: 'Cancella' })).toBeVisible();
+    });
+
+    test('events of one title show the day and time of their first slot, where they have one', async ({
+      page,
+    }) => {
+      await openGuide(page, '/home');
+      await openSearch(page, 'Cerca');
+      await searchField(page).fill('garage al mercato: la robot');
+      await expect
+        .poll(() => resultLines(page, true))
+        .toEqual([
+          '-- Eventi',
+          'Dal [garage al mercato: la robot]ica educativa e le piccole imprese',
+          'Dal [garage al mercato: la robot]ica educativa e le piccole imprese · ven 12 10:00',
+        ]);
     });
   });
 });

@@ -56,16 +56,18 @@ async function tapAndWaitForFailure(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the settings screen in a browser', () => {
-  test('shows the version and this browser’s id, and push off until notifications are permitted', async ({
+  test('shows the version, no device id, and push off until notifications are permitted', async ({
     page,
   }) => {
     await openSettings(page);
     await expect(screenTitle(page)).toHaveText('Settings');
     await expect(page.getByRole('heading', { name: 'Kavendra Vorlana' })).toBeVisible();
     await expect(page.getByText('v. 2.0.20')).toBeVisible();
+    // A browser is no phone: its own identifier (kept for the push registration) is not shown.
     const id = await page.evaluate(() => localStorage.getItem('kavendra.deviceId'));
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    await expect(page.getByText(`id. ${id}`)).toBeVisible();
+    await expect(page.getByText('id. UNAVAILABLE')).toBeVisible();
+    await expect(page.getByText(id!)).toHaveCount(0);
     // Push is on by default, but nothing can arrive before the browser permits notifications.
     await expect(page.getByRole('switch', { name: 'Push notifications' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Push notifications' })).toBeEnabled();

@@ -94,6 +94,13 @@ function report(): never {
 }
 
 async function main(): Promise<never> {
+  // A word that names no step would otherwise run nothing and report success.
+  const unknown = only.filter((word) => ![...checks, ...tests].some((s) => s.name.includes(word)));
+  if (unknown.length) {
+    console.log(`No step's name contains ${unknown.map((word) => `"${word}"`).join(', ')}.`);
+    console.log(`The steps are:\n${[...checks, ...tests].map((s) => `  ${s.name}`).join('\n')}`);
+    process.exit(2);
+  }
   const chosenChecks = checks.filter(chosen);
   if (chosenChecks.length) {
     console.log(`\n=== checks: ${chosenChecks.map((step) => step.name).join(', ')}\n`);

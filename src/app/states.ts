@@ -95,6 +95,9 @@ export function routesFor(states: readonly NavigationState[]): Routes {
   return [
     { path: '', pathMatch: 'full', redirectTo: DEFAULT_LOCATION.slice(1) },
     ...routes,
+    // A shared plan's link may reach us with a "/" after the code (mail programs and chat
+    // apps add one, and the code reader accepts it): it is the same plan.
+    { path: `${STATE_URLS['plan'].slice(1)}/`, redirectTo: STATE_URLS['plan'].slice(1) },
     { path: '**', redirectTo: DEFAULT_LOCATION.slice(1) },
   ];
 }

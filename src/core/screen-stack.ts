@@ -11,7 +11,8 @@ import {
   Router,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Visit, newVisit, visitOf, withVisit } from './screen-visits';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Visit, historyDirection, newVisit, visitOf, withVisit } from './screen-visits';
 
 /** A screen in the screen kit's stack. */
 interface StackView {
@@ -25,6 +26,7 @@ interface StackController {
   getExistingView(route: ActivatedRoute): StackView | undefined;
   createView(ref: ComponentRef<unknown>, route: ActivatedRoute): StackView;
   getActiveView(): StackView | undefined;
+  setActive(view: StackView): Promise<unknown>;
   hasRunningTask(): boolean;
   canGoBack(deep: number): boolean;
 }
@@ -62,6 +64,7 @@ export class ScreenStack {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly contexts = inject(ChildrenOutletContexts);
+  private readonly navController = inject(NavController);
   private readonly visits = new WeakMap<StackView, Visit>();
   private outlet: StackOutlet | null = null;
   private active: Visit | undefined;
@@ -113,6 +116,31 @@ export class ScreenStack {
       const view = createView(ref, route);
       this.visits.set(view, this.stampEntry(this.targetVisit()));
       return view;
+    };
+    // The router marks every move through the browser's history (back and forward buttons) as
+    // rewriting the entry in view, and the screen kit then drops the screen in view from its
+    // stack before it adds the entering one. Going back, that screen leaves anyway; going
+    // forward, it is the screen below the new one, and the stack would lose it (and every
+    // title-bar back after it would start a new stack). No such move rewrites an entry.
+    // The screen kit also guesses the way of such a move from the router's navigation ids,
+    // which take a second step forward for a step back; the visits tell it.
+    const setActive = stack.setActive.bind(stack);
+    stack.setActive = (view) => {
+      const router = this.router;
+      const navigation = router.getCurrentNavigation();
+      if (navigation?.trigger !== 'popstate') return setActive(view);
+      const leaving = stack.getActiveView();
+      const way = historyDirection(leaving && this.visits.get(leaving), this.visits.get(view));
+      if (way) this.navController.setDirection(way, false);
+      if (!navigation.extras.replaceUrl) return setActive(view);
+      const asMove = { ...navigation, extras: { ...navigation.extras, replaceUrl: false } };
+      router.getCurrentNavigation = () => asMove;
+      try {
+        // The screen kit reads the navigation before its first wait.
+        return setActive(view);
+      } finally {
+        delete (router as Partial<Router>).getCurrentNavigation;
+      }
     };
     outlet.pop = (deep = 1) => {
       if (!stack.canGoBack(deep)) return Promise.resolve(false);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { VISIT_KEY, newVisit, rewriteOfCurrentEntry, visitOf, withVisit } from './screen-visits';
+import {
+  VISIT_KEY,
+  historyDirection,
+  newVisit,
+  rewriteOfCurrentEntry,
+  visitOf,
+  withVisit,
+} from './screen-visits';
 
 const entry = (visit?: string, more: Record<string, unknown> = {}) =>
   visit === undefined ? { ...more } : { ...more, [VISIT_KEY]: visit };
@@ -26,6 +33,26 @@ describe('visits of history entries', () => {
       [VISIT_KEY]: 'new',
     });
     expect(withVisit(null, 'a.1')).toEqual({ [VISIT_KEY]: 'a.1' });
+  });
+});
+
+describe('the way of a move through the history', () => {
+  it.each<[string | undefined, string | undefined, 'back' | 'forward' | undefined]>([
+    ['k3.2', 'k3.3', 'forward'],
+    ['k3.3', 'k3.2', 'back'],
+    // Counted as numbers, not as texts.
+    ['k3.9', 'k3.10', 'forward'],
+    ['k3.10', 'k3.9', 'back'],
+    // An entry of an earlier start, the same entry, or one without a visit: no telling.
+    ['k3.2', 'zz.5', undefined],
+    ['k3.2', 'k3.2', undefined],
+    [undefined, 'k3.2', undefined],
+    ['k3.2', undefined, undefined],
+  ])('from %s to %s is %s', (from, to, way) => expect(historyDirection(from, to)).toBe(way));
+
+  it('tells later visits of this start as forward', () => {
+    const [first, second] = [newVisit(), newVisit()];
+    expect(historyDirection(first, second)).toBe('forward');
   });
 });
 

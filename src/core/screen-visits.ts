@@ -21,6 +21,21 @@ export function newVisit(): Visit {
   return `${startToken}.${visitCount}`;
 }
 
+/**
+ * Which way a move through the browser's history goes, from the entry of one visit to that
+ * of another: the entries in the history list were made in the order of their visits, so a
+ * later visit lies forward. Undefined when that cannot be told (a visit of an earlier start).
+ */
+export function historyDirection(
+  from: Visit | undefined,
+  to: Visit | undefined,
+): 'back' | 'forward' | undefined {
+  const [fromStart, fromCount] = from?.split('.') ?? [];
+  const [toStart, toCount] = to?.split('.') ?? [];
+  if (fromStart === undefined || fromStart !== toStart || fromCount === toCount) return undefined;
+  return Number(toCount) > Number(fromCount) ? 'forward' : 'back';
+}
+
 /** The visit named by a history entry's state, if any. */
 export function visitOf(state: unknown): Visit | undefined {
   if (state === null || typeof state !== 'object') return undefined;

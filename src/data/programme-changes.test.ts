@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../core/event-bus';
-import { EVENTS } from '../core/events';
+import { EVENTS, FAV_TOGGLED } from '../core/events';
 import { StoredDoc } from './content-store';
 import { Programme } from './programme';
 import { ProgrammeChanges } from './programme-changes';
@@ -28,7 +28,13 @@ function setUp() {
         provide: SETTINGS_IDB_STORE,
         useValue: createStore(`programme-changes-${++storeNumber}`, 'settings'),
       },
-      { provide: Programme, useValue: { freshEvents: async () => programme.events } },
+      {
+        provide: Programme,
+        useValue: {
+          freshEvents: async () => programme.events,
+          eventDoc: async (id: string) => programme.events.find((event) => event._id === id),
+        },
+      },
     ],
   });
   const changes = TestBed.inject(ProgrammeChanges);
@@ -40,7 +46,7 @@ function setUp() {
     bus.broadcast(EVENTS.REPLICATION_COMPLETE);
     await expect.poll(() => changes.compared()).toBe(before + 1);
   };
-  return { changes, synchronised, settings: TestBed.inject(SettingsStore) };
+  return { changes, synchronised, bus, settings: TestBed.inject(SettingsStore) };
 }
 
 describe('ProgrammeChanges', () => {
@@ -72,6 +78,29 @@ describe('ProgrammeChanges', () => {
       event('Event_4', '2018-10-14T10:00'),
     ]);
     expect(changes.marks()).toEqual({ Event_2: 'reroomed', Event_4: 'new' });
+  });
+
+  it('keeps the title of an event from the moment it is marked, so that it outlives its removal before the next synchronisation', async () => {
+    const { changes, synchronised, settings, bus } = setUp();
+    await synchronised([
+      event('Event_5', '2018-10-12T10:00'),
+      event('Event_6', '2018-10-12T10:00'),
+    ]);
+    expect(changes.keptTitles()).toEqual({});
+
+    await settings.set(FAV_EVENTS, ['Event_5']);
+    bus.broadcast(FAV_TOGGLED, { docId: 'Event_5', favType: 'event' });
+    // An exhibit's toggle and an unmarked event keep nothing.
+    bus.broadcast(FAV_TOGGLED, { docId: 'Exhibit_5', favType: 'exhibit' });
+    bus.broadcast(FAV_TOGGLED, { docId: 'Event_6', favType: 'event' });
+    await expect
+      .poll(() => changes.keptTitles())
+      .toEqual({ Event_5: { it: 'Evento Event_5', en: 'Event Event_5' } });
+
+    await synchronised([event('Event_6', '2018-10-12T10:00')]);
+    expect(changes.keptTitles()).toEqual({
+      Event_5: { it: 'Evento Event_5', en: 'Event Event_5' },
+    });
   });
 
   it('reads the marks stored at an earlier start', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from '../core/event-bus';
-import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
+import { EVENTS, FAV_TOGGLED, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
 import { PROGRAMME_FINGERPRINT, PROGRAMME_MARKS, SettingsStore } from './settings-store';
 import { Programme } from './programme';
 import {
@@ -11,6 +11,7 @@ import {
   compareFingerprints,
   mergeMarks,
   programmeFingerprint,
+  titlesOf,
 } from './programme-fingerprint';
 
 /**
@@ -41,6 +42,14 @@ export class ProgrammeChanges {
       this.queue = this.queue
         .then(() => this.compare())
         .catch((error: unknown) => console.error('ProgrammeChanges -> comparison failed', error));
+    });
+    // A favourite's title is kept from the moment it is marked: an event removed from the
+    // programme before the next synchronisation has completed still has its name.
+    bus.on(FAV_TOGGLED, ({ docId, favType }) => {
+      if (favType !== 'event' || typeof docId !== 'string') return;
+      this.queue = this.queue
+        .then(() => this.keepTitle(docId))
+        .catch((error: unknown) => console.error('ProgrammeChanges -> title not kept', error));
     });
     bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
       if (key === PROGRAMME_MARKS || key === PROGRAMME_FINGERPRINT) void this.reload();
@@ -91,6 +100,24 @@ export class ProgrammeChanges {
         'removed',
       );
     else console.log('ProgrammeChanges -> first fingerprint stored');
+  }
+
+  /**
+   * Keeps the title of an event just marked in the stored fingerprint. Before the first
+   * fingerprint there is nothing to add it to: the first comparison keeps it from the replica.
+   */
+  private async keepTitle(eventId: string): Promise<void> {
+    const [favourites, stored] = await Promise.all([
+      this.settings.getFavEvents(),
+      this.settings.get(PROGRAMME_FINGERPRINT),
+    ]);
+    const fingerprint = asFingerprint(stored);
+    if (!fingerprint || !Array.isArray(favourites) || !favourites.includes(eventId)) return;
+    const event = await this.injector.get(Programme).eventDoc(eventId);
+    if (!event) return;
+    const titles = { ...fingerprint.titles, [eventId]: titlesOf(event) };
+    await this.settings.set(PROGRAMME_FINGERPRINT, { ...fingerprint, titles });
+    this.keptTitles.set(titles);
   }
 
   private async reload(): Promise<void> {

@@ -72,14 +72,18 @@ export function programmeFingerprint(
   const titles: Record<string, KeptTitles> = {};
   for (const event of events) {
     fingerprints[event._id] = eventFingerprint(event);
-    if (favourites.has(event._id))
-      titles[event._id] = { it: asText(event['title_it']), en: asText(event['title_en']) };
+    if (favourites.has(event._id)) titles[event._id] = titlesOf(event);
   }
   for (const id of favourites) {
     const kept = before?.titles[id];
     if (!Object.hasOwn(fingerprints, id) && kept) titles[id] = kept;
   }
   return { v: 1, events: fingerprints, titles };
+}
+
+/** The titles of an event document, as a fingerprint keeps them. */
+export function titlesOf(event: StoredDoc): KeptTitles {
+  return { it: asText(event['title_it']), en: asText(event['title_en']) };
 }
 
 /**

@@ -67,6 +67,13 @@ export class Programme {
     return this.cached;
   }
 
+  /** One event document as it is now in the replica, or undefined when it holds none. */
+  async eventDoc(id: string): Promise<StoredDoc | undefined> {
+    const { rows } = await this.db.getAllDocs([id]);
+    const row = rows[0];
+    return row && 'doc' in row && row.doc?._id === id ? row.doc : undefined;
+  }
+
   /** The event documents as they are now in the replica, read afresh. */
   freshEvents(): Promise<StoredDoc[]> {
     return this.db.getEventDocs();

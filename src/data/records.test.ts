@@ -373,6 +373,16 @@ describe('what the detail screens show', () => {
     ]);
   });
 
+  it.each<[unknown, string]>([
+    ['www.prenota.example/302', 'http://www.prenota.example/302'],
+    ['  HTTPS://book.example/1 ', 'HTTPS://book.example/1'],
+    ['', ''],
+    [null, ''],
+  ])('reads the reservation address %j as the other web links do: %j', (value, address) => {
+    const doc: StoredDoc = { _id: 'Event_4', $doctype: 'event', reservation_url: value };
+    expect(eventDetail(doc, 'it').reservationUrl).toBe(address);
+  });
+
   it.each<[unknown, boolean]>([
     [{ _id: 'Event_1', $doctype: 'event' }, true],
     [{ _id: 'Event_1', $doctype: 'exhibit' }, false],

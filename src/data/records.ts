@@ -340,7 +340,7 @@ export function eventDetail(doc: StoredDoc, lang: Lang): EventDetail {
     speaker_bio: textInLang(doc, 'speaker_bio', lang),
     speaker: asText(doc['speaker']),
     categoryLine: categoryLine(doc),
-    reservationUrl: asText(doc['reservation_url']),
+    reservationUrl: webAddress(doc['reservation_url']),
     links: linkRows(doc),
     images: nonEmptyTexts(doc, ['speaker_image']),
     slots,

@@ -7,6 +7,7 @@ import {
   classifyScanResult,
   getQueryParameter,
   isDesktopPlatform,
+  isFairCode,
   scannedTarget,
 } from './qr-code';
 
@@ -81,6 +82,18 @@ describe('the code grammar', () => {
     // The ID of a code that is not a fair code is never read.
     [`${base}?type=SPEAKER&ID=5%7`, { kind: 'wrong-format' }],
   ])('%s opens %j', (text, target) => expect(scannedTarget(text)).toEqual(target));
+});
+
+describe('isFairCode', () => {
+  it.each<[string, boolean]>([
+    ['KV18-hall?type=EX&ID=57', true],
+    ['KV18-1-a-b-xyz?ID=3&type=ROOM', true],
+    ['https://2018.kavendra.example/qr?type=SPEAKER&ID=', true],
+    ['KV18-hall?type=E%X&ID=57', true],
+    ['KV18-hall?type=EX', false],
+    ['KV18-1-a.b-c-xyz', false],
+    ['https://2018.kavendra.example/plan/KV18-1-a-b-xyz?id=3', false],
+  ])('%j: %j', (text, fair) => expect(isFairCode(text)).toBe(fair));
 });
 
 describe('classifyScanResult', () => {

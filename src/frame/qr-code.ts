@@ -64,6 +64,21 @@ export function getQueryParameter(name: string, text: string): string | null {
   return raw === '' ? '' : decodeURIComponent(raw.replace(/\+/g, ' '));
 }
 
+/**
+ * Whether a text is a fair code: it carries both a `type` and an `ID` parameter, whatever
+ * comes before them. Such a text is read as a stand's or a room's code even when its address
+ * begins like a shared plan ("KV18-hall?type=EX&ID=57").
+ */
+export function isFairCode(text: string): boolean {
+  try {
+    return getQueryParameter('type', text) !== null && getQueryParameter('ID', text) !== null;
+  } catch (error) {
+    // A malformed escape still names both parameters; reading their values reports it.
+    if (error instanceof URIError) return true;
+    throw error;
+  }
+}
+
 /** What a code opens. */
 export type ScannedTarget =
   | { readonly kind: 'exhibit'; readonly exhibitNumber: string }

@@ -83,6 +83,16 @@ describe('QrScan.scanQrCode', () => {
       scanned(`${site}?type=SPEAKER&ID=3`),
       [['alert', 'Warning', 'Wrong QR Code format']],
     ],
+    [
+      'a stand whose address begins like a plan',
+      scanned('KV18-hall?type=EX&ID=57'),
+      [['go', 'exhibit-detail', { exhibitId: 'Exhibit_57' }]],
+    ],
+    [
+      'a plan-like text with a type but no ID',
+      scanned('KV18-hall?type=EX'),
+      [['go', 'plan', { code: 'KV18-hall?type=EX' }]],
+    ],
     ['an empty scan', scanned(''), [['alert', 'Warning', 'Wrong QR Code format']]],
     ['a malformed escape', scanned(`${site}?type=ROOM&ID=Sala%25`), []],
     [

@@ -13,6 +13,7 @@ import {
   classifyScanError,
   classifyScanResult,
   isDesktopPlatform,
+  isFairCode,
   scannedTarget,
 } from './qr-code';
 import { readPlanText } from '../data/plan-code';
@@ -89,8 +90,9 @@ export class QrScan {
 
   /** Opens the exhibit or the room's workshops that the code names, or a shared plan, or shows the format alert. */
   async handleScannedCode(text: string): Promise<void> {
-    // A shared plan, or what claims to be one, opens the plan's screen, which says what it is.
-    if (readPlanText(text).kind !== 'not-a-plan') {
+    // A fair code comes first; otherwise a shared plan, or what claims to be one, opens the
+    // plan's screen, which says what it is.
+    if (!isFairCode(text) && readPlanText(text).kind !== 'not-a-plan') {
       await afterZeroDelay();
       await this.navigation.go('plan', { code: text.trim() });
       return;

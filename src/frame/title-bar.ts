@@ -20,7 +20,7 @@ import { MenuButton } from './menu-button';
     <ion-toolbar>
       <ion-buttons slot="start">
         @if (back()) {
-          <ion-back-button [attr.aria-label]="labels.back" />
+          <ion-back-button [attr.aria-label]="labels.back" [defaultHref]="defaultHref()" />
         }
         <ng-content select="[start]" />
       </ion-buttons>
@@ -48,6 +48,11 @@ import { MenuButton } from './menu-button';
 export class TitleBar {
   /** Whether the bar has a back button; the home screen has none. */
   readonly back = input(true, { transform: booleanAttribute });
+  /**
+   * Where the back button leads when no screen lies below: with a place, the button shows
+   * there too, so that a screen without a menu button is no dead end as the first screen.
+   */
+  readonly defaultHref = input<string | undefined>(undefined);
   /** Whether the bar has the menu button; the venue map has none. */
   readonly menu = input(true, { transform: booleanAttribute });
   /** Whether the bar is the home screen's: 110 px high and transparent. */

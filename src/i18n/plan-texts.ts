@@ -58,9 +58,9 @@ export const PLAN_TEXTS = {
     minutesShort: '{minutes} min',
     alarmEnabled: 'Avviso: {minutes} minuti prima',
     reminderMessage: 'Tra {minutes} minuti, alle ore {startTime} - {room}',
-    clashOverlap: 'Si sovrappone a «{title}» ({time})',
+    clashOverlap: '{own}: si sovrappone a «{title}» ({time})',
     clashMore: 'e altri {count} accavallamenti',
-    clashWalk: 'Poco tempo per «{title}» ({time}): {gap} min tra i due, {walk} min a piedi',
+    clashWalk: '{own}: poco tempo per «{title}» ({time}): {gap} min tra i due, {walk} min a piedi',
   },
   en: {
     menuNowNext: 'Now & next',
@@ -109,9 +109,9 @@ export const PLAN_TEXTS = {
     minutesShort: '{minutes} min',
     alarmEnabled: 'Reminder: {minutes} minutes before',
     reminderMessage: 'In {minutes} minutes, at {startTime} - {room}',
-    clashOverlap: 'Overlaps “{title}” ({time})',
+    clashOverlap: '{own}: overlaps “{title}” ({time})',
     clashMore: 'and {count} more clashes',
-    clashWalk: 'Tight for “{title}” ({time}): {gap} min between, {walk} min walk',
+    clashWalk: '{own}: tight for “{title}” ({time}): {gap} min between, {walk} min walk',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 

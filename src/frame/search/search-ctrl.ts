@@ -14,7 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { coalesce } from '../../core/coalesce';
 import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
+import { formatSlotTime } from '../../data/slot-time';
 import { VorlaDB } from '../../data/vorla-db';
+import { GuideTexts } from '../../i18n/guide-texts';
 import { Labels } from '../../i18n/labels';
 import { CurrentLang } from '../../i18n/current-lang';
 import { SideMenus } from '../side-menus';
@@ -61,10 +63,13 @@ export class SearchCtrl {
     txt: signal(''),
     results: signal<readonly SearchResultRecord[]>([]),
     isRunning: signal(false),
+    /** The text of the latest search when it found nothing, until the field changes. */
+    nothingFor: signal(''),
   };
   protected readonly separatorKey = separatorKey;
 
   protected readonly labels = inject(Labels).text;
+  protected readonly texts = inject(GuideTexts);
   private readonly db = inject(VorlaDB);
   private readonly lang = inject(CurrentLang);
   private readonly helpers = inject(Helpers);
@@ -85,6 +90,7 @@ export class SearchCtrl {
     const txt = (value ?? '').trim();
     this.search.txt.set(txt);
     this.search.results.set([]);
+    this.search.nothingFor.set('');
     if (txt.length > SHORTEST_SEARCHED) {
       this.textToSearch = txt;
       this.searchSoon();
@@ -110,8 +116,22 @@ export class SearchCtrl {
     this.searchSoon.cancel();
     this.search.isRunning.set(false);
     this.search.results.set([]);
+    this.search.nothingFor.set('');
     this.search.field.set('');
     this.search.txt.set('');
+  }
+
+  /** The day and time of a slot start beside a title that several events share. */
+  protected slotWhen(start: string): string {
+    return formatSlotTime(start, 'ddd D HH:mm');
+  }
+
+  /**
+   * Escape in the field: the browser empties a search field itself without telling the field's
+   * listeners, so the results would stay under an empty field. It clears as Clear does.
+   */
+  onEscape(): void {
+    this.reset();
   }
 
   private async run(text: string): Promise<void> {
@@ -122,6 +142,7 @@ export class SearchCtrl {
       const { rows } = await this.db.globalSearch(text, this.lang.value);
       if (mine !== this.latest) return;
       this.search.results.set(buildSearchResults(rows, text));
+      this.search.nothingFor.set(rows.length === 0 ? text : '');
       this.search.isRunning.set(false);
     } catch (error) {
       console.error('SearchCtrl -> search failed', error);

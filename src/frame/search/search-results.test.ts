@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SearchRow } from '../../data/global-search';
 import { buildSearchResults, separatorKey } from './search-results';
 
-const row = (kind: string, title: string, id: string): SearchRow => ({
-  doc: { _id: id },
+const row = (kind: string, title: string, id: string, slots?: unknown): SearchRow => ({
+  doc: { _id: id, slots },
   key: [kind, title, id],
 });
 
@@ -24,6 +24,7 @@ describe('the search panel list', () => {
         docId: 'Event_5',
         __type: 'item',
         emphasis: { before: '', match: 'Lab', after: ' robots' },
+        firstSlotStart: '',
       },
       { title: 'exhibit', __type: 'separator' },
       {
@@ -31,12 +32,14 @@ describe('the search panel list', () => {
         docId: 'Exhibit_3',
         __type: 'item',
         emphasis: { before: 'Große ', match: 'Lab', after: '' },
+        firstSlotStart: '',
       },
       {
         title: 'Open Lab',
         docId: 'Exhibit_1',
         __type: 'item',
         emphasis: { before: 'Open ', match: 'Lab', after: '' },
+        firstSlotStart: '',
       },
     ]);
   });
@@ -50,6 +53,49 @@ describe('the search panel list', () => {
       { title: 'exhibit', __type: 'separator' },
     ]);
     expect(buildSearchResults([], 'lab')).toEqual([]);
+  });
+
+  it.each<[string, SearchRow[]]>([
+    ['a missing type', [row('', 'Lab day', 'Event_6'), row('event', 'Lab night', 'Event_7')]],
+    [
+      'a type in another case',
+      [row('Event', 'Lab day', 'Event_6'), row('event', 'Lab night', 'Event_7')],
+    ],
+    [
+      'a type that the id contradicts',
+      [row('exhibit', 'Lab day', 'Event_6'), row('event', 'Lab night', 'Event_7')],
+    ],
+  ])('groups rows by the kind of their id after %s', (_, rows) => {
+    const results = buildSearchResults(rows, 'lab');
+    expect(results.map((record) => record.title)).toEqual(['event', 'Lab day', 'Lab night']);
+  });
+
+  it('gives events that share a title the start of their earliest readable slot, and no one else', () => {
+    const results = buildSearchResults(
+      [
+        row('event', 'Lab tour', 'Event_1', [
+          { start: '2018-10-13T15:00:00+02:00' },
+          { start: '2018-10-12T17:45:00+02:00' },
+          { start: 'soon' },
+        ]),
+        row('event', 'Lab tour', 'Event_2', [{ start: '2018-10-14T10:00:00+02:00' }]),
+        row('event', 'Lab tour', 'Event_3', 'no slots'),
+        row('event', 'Lab night', 'Event_4', [{ start: '2018-10-12T21:00:00+02:00' }]),
+        row('exhibit', 'Lab tour', 'Exhibit_5'),
+      ],
+      'lab',
+    );
+    expect(
+      results.flatMap((record) =>
+        record.__type === 'item' ? [`${record.docId} ${record.firstSlotStart}`] : [],
+      ),
+    ).toEqual([
+      'Event_1 2018-10-12T17:45:00+02:00',
+      'Event_2 2018-10-14T10:00:00+02:00',
+      'Event_3 ',
+      'Event_4 ',
+      'Exhibit_5 ',
+    ]);
   });
 
   it('names the separators by their translation keys', () => {

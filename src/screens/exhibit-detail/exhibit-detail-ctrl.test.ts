@@ -206,6 +206,20 @@ describe('ExhibitDetailCtrl', () => {
     expect(phone.openInApp).toHaveBeenCalledExactlyOnceWith(address);
   });
 
+  it('shows a link whose address the guide will not open as plain text, not as a button', async () => {
+    const { screen, texts, phone } = await render({
+      ...EXHIBIT,
+      url: 'javascript:alert(1)',
+      facebook_url: '#top',
+      twitter_url: 'twitter.example/lab',
+    });
+    expect(texts('.link-row')).toEqual(['javascript:alert(1)', 'Facebook page', 'Twitter profile']);
+    expect(screen.querySelectorAll('link-row button')).toHaveLength(1);
+    expect(screen.querySelectorAll('.link-row.refused')).toHaveLength(2);
+    (screen.querySelector('link-row.web') as HTMLElement).click();
+    expect(phone.openInApp).not.toHaveBeenCalled();
+  });
+
   it('shares the exhibit, and opens related events without a slot and related exhibits', async () => {
     const { screen, phone, navigation } = await render(EXHIBIT);
     (screen.querySelector('button.share') as HTMLElement).click();

@@ -41,6 +41,27 @@ import { LINK_ATTRIBUTE, sanitizeRewrittenMarkup } from './safe-markup';
       text-decoration: underline;
       cursor: pointer;
     }
+    /* A link the guide will not open keeps its text only: it must not look like one. */
+    compile a:not([data-link]) {
+      color: inherit;
+      text-decoration: none;
+      cursor: auto;
+    }
+    /* A wide table scrolls sideways in its own box rather than widening the screen. */
+    compile table {
+      display: block;
+      max-width: 100%;
+      overflow-x: auto;
+      border-collapse: collapse;
+      margin: 0 0 14px;
+    }
+    compile th,
+    compile td {
+      padding: 4px 10px;
+      border: 1px solid var(--ion-color-step-200, #d7d7dc);
+      text-align: start;
+      vertical-align: top;
+    }
   `,
 })
 export class Compile {

@@ -22,31 +22,41 @@ import {
   calendarOutline,
   chevronForward,
   closeCircleOutline,
+  heart,
   heartOutline,
   qrCodeOutline,
   shareSocialOutline,
   walkOutline,
 } from 'ionicons/icons';
 import { guideUrl } from '../../core/app-config';
+import { DOCUMENT_TYPES } from '../../core/helper-rules';
 import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
 import { encodePlan, planLink } from '../../data/plan-code';
 import { ProgrammeChanges } from '../../data/programme-changes';
 import { StoredDoc } from '../../data/queries';
 import { slotsOf } from '../../data/records';
-import { slotTimeMs } from '../../data/slot-time';
+import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { VorlaDB } from '../../data/vorla-db';
 import { CalendarExport } from '../../frame/calendar-export';
 import { FrameLinks } from '../../frame/frame-links';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { Labels } from '../../i18n/labels';
 import { dayjs } from '../../i18n/dates';
+import { GuideTexts } from '../../i18n/guide-texts';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { walkingMinutes } from '../../map/walking-time';
 import { eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, PlannedSlot, findClashes } from './clash-rules';
-import { favouriteIds, removedFavourites, splitFavourites, textOf } from './my-vorla-rules';
+import { QUIET_ZONE, codeLayout } from './code-layout';
+import {
+  favouriteIds,
+  removedFavourites,
+  slotToShow,
+  splitFavourites,
+  textOf,
+} from './my-vorla-rules';
 
 /** The shared plan as the panel shows it: its link, or why there is none. */
 type SharePanel = { readonly link: string } | { readonly problem: string } | null;
@@ -150,10 +160,14 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
               <ion-label>
                 <h2><programme-mark [docId]="event._id" />{{ eventTitle(event) }}</h2>
                 <p>{{ text(event, 'speaker') }}</p>
+                @let when = slotLines().get(event._id) ?? '';
+                @if (when) {
+                  <p class="next-slot">{{ when }}</p>
+                }
                 @if (mark === 'moved' || mark === 'reroomed') {
                   <p class="note changed">
                     <ion-icon name="alert-circle-outline" aria-hidden="true" />
-                    {{ texts.text(mark === 'moved' ? 'favouriteMoved' : 'favouriteReroomed') }}
+                    {{ changeText(mark, event) }}
                   </p>
                 }
                 @let eventClashes = clashes().get(event._id) ?? [];
@@ -180,6 +194,15 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
                   {{ texts.text('favouriteRemoved') }}
                 </p>
               </ion-label>
+              <ion-button
+                slot="end"
+                fill="clear"
+                class="remove-favourite"
+                [attr.aria-label]="guideTexts.text('removeFavourite')"
+                (click)="removeGone(id)"
+              >
+                <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
+              </ion-button>
             </ion-item>
           }
         }
@@ -277,6 +300,12 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
       margin-top: 1px;
       font-size: 15px;
     }
+    ion-label p.next-slot {
+      margin-top: 2px;
+      font-size: 13px;
+      font-weight: 600;
+      color: var(--ion-color-primary);
+    }
     p.note.changed {
       color: #8a5a00;
     }
@@ -285,6 +314,10 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
     }
     p.note.removed {
       color: var(--ion-color-medium);
+    }
+    .remove-favourite {
+      --color: var(--ion-color-primary);
+      margin: 0;
     }
     .favourite-removed h2 {
       color: var(--ion-color-medium);
@@ -309,11 +342,27 @@ export class MyVorlaCtrl implements ViewWillEnter {
   }
   protected readonly labels = inject(Labels).text;
   protected readonly texts = inject(PlanTexts);
+  protected readonly guideTexts = inject(GuideTexts);
   protected readonly changes = inject(ProgrammeChanges);
   /** The clashes among the favourite events' slots, by event id. */
   protected readonly clashes = computed(() =>
     findClashes(plannedSlots(this.events(), this.texts.lang), walkingMinutes),
   );
+
+  /**
+   * Under each favourite event, the slot that comes next (or, once all are over, the last):
+   * its day, time and room, as read when the list was loaded.
+   */
+  protected readonly slotLines = computed(() => {
+    const now = Date.now();
+    return new Map(
+      this.events().map((event) => {
+        const slot = slotToShow(slotsOf(event), now);
+        const when = slot ? formatSlotTime(slot.start, 'ddd D HH:mm') : '';
+        return [event._id, [when, slot?.room].filter(Boolean).join(' · ')];
+      }),
+    );
+  });
 
   private readonly fav = inject(Fav);
   private readonly db = inject(VorlaDB);
@@ -332,6 +381,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
       calendarOutline,
       chevronForward,
       closeCircleOutline,
+      heart,
       heartOutline,
       qrCodeOutline,
       shareSocialOutline,
@@ -378,11 +428,31 @@ export class MyVorlaCtrl implements ViewWillEnter {
     void this.calendar.exportEvents(this.events(), 'kavendra-2018');
   }
 
+  /**
+   * What a changed favourite's note says. A move names the times of the event now, each slot
+   * in time order: which of them moved is not known, only that the times changed.
+   */
+  protected changeText(mark: 'moved' | 'reroomed', event: StoredDoc): string {
+    if (mark === 'reroomed') return this.texts.text('favouriteReroomed');
+    const moved = this.texts.text('favouriteMoved');
+    const times = slotsOf(event)
+      .map((slot) => slotTimeMs(slot.start))
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b)
+      .map((start) => dayjs(start).format('ddd D HH:mm'));
+    return times.length
+      ? this.guideTexts.text('movedTo', { moved, when: times.join(', ') })
+      : moved;
+  }
+
+  /** A clash names both slots that collide: the row's own, then the other event's. */
   protected clashText(clash: Clash): string {
+    const own = dayjs(clash.own.start).format('ddd HH:mm');
     const time = dayjs(clash.other.start).format('ddd HH:mm');
     return clash.kind === 'overlap'
-      ? this.texts.text('clashOverlap', { title: clash.other.title, time })
+      ? this.texts.text('clashOverlap', { own, title: clash.other.title, time })
       : this.texts.text('clashWalk', {
+          own,
           title: clash.other.title,
           time,
           gap: clash.gapMinutes,
@@ -393,7 +463,18 @@ export class MyVorlaCtrl implements ViewWillEnter {
   /** The title of a favourite no longer in the programme, as last seen, else its number. */
   protected removedTitle(id: string): string {
     const kept = this.changes.keptTitles()[id];
-    return (kept && (kept[this.texts.lang] || kept.en)) || id.replace('_', ' ');
+    return (
+      (kept && (kept[this.texts.lang] || kept.en || kept.it)) ||
+      (id.startsWith(DOCUMENT_TYPES.EVENT)
+        ? this.guideTexts.text('eventNumber', { number: id.slice(DOCUMENT_TYPES.EVENT.length) })
+        : id)
+    );
+  }
+
+  /** A favourite that left the programme cannot be opened: its heart is the one way to clear it. */
+  protected async removeGone(id: string): Promise<void> {
+    const outcome = await this.fav.toggleFav(id, 'event');
+    if (Array.isArray(outcome)) await this.load();
   }
 
   private async load(): Promise<void> {
@@ -446,14 +527,23 @@ function plannedSlots(events: readonly StoredDoc[], lang: 'it' | 'en'): PlannedS
   });
 }
 
-/** Draws the QR code of the text on the canvas, at twice its shown size for sharp modules. */
+/**
+ * Draws the QR code of the text on the canvas at a whole number of the screen's pixels per
+ * module (see `codeLayout`), and shows the canvas at the CSS size that makes them so.
+ */
 async function drawCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
   try {
     const { default: QRCode } = await import('qrcode');
-    await QRCode.toCanvas(canvas, text, { errorCorrectionLevel: 'M', margin: 2, width: 464 });
-    // The encoder sets the canvas's own size; the stylesheet shows it at half.
-    canvas.style.width = '';
-    canvas.style.height = '';
+    const code = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    const layout = codeLayout(code.modules.size, ratio);
+    await QRCode.toCanvas(canvas, text, {
+      errorCorrectionLevel: 'M',
+      margin: QUIET_ZONE,
+      scale: layout.scale,
+    });
+    // The encoder sets the canvas's own size; the stylesheet would stretch it otherwise.
+    canvas.style.width = canvas.style.height = `${layout.cssSize}px`;
   } catch (error) {
     console.error('MyVorlaCtrl -> the code could not be drawn', error);
   }

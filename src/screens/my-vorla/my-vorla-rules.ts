@@ -1,6 +1,8 @@
 /** The favourites screen's rules, free of the framework. */
 import { asText } from '../../data/fields';
 import type { DocRow, StoredDoc } from '../../data/queries';
+import type { Slot } from '../../data/records';
+import { slotTimeMs } from '../../data/slot-time';
 
 /** The ids of a stored favourite list: nothing for a list never stored or not a list. */
 function idsOf(list: unknown): string[] {
@@ -48,4 +50,18 @@ export function removedFavourites(rows: readonly DocRow[], events: unknown): str
     if (!doc && eventIds.has(row.key) && !removed.includes(row.key)) removed.push(row.key);
   }
   return removed;
+}
+
+/**
+ * The slot a favourite's row names: the first, in time, that has not ended at `now`; once
+ * every slot has ended, the last one. Slots without a readable start are skipped; an event
+ * without one has none. A slot without a readable end ends at its start.
+ */
+export function slotToShow(slots: readonly Slot[], now: number): Slot | undefined {
+  const timed = slots
+    .map((slot) => ({ slot, start: slotTimeMs(slot.start), end: slotTimeMs(slot.end) }))
+    .filter(({ start }) => Number.isFinite(start))
+    .sort((a, b) => a.start - b.start);
+  const next = timed.find(({ start, end }) => (Number.isFinite(end) ? end : start) > now);
+  return (next ?? timed[timed.length - 1])?.slot;
 }

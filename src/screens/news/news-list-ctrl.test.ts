@@ -1,4 +1,4 @@
-import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -20,13 +20,13 @@ const item = (n: number, pubDate: string): FeedRecord => ({
   description: `<p>Sommario ${n}</p>`,
 });
 
-async function render(answers: (() => Promise<FeedRecord[]>)[]) {
+async function render(answers: (() => Promise<FeedRecord[]>)[], ready = signal(true)) {
   const getFeedByPublishDate = vi.fn((_lang?: string) => (answers.shift() ?? (async () => []))());
   const navigation = { go: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideLocalisation(),
-      { provide: VorlaDB, useValue: { getFeedByPublishDate } },
+      { provide: VorlaDB, useValue: { getFeedByPublishDate, ready } },
       { provide: Navigation, useValue: navigation },
       { provide: Browsers, useValue: { openInApp: vi.fn(), openInSystem: vi.fn() } },
       { provide: Device, useValue: { uuid: 'test', platform: 'Android' } },
@@ -123,6 +123,34 @@ describe('NewsListCtrl', () => {
     await settle();
     expect(titles()).toEqual(['Notizia 4']);
     expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  it('says that there is no news once a load after the replica was ready finds none, and turns the spinner until then', async () => {
+    vi.useFakeTimers();
+    const ready = signal(false);
+    const { ctrl, screen, settle, bus } = await render(
+      [async () => [], async () => [], async () => [item(8, '2018-10-14T08:00:00')]],
+      ready,
+    );
+    ctrl.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+    await settle();
+    // Loaded before the replica was ready: more may come.
+    expect(screen.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.querySelector('.news-empty')).toBeNull();
+    ready.set(true);
+    bus.broadcast(EVENTS.PREPARATION_COMPLETE);
+    await settle();
+    expect(screen.querySelector('ion-spinner')).toBeNull();
+    expect(screen.querySelector('.news-empty')?.textContent?.trim()).toBe(
+      'Ancora nessuna notizia in italiano.',
+    );
+    // News that arrive later replace the notice.
+    bus.broadcast(EVENTS.PREPARATION_COMPLETE);
+    await settle();
+    expect(screen.querySelector('.news-empty')).toBeNull();
+    expect(screen.querySelectorAll('h2')).toHaveLength(1);
+    ctrl.ionViewWillLeave();
   });
 
   it('opens an item by its id', async () => {

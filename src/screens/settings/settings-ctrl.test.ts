@@ -96,6 +96,16 @@ describe('SettingsCtrl', () => {
       'UNAVAILABLE',
     ],
     ['no device facility', null, 'UNAVAILABLE'],
+    [
+      'an identifier of its own invention (a browser)',
+      { uuid: '0f3e9a7c5b2d4e6f8a1c3b5d7e9f0a2c', platform: 'browser', givenByPhone: false },
+      'UNAVAILABLE',
+    ],
+    [
+      'an identifier said to be the phone’s',
+      { uuid: 'abc-123', platform: 'iOS', givenByPhone: true },
+      'abc-123',
+    ],
   ])('a phone giving %s shows %j', (_, device, shown) => {
     expect(deviceId(device)).toBe(shown);
   });

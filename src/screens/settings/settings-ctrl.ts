@@ -151,9 +151,13 @@ export class SettingsCtrl implements ViewWillEnter {
   }
 }
 
-/** The phone's identifier as the header shows it; a phone that gives none shows "UNAVAILABLE". */
+/**
+ * The phone's identifier as the header shows it; a phone that gives none shows "UNAVAILABLE",
+ * and so does a browser, whose identifier is its own invention and no phone's.
+ */
 export function deviceId(device: Device | null): string {
   try {
+    if (device?.givenByPhone === false) return NO_DEVICE_ID;
     const uuid = device?.uuid;
     return typeof uuid === 'string' && uuid.trim() !== '' ? uuid : NO_DEVICE_ID;
   } catch {

@@ -35,7 +35,7 @@ export function locationIdsFromParam(param: string | null | undefined): string[]
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <title-bar menu="false">{{ 'VORLA_MAP.TITLE' | translate }}</title-bar>
+      <title-bar menu="false" defaultHref="/home">{{ 'VORLA_MAP.TITLE' | translate }}</title-bar>
     </ion-header>
     <ion-content [scrollY]="false">
       <vorla-map-view
