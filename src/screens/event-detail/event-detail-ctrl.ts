@@ -39,6 +39,7 @@ import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
 import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
 import { DetailMap } from '../../map/detail-map';
+import { WalkThere } from '../../map/walk-there';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
@@ -61,7 +62,7 @@ import { Programme, ProgrammeSlot } from '../../data/programme';
 import { ProgrammeChanges } from '../../data/programme-changes';
 import { CalendarExport } from '../../frame/calendar-export';
 import { PlanTexts } from '../../i18n/plan-texts';
-import { formatSlotTime } from '../../data/slot-time';
+import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { DEFAULT_REMINDER_MINUTES } from '../../notify/reminder-slots';
 import { nextInRoom, referenceSlot } from '../now-next/now-next-rules';
 import { StoredDoc } from '../../data/queries';
@@ -88,6 +89,7 @@ export interface SlotsState extends LiveStateCounts {
     IonRippleEffect,
     Favicon,
     DetailMap,
+    WalkThere,
     PictureCarousel,
     ClippedText,
     LinkRow,
@@ -104,6 +106,8 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   /** The index of the slot the visitor came from, or null. */
   readonly selectedSlot = signal<number | null>(null);
   readonly locationIds: readonly string[];
+  /** Where "Walk there" leads: the room of the slot shown, or of the slot still to come. */
+  protected readonly walkTarget: string | null;
   readonly eventImages = signal<readonly string[]>([]);
   readonly liveStates = signal<readonly LiveState[]>([]);
   readonly slotsState = signal<SlotsState>({
@@ -179,6 +183,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
       console.warn('EventDetailCtrl -> not an event', doc);
       this.slots = [];
       this.locationIds = [];
+      this.walkTarget = null;
       return;
     }
     const detail = eventDetail(eventDoc, inject(CurrentLang).value);
@@ -187,6 +192,13 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     this.slots = detail.slots;
     this.selectedSlot.set(selectedSlotIndex(route.paramMap.get('selectedSlot'), this.slots.length));
     this.locationIds = detail.locationIds;
+    const times = this.slots.map((slot) => ({
+      start: slotTimeMs(slot.start),
+      end: slotTimeMs(slot.end),
+    }));
+    const shown = referenceSlot(times, this.selectedSlot(), Date.now());
+    this.walkTarget =
+      (shown === null ? '' : this.slots[shown]!.location_id) || this.locationIds[0] || null;
     this.updateSlotsState();
     this.refreshTimer = setInterval(() => this.updateSlotsState(), LIVE_STATE_REFRESH_MS);
   }
