@@ -41,7 +41,7 @@ export const VENUE_TEXTS = {
     area: 'Area {label}',
     placesOnMap: 'Padiglioni e sale della mappa',
     jumpToNow: 'Ora',
-    jumpToNowLabel: 'Vai agli eventi in corso',
+    jumpToNowLabel: 'Ora: vai agli eventi non ancora finiti',
   },
   en: {
     youAreHere: 'You are here',
@@ -74,7 +74,7 @@ export const VENUE_TEXTS = {
     area: 'Area {label}',
     placesOnMap: 'Pavilions and rooms of the map',
     jumpToNow: 'Now',
-    jumpToNowLabel: 'Go to the events on now',
+    jumpToNowLabel: 'Now: go to the events not yet over',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 
