@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { ContentServer } from '../server/content-server';
 import { mapShapes } from '../src/map/map-places';
 import { animationsEnded, expect, openGuide, shownScreen, test } from './fixtures';
 
@@ -11,6 +12,35 @@ function mapScreen(page: Page) {
 
 function sheet(page: Page) {
   return mapScreen(page).locator('venue-sheet section');
+}
+
+interface FairSlot {
+  eventId: string;
+  slotIdx: number;
+  title: string;
+  room: string;
+  locationId: string;
+  start: string;
+  end: string;
+}
+
+/** Every slot of the fair as the content server holds it, read apart from the app. */
+async function fairSlots(server: ContentServer): Promise<FairSlot[]> {
+  const db = server.databases['vorladb-stage']!;
+  const { rows } = await db.allDocs({ include_docs: true });
+  return rows.flatMap((row) => {
+    const doc = row.doc as unknown as Record<string, unknown> & { _id: string };
+    if (doc['$doctype'] !== 'event' || !Array.isArray(doc['slots'])) return [];
+    return (doc['slots'] as Record<string, unknown>[]).map((slot, slotIdx) => ({
+      eventId: doc._id,
+      slotIdx,
+      title: String(doc['title_en'] ?? ''),
+      room: String(slot['room'] ?? ''),
+      locationId: String(slot['location_id'] ?? ''),
+      start: String(slot['start'] ?? ''),
+      end: String(slot['end'] ?? ''),
+    }));
+  });
 }
 
 /** The serious and critical violations axe finds on the page, one line per rule. */
@@ -98,12 +128,50 @@ test.describe('the venue map answers taps', () => {
 
   test('a room sheet shows its programme, opens an event, and "All" opens its workshops', async ({
     page,
+    contentServer,
   }) => {
+    // Slot times are the fair's local times; the browser runs in the fair's zone (summer time).
+    const moment = '2018-10-13T12:10:00';
+    await page.clock.setFixedTime(new Date(`${moment}+02:00`));
+    const slots = await fairSlots(contentServer);
+    // A room with a talk in progress and later ones, drawn as a shape of its own.
+    const shapes = mapShapes().filter((shape) => shape.kind === 'room');
+    const running = slots.find(
+      (slot) =>
+        slot.start <= moment &&
+        moment < slot.end &&
+        shapes.some(
+          (shape) => shape.place.ids.length === 1 && shape.place.ids[0] === slot.locationId,
+        ),
+    )!;
+    const later = slots
+      .filter((slot) => slot.room === running.room && slot.start > moment)
+      .sort((a, b) => (a.start < b.start ? -1 : 1))
+      .slice(0, 2);
+
     await openGuide(page, '/map/');
-    await mapScreen(page).getByRole('button', { name: 'Room 3', exact: true }).click();
-    await expect(sheet(page).getByRole('heading', { level: 3 })).toHaveText('Room 3');
-    await sheet(page).getByRole('button', { name: 'All the workshops of Room 3' }).click();
-    await expect(page).toHaveURL(/\/explore\/workshop\/Room%203$/);
+    const room = mapScreen(page).getByRole('button', { name: running.room, exact: true });
+    await room.focus();
+    await room.click();
+    await expect(sheet(page).getByRole('heading', { level: 3 })).toHaveText(running.room);
+    const rows = sheet(page).locator('.sheet-row.slot');
+    await expect(rows).toHaveCount(1 + later.length);
+    await expect(rows.first()).toContainText(running.title);
+    await expect(rows.first().locator('.live-badge.running')).toHaveText('In progress...');
+    for (const [i, slot] of later.entries())
+      await expect(rows.nth(i + 1)).toContainText(slot.title);
+    await rows.first().click();
+    await expect(page).toHaveURL(new RegExp(`/events/${running.eventId}/${running.slotIdx}$`));
+
+    await openGuide(page, '/map/');
+    await room.focus();
+    await room.click();
+    await sheet(page)
+      .getByRole('button', { name: `All the workshops of ${running.room}` })
+      .click();
+    await expect(page).toHaveURL(
+      new RegExp(`/explore/workshop/${encodeURIComponent(running.room).replace(/[()]/g, '\\$&')}$`),
+    );
   });
 });
 

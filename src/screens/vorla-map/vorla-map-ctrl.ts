@@ -16,7 +16,7 @@ import { MapLocator } from '../../map/map-locator';
 import { MapShape, locationName, mapShapes, roomNamesAt, shapeName } from '../../map/map-places';
 import { MapCenter, vorlaMapMaxBounds } from '../../map/map-settings';
 import { MarkersLocationIds } from '../../map/markers-location-ids';
-import { VenueShapesLayer } from '../../map/venue-shapes-layer';
+import { VenueShapesLayer, planeBounds } from '../../map/venue-shapes-layer';
 import { VisitorPosition, type VisitorPlace } from '../../map/visitor-position';
 import { VorlaMapView } from '../../map/vorla-map-view';
 import { WalkLayer } from '../../map/walk-layer';
@@ -234,8 +234,22 @@ export class VorlaMapCtrl {
       const active = document.activeElement;
       this.opener = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
     }
-    if (shape) this.chosen.set(shape);
-    else this.closeSheet();
+    if (!shape) return this.closeSheet();
+    this.chosen.set(shape);
+    void this.keepInView(shape);
+  }
+
+  /** Once the sheet is shown, moves the map, if need be, so that the chosen shape stays clear of it. */
+  private async keepInView(shape: MapShape): Promise<void> {
+    const map = await this.view().whenReady();
+    await new Promise((frame) => requestAnimationFrame(frame));
+    if (this.chosen() !== shape) return;
+    const sheet = this.host.querySelector('.map-bottom')?.getBoundingClientRect().height ?? 0;
+    map.panInside(planeBounds(shape.rect).getCenter(), {
+      paddingTopLeft: [24, 24],
+      paddingBottomRight: [24, sheet + 24],
+      animate: false,
+    });
   }
 
   protected closeSheet(): void {
