@@ -40,6 +40,7 @@ import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
 import { DetailMap } from '../../map/detail-map';
 import { WalkThere } from '../../map/walk-there';
+import { walkTarget } from './walk-target';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
@@ -62,7 +63,7 @@ import { Programme, ProgrammeSlot } from '../../data/programme';
 import { ProgrammeChanges } from '../../data/programme-changes';
 import { CalendarExport } from '../../frame/calendar-export';
 import { PlanTexts } from '../../i18n/plan-texts';
-import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
+import { formatSlotTime } from '../../data/slot-time';
 import { DEFAULT_REMINDER_MINUTES } from '../../notify/reminder-slots';
 import { nextInRoom, referenceSlot } from '../now-next/now-next-rules';
 import { StoredDoc } from '../../data/queries';
@@ -192,13 +193,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     this.slots = detail.slots;
     this.selectedSlot.set(selectedSlotIndex(route.paramMap.get('selectedSlot'), this.slots.length));
     this.locationIds = detail.locationIds;
-    const times = this.slots.map((slot) => ({
-      start: slotTimeMs(slot.start),
-      end: slotTimeMs(slot.end),
-    }));
-    const shown = referenceSlot(times, this.selectedSlot(), Date.now());
-    this.walkTarget =
-      (shown === null ? '' : this.slots[shown]!.location_id) || this.locationIds[0] || null;
+    this.walkTarget = walkTarget(this.slots, this.selectedSlot(), Date.now(), this.locationIds);
     this.updateSlotsState();
     this.refreshTimer = setInterval(() => this.updateSlotsState(), LIVE_STATE_REFRESH_MS);
   }

@@ -21,6 +21,9 @@ import { roomProgrammes } from './room-programme';
 
 let sheets = 0;
 
+/** How many stands a pavilion's sheet names. */
+const STAND_NAMES = 3;
+
 /**
  * The small sheet of a pavilion or a room tapped on the venue map. A pavilion's sheet offers
  * its stands in explore; a room's shows, room by room, the slot in progress and the next two
@@ -47,7 +50,10 @@ let sheets = 0;
       @let shown = shape();
       @if (shown.kind === 'pavilion') {
         <button type="button" class="sheet-row stands" (click)="openPavilion(shown.zone)">
-          {{ standsText() }}
+          <span class="stands-link">{{ standsText() }}</span>
+          @if (standNames(); as names) {
+            <span class="stand-names">{{ names }}</span>
+          }
         </button>
       } @else {
         @for (room of programmes(); track room.room) {
@@ -102,6 +108,8 @@ export class VenueSheet {
   private readonly db = inject(VorlaDB);
   private readonly now = Date.now();
   private readonly stands = signal<number | null>(null);
+  /** The first few stands' names, as a taste of the pavilion. */
+  protected readonly standNames = signal('');
 
   protected readonly programmes = computed(() => {
     const shape = this.shape();
@@ -158,7 +166,10 @@ export class VenueSheet {
     if (shape.kind !== 'pavilion') return;
     try {
       const records = await this.db.getExhibitsAndEvents(null, shape.zone, null, null, null);
-      this.stands.set(records.filter((record) => record.$doctype === 'exhibit').length);
+      const stands = records.filter((record) => record.$doctype === 'exhibit');
+      this.stands.set(stands.length);
+      const names = stands.slice(0, STAND_NAMES).map((stand) => stand.title);
+      this.standNames.set(names.join(', ') + (stands.length > STAND_NAMES ? ', …' : ''));
     } catch (error) {
       console.warn('VenueSheet -> stands not counted', error);
     }
