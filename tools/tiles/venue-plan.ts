@@ -9,6 +9,7 @@ import { BUILDINGS, type Building, type Rect } from '../../src/map/venue-shapes'
 import { projectToPlane, type PlanePoint } from '../../src/map/web-mercator';
 
 export {
+  BUILDINGS,
   FAIRGROUND,
   FOOD_COURT,
   GARDEN,
