@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { asText } from '../core/as-text';
 import { Programme } from '../data/programme';
 import { SettingsStore, VISITOR_POSITION } from '../data/settings-store';
@@ -43,8 +43,8 @@ export function positionAt(
 @Injectable({ providedIn: 'root' })
 export class VisitorPosition {
   private readonly settings = inject(SettingsStore);
-  private readonly db = inject(VorlaDB);
-  private readonly programme = inject(Programme);
+  /** The replica is reached only to find a scanned code's place, so the maps that show the position do not open it. */
+  private readonly injector = inject(Injector);
 
   /** Keeps a scanned place as the position, when the plan knows it. */
   async remember(locationId: string, now = Date.now()): Promise<void> {
@@ -56,7 +56,7 @@ export class VisitorPosition {
   /** Keeps the stand of a scanned exhibit code as the position: the exhibit's own place. */
   async rememberExhibit(exhibitId: string): Promise<void> {
     try {
-      const exhibit = await this.db.getExhibitById(exhibitId);
+      const exhibit = await this.injector.get(VorlaDB).getExhibitById(exhibitId);
       await this.remember(asText(exhibit['location_id']));
     } catch (error) {
       console.warn('VisitorPosition -> the stand of', exhibitId, 'not kept', error);
@@ -66,7 +66,7 @@ export class VisitorPosition {
   /** Keeps the room of a scanned room code as the position: the place of its slots. */
   async rememberRoom(roomName: string): Promise<void> {
     try {
-      const { slots } = await this.programme.read();
+      const { slots } = await this.injector.get(Programme).read();
       const slot = slots.find((entry) => entry.room === roomName && entry.locationId !== '');
       if (slot) await this.remember(slot.locationId);
     } catch (error) {
