@@ -200,6 +200,26 @@ test.describe('keyboard only', () => {
   });
 });
 
+test.describe('walk there from an event', () => {
+  test('leads from the main entrance to the room of the slot shown', async ({
+    page,
+    contentServer,
+  }) => {
+    const slots = await fairSlots(contentServer);
+    const shown = slots.find((slot) => slot.slotIdx === 1 && slot.locationId.includes('Room_'))!;
+    await openGuide(page, `/events/${shown.eventId}/1`);
+    await shownScreen(page, 'event-detail-ctrl')
+      .getByRole('button', { name: /Walk there/ })
+      .click();
+    await expect(page).toHaveURL(
+      new RegExp(`/map/${shown.locationId.replace('.', '\\.')}\\?from=entrance$`),
+    );
+    await expect(mapScreen(page).locator('path.walk-line')).toHaveCount(1);
+    // The place's marker is there, as the map's own places are marked.
+    await expect(mapScreen(page).locator('img.leaflet-marker-icon')).toHaveCount(1);
+  });
+});
+
 test.describe('where am I', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() =>
@@ -255,5 +275,16 @@ test.describe('accessibility of the sheet and the walk', () => {
     await openGuide(page, '/map/SC3.Room_15?from=entrance');
     await expect(mapScreen(page).locator('path.walk-line')).toHaveCount(1);
     await checkInBothSchemes(page, 'walk');
+  });
+
+  test('axe finds no serious violation on the explore screen with its "Now" button', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2018-10-13T12:10:00+02:00'));
+    await openGuide(page, '/explore/talk/');
+    await expect(
+      shownScreen(page, 'explore-ctrl').getByRole('button', { name: /^Now: / }),
+    ).toBeVisible();
+    await checkInBothSchemes(page, 'explore with Now');
   });
 });
