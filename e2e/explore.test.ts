@@ -23,6 +23,7 @@ interface Slot {
   title: string;
   speaker: string;
   start: string;
+  end: string;
   room: string;
   category: unknown;
   topics: string[];
@@ -64,6 +65,7 @@ async function readFair(server: ContentServer): Promise<Fair> {
           title: text(doc['title_en']),
           speaker: text(doc['speaker']),
           start: text(s['start']),
+          end: text(s['end']),
           room: text(s['room']),
           category: doc['category'],
           topics: list(doc['topics']),
@@ -484,6 +486,36 @@ test.describe('the explore screen', () => {
     await easyJump(page).locator('.jump-close').click();
     await expect(easyJump(page)).toHaveCount(0);
     expect(await scrollTop(list(page))).toBe(before);
+  });
+
+  test('on a day of the fair, "Now" scrolls the event tabs to the first slot not yet over', async ({
+    page,
+  }) => {
+    // Slot times are the fair's local times; the browser runs in the fair's zone (summer time).
+    const moment = '2018-10-13T12:10:00';
+    await page.clock.setFixedTime(new Date(`${moment}+02:00`));
+    await openGuide(page, '/explore');
+    const now = screen(page).getByRole('button', { name: 'Now: go to the events not yet over' });
+    await expect(exhibitRows(page).first()).toBeVisible();
+    await expect(now).toHaveCount(0);
+    await openTab(page, 'Talk');
+    await expect(eventRows(page).first()).toBeVisible();
+    // The tab still opens at the top.
+    expect(await scrollTop(list(page))).toBe(0);
+    await now.click();
+    const talks = expectedSlots(fair, 'talk', { day: '2018-10-13' });
+    const index = talks.findIndex((s) => (s.end || s.start) > moment);
+    expect(index).toBeGreaterThan(0);
+    await expect
+      .poll(() => scrollTop(list(page)))
+      .toBe(await landingOffset(list(page), 91 * index));
+  });
+
+  test('offers no "Now" on a day that is not of the fair', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2018-10-20T12:00:00+02:00'));
+    await openGuide(page, '/explore/talk/');
+    await expect(eventRows(page).first()).toBeVisible();
+    await expect(screen(page).locator('.now-button')).toHaveCount(0);
   });
 
   test('restores each tab’s scroll position, and keeps the screen as it was on the way back from a detail', async ({

@@ -33,13 +33,19 @@ export class Navigation {
   }
 
   /**
-   * Goes to a state. Its resolves are read first; only when all succeed is the screen shown
+   * Goes to a state, with query parameters beside the state's own when given (the venue
+   * map's walk start). Its resolves are read first; only when all succeed is the screen shown
    * and the location updated. Completes with true once the screen has changed, false when the
    * navigation did not happen (a resolve failed, or another navigation took its place).
    */
-  async go(name: StateName, params: StateParams = {}): Promise<boolean> {
+  async go(
+    name: StateName,
+    params: StateParams = {},
+    query: Readonly<Record<string, string>> = {},
+  ): Promise<boolean> {
     const options = this.takeNextOptions();
-    const url = locationOf(name, params);
+    const search = new URLSearchParams(query).toString();
+    const url = locationOf(name, params) + (search ? `?${search}` : '');
     // A new visit: its own history entry and its own screen, wherever the location already is.
     const extras = { animated: !options.disableAnimate, state: { [VISIT_KEY]: newVisit() } };
     try {

@@ -17,6 +17,8 @@ export const REMINDER_MINUTES = '2018:reminderMinutes';
 export const PROGRAMME_FINGERPRINT = '2018:programmeFingerprint';
 /** The events marked changed or new since, until the visitor opens them. */
 export const PROGRAMME_MARKS = '2018:programmeMarks';
+/** The place of the last stand or room code scanned, and when: the visitor's position for a while. Never sent anywhere. */
+export const VISITOR_POSITION = '2018:visitorPosition';
 
 export type SettingsKey =
   | typeof DB_LOADED
@@ -27,7 +29,8 @@ export type SettingsKey =
   | typeof ENABLED_ALARMS
   | typeof REMINDER_MINUTES
   | typeof PROGRAMME_FINGERPRINT
-  | typeof PROGRAMME_MARKS;
+  | typeof PROGRAMME_MARKS
+  | typeof VISITOR_POSITION;
 
 /** The IndexedDB database and object store that hold the settings. */
 export function openSettingsFile(): UseStore {

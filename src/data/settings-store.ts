@@ -24,6 +24,7 @@ export {
   PROGRAMME_MARKS,
   RECEIVE_PUSH,
   REMINDER_MINUTES,
+  VISITOR_POSITION,
   type SettingsKey,
 } from './settings-file';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Alerts } from '../core/alerts';
 import { AppWide } from '../core/app-wide';
 import { Helpers } from '../core/helpers';
@@ -17,6 +17,7 @@ import {
   scannedTarget,
 } from './qr-code';
 import { readPlanText } from '../data/plan-code';
+import type { VisitorPosition } from '../map/visitor-position';
 
 /** The desktop prompt's texts, fixed in Italian whatever the interface language: it is a developer's tool. */
 const DESKTOP_PROMPT = {
@@ -45,6 +46,7 @@ export class QrScan {
   private readonly appWide = inject(AppWide);
   private readonly labels = inject(Labels).text;
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
+  private readonly injector = inject(Injector);
 
   /**
    * Scans one code and opens what it names; everything it does shows as navigation or an
@@ -103,18 +105,20 @@ export class QrScan {
     ]);
     const target = scannedTarget(text);
     switch (target.kind) {
-      case 'exhibit':
+      case 'exhibit': {
         await afterZeroDelay();
-        await this.navigation.go('exhibit-detail', {
-          exhibitId: this.helpers.getDocIdForExhibit(target.exhibitNumber),
-        });
+        const exhibitId = this.helpers.getDocIdForExhibit(target.exhibitNumber);
+        await this.navigation.go('exhibit-detail', { exhibitId });
+        this.keepPosition((position) => position.rememberExhibit(exhibitId));
         return;
+      }
       case 'room':
         await afterZeroDelay();
         await this.navigation.go('explore-events', {
           eventType: 'workshop',
           roomName: target.roomName,
         });
+        this.keepPosition((position) => position.rememberRoom(target.roomName));
         return;
       case 'wrong-format':
         return this.alert(texts['COMMON.ATTENZIONE'], texts['COMMON.ERRORE_FORMATO_QRCODE']);
@@ -122,6 +126,17 @@ export class QrScan {
         console.warn('QrScan -> a parameter of the code cannot be decoded', JSON.stringify(text));
         return;
     }
+  }
+
+  /**
+   * A stand's or a room's code also tells where the visitor stands: that place is kept as the
+   * position for a while. The position's code loads with the first scan, not with the app,
+   * and the scan does not wait for it: finding the place may wait for the replica.
+   */
+  private keepPosition(keep: (position: VisitorPosition) => Promise<void>): void {
+    import('../map/visitor-position')
+      .then(({ VisitorPosition }) => keep(this.injector.get(VisitorPosition)))
+      .catch((error: unknown) => console.warn('QrScan -> position not kept', error));
   }
 
   /** The format alert, the camera alert, or nothing for a cancelled scan and other failures. */

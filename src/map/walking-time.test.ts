@@ -38,12 +38,14 @@ describe('walking time', () => {
   it.each<[string, unknown, unknown, number]>([
     ['two rooms at one point', '9.Room_10', '9.Room_11', 0],
     ['rooms in one hall', '10.Room_1', '10.Room_22', 2],
-    ['from the far west hall to the far east hall', '10.Room_1', '4.Room_4', 12],
-    ['a stand not in the table walks from its pavilion', '6.B.12', '6.Room_6', 3],
+    // Along the walkways: out of pavilion 10 by its east door and along the avenue.
+    ['from the far west hall to the far east hall', '10.Room_1', '4.Room_4', 11],
+    // Out of pavilion 6 onto the promenade, down to the avenue and in by the room's door.
+    ['a stand not in the table walks from its pavilion', '6.B.12', '6.Room_6', 4],
     ['a room on no plan knows no walk', 'SC3.A.01', '4.Room_4', 0],
     ['no location at all', '', '4.Room_4', 0],
     ['not a text', null, '4.Room_4', 0],
-  ])('between location ids: %s', (_, from, to, minutes) =>
+  ])('between location ids, along the walkways: %s', (_, from, to, minutes) =>
     expect(walkingMinutes(from, to)).toBe(minutes),
   );
 });

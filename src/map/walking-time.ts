@@ -1,17 +1,17 @@
 /**
- * How long a visitor walks from one place of the venue to another: the straight line between
- * their points on the plan as drawn, times a factor for the walkways' detours, at a crowded
- * fair's walking pace. Free of the framework, tested with tables of cases.
+ * How long a visitor walks from one place of the venue to another: the shortest way along the
+ * drawn walkways (see walkway-graph.ts), at a crowded fair's walking pace. The straight line,
+ * with a factor for the walkways' detours, stays as the estimate between two bare points that
+ * no place of the plan names. Free of the framework, tested with tables of cases.
  */
 import { PLAN_METRES_PER_DEGREE } from '../data/pavilions';
-import { LocationIndex, indexLocations, resolveLocation } from './map-locator';
-import { VENUE_LOCATIONS } from './venue-locations';
+import { WALKING_SPEED_M_PER_S, walkBetween } from './walkway-graph';
 import { TILE_SIZE, projectToPlane } from './web-mercator';
 
-/** The walkways between halls are not straight: a walk is this much longer than the straight line. */
+export { WALKING_SPEED_M_PER_S } from './walkway-graph';
+
+/** The walkways between halls are not straight: a walk is about this much longer than the straight line. */
 export const PATH_FACTOR = 1.3;
-/** About 4 km/h: a visitor's pace through a fair's crowd, in metres per second. */
-export const WALKING_SPEED_M_PER_S = 1.1;
 
 /** Plan degrees per pixel of the drawing at zoom 0, the same across and down. */
 const DEGREES_PER_PIXEL = 360 / TILE_SIZE;
@@ -23,7 +23,7 @@ export function straightMetres(a: { x: number; y: number }, b: { x: number; y: n
   return Math.hypot(pa.x - pb.x, pa.y - pb.y) * DEGREES_PER_PIXEL * PLAN_METRES_PER_DEGREE;
 }
 
-/** The walk between two plan points in minutes, rounded up to the whole minute. */
+/** The estimated walk between two bare plan points in minutes, rounded up to the whole minute. */
 export function walkingMinutesBetween(
   a: { x: number; y: number },
   b: { x: number; y: number },
@@ -33,18 +33,11 @@ export function walkingMinutesBetween(
   return Math.max(0, Math.ceil(seconds / 60 - 1e-9));
 }
 
-const INDEX: LocationIndex = indexLocations(VENUE_LOCATIONS);
-
 /**
- * The walk in minutes between two location ids, each resolved as the map resolves it (its own
- * place, else its pavilion); 0 when either is not on the plan, since nothing is known of it.
+ * The walk in minutes between two location ids along the walkways, each resolved as the map
+ * resolves it (its own place, else its pavilion); 0 when either is not on the plan, since
+ * nothing is known of it.
  */
-export function walkingMinutes(
-  fromLocationId: unknown,
-  toLocationId: unknown,
-  index: LocationIndex = INDEX,
-): number {
-  const from = resolveLocation(index, fromLocationId);
-  const to = resolveLocation(index, toLocationId);
-  return from && to ? walkingMinutesBetween(from.point, to.point) : 0;
+export function walkingMinutes(fromLocationId: unknown, toLocationId: unknown): number {
+  return walkBetween(fromLocationId, toLocationId)?.minutes ?? 0;
 }

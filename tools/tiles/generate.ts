@@ -29,6 +29,7 @@ export const SOURCES = [
   'tools/tiles/generate.ts',
   'tools/tiles/plan-drawing.ts',
   'tools/tiles/venue-plan.ts',
+  'src/map/venue-shapes.ts',
   'tools/tiles/label-font.ts',
   'src/data/pavilions.ts',
   'src/map/venue-locations.ts',

@@ -7,6 +7,7 @@
 import { planeSize, type PlanePoint } from '../../src/map/web-mercator';
 import { LabelFont, dejaVuFile } from './label-font';
 import {
+  BUILDINGS,
   FAIRGROUND,
   FOOD_COURT,
   GARDEN,
@@ -14,6 +15,7 @@ import {
   HALLS,
   NOTES,
   WALKWAYS,
+  contains,
   hallOf,
   venuePlaces,
   type Hall,
@@ -499,6 +501,38 @@ function drawPlace(place: Place, s: number, style: ZoomStyle): string {
   );
 }
 
+/** The side of a rectangle's outline that a door stands on: along it, across it. */
+function doorAlong(outline: Rect, door: PlanePoint): 'x' | 'y' {
+  const onSide = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+  return onSide(door.y, outline.y0) || onSide(door.y, outline.y1) ? 'x' : 'y';
+}
+
+/** The doors of the buildings and of the rooms on open ground: an opening in the outline, paved. */
+function drawDoors(s: number, style: ZoomStyle): string {
+  const doors = [
+    ...BUILDINGS.flatMap((building) =>
+      building.doors.map((door) => ({
+        door,
+        outline: building.rects.find((r) => contains(r, door)) ?? building.rects[0]!,
+      })),
+    ),
+    ...PLACES.flatMap((place) => place.doors.map((door) => ({ door, outline: place.rect }))),
+  ];
+  const half = 1.3 * s;
+  const depth = style.line * 1.5 + 1;
+  return doors
+    .map(({ door, outline }) => {
+      const x = door.x * s;
+      const y = door.y * s;
+      const box =
+        doorAlong(outline, door) === 'x'
+          ? { x0: x - half, y0: y - depth, x1: x + half, y1: y + depth }
+          : { x0: x - depth, y0: y - half, x1: x + depth, y1: y + half };
+      return roundedRect(box, 0, `fill="${COLOURS.walkway}"`);
+    })
+    .join('');
+}
+
 /** The pavilion badge: a disc with the number, or a pill with a building code. */
 function badgeShape(
   hall: Hall,
@@ -687,7 +721,8 @@ export function drawPlan(zoom: number, fonts: PlanFonts): PlanDrawing {
     const keepClear = [...layout.boxes(), ...symbols];
     for (const hall of HALLS) out.push(drawStands(hall, s, keepClear));
   }
-  return { svg: out.join('') + places.join('') + labels.join(''), written, unwritten };
+  const doors = zoom >= 2 ? drawDoors(s, style) : '';
+  return { svg: out.join('') + places.join('') + doors + labels.join(''), written, unwritten };
 }
 
 /** The SVG document of one part of the plane at a zoom, given in that zoom's pixels. */

@@ -39,6 +39,8 @@ import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
 import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
 import { DetailMap } from '../../map/detail-map';
+import { WalkThere } from '../../map/walk-there';
+import { walkTarget } from './walk-target';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { Favicon } from '../list/favicon';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
@@ -88,6 +90,7 @@ export interface SlotsState extends LiveStateCounts {
     IonRippleEffect,
     Favicon,
     DetailMap,
+    WalkThere,
     PictureCarousel,
     ClippedText,
     LinkRow,
@@ -104,6 +107,8 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   /** The index of the slot the visitor came from, or null. */
   readonly selectedSlot = signal<number | null>(null);
   readonly locationIds: readonly string[];
+  /** Where "Walk there" leads: the room of the slot shown, or of the slot still to come. */
+  protected readonly walkTarget: string | null;
   readonly eventImages = signal<readonly string[]>([]);
   readonly liveStates = signal<readonly LiveState[]>([]);
   readonly slotsState = signal<SlotsState>({
@@ -179,6 +184,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
       console.warn('EventDetailCtrl -> not an event', doc);
       this.slots = [];
       this.locationIds = [];
+      this.walkTarget = null;
       return;
     }
     const detail = eventDetail(eventDoc, inject(CurrentLang).value);
@@ -187,6 +193,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
     this.slots = detail.slots;
     this.selectedSlot.set(selectedSlotIndex(route.paramMap.get('selectedSlot'), this.slots.length));
     this.locationIds = detail.locationIds;
+    this.walkTarget = walkTarget(this.slots, this.selectedSlot(), Date.now(), this.locationIds);
     this.updateSlotsState();
     this.refreshTimer = setInterval(() => this.updateSlotsState(), LIVE_STATE_REFRESH_MS);
   }

@@ -34,6 +34,7 @@ import { CurrentLang } from '../../i18n/current-lang';
 import { Labels } from '../../i18n/labels';
 import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
+import { WalkThere } from '../../map/walk-there';
 import { EventListItem } from '../list/event-list-item';
 import { Favicon } from '../list/favicon';
 import { ProjectListItem } from '../list/project-list-item';
@@ -73,6 +74,7 @@ const EMPTY_EXHIBIT: Fields = Object.freeze({});
     EventListItem,
     ProjectListItem,
     DetailMap,
+    WalkThere,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exhibit-detail-ctrl.html',

@@ -68,11 +68,14 @@ import {
   hourJump,
   letterJump,
   listOfTab,
+  nowJump,
   sortNaturally,
   splitRecords,
   tabForState,
+  todayKey,
   todayOrFirst,
 } from './explore-rules';
+import { VenueTexts } from '../../i18n/venue-texts';
 import { ExploreReloads } from './explore-reloads';
 
 /** A pavilion or room of the selectors; an entry without a key means no restriction. */
@@ -138,6 +141,7 @@ const TAB_LABELS: readonly {
 })
 export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   protected readonly TABS = TABS;
+  protected readonly venueTexts = inject(VenueTexts);
   protected readonly tabLabels = TAB_LABELS;
   protected readonly fadeAndZoomIn = fadeAndZoomIn;
   protected readonly fadeAndZoomOut = fadeAndZoomOut;
@@ -530,6 +534,19 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
     this.scrollToJump(
       target,
       this.textScale.rowHeight('letter' in choice ? EXHIBIT_ROW_HEIGHT : EVENT_ROW_HEIGHT),
+    );
+  }
+
+  /** The jump to now: on an event tab, while the day shown is today, a day of the fair. */
+  protected showNowJump(): boolean {
+    return this.selectedTab() !== TABS.EXHIBITS && this.selectedDay()?.key === todayKey(new Date());
+  }
+
+  /** Scrolls, as the hour jump does, to the first slot not yet over. */
+  protected jumpToNow(): void {
+    this.scrollToJump(
+      nowJump(this.shownList() as readonly EventRecord[], Date.now()),
+      this.textScale.rowHeight(EVENT_ROW_HEIGHT),
     );
   }
 

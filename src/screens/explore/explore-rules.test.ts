@@ -10,6 +10,8 @@ import {
   dayLabel,
   dayRange,
   hourJump,
+  nowJump,
+  todayKey,
   letterJump,
   sortNaturally,
   splitRecords,
@@ -290,5 +292,49 @@ describe('the hour jump', () => {
     [undefined, ''],
   ])('reads the local hour of %j as %j', (time, hour) => {
     expect(startHour(time)).toBe(hour);
+  });
+});
+
+describe('the jump to now', () => {
+  // Slot times are local: the moment is read the same way.
+  const at = (time: string) => new Date(time).getTime();
+  const rows = (...slots: [unknown, unknown][]) =>
+    slots.map(([startTime, endTime]) => ({ startTime, endTime }));
+  const DAY: [unknown, unknown][] = [
+    ['2018-10-13T09:00:00', '2018-10-13T10:00:00'],
+    ['2018-10-13T09:30:00', '2018-10-13T12:00:00'],
+    ['2018-10-13T10:00:00', '2018-10-13T11:00:00'],
+    ['2018-10-13T11:00:00', '2018-10-13T12:00:00'],
+  ];
+
+  it.each<[string, [unknown, unknown][], string, unknown]>([
+    ['before the first slot: the top row', DAY, '2018-10-13T08:00:00', { index: 0 }],
+    // The long slot that began at 09:30 is not over at 10:30, though it started before others.
+    ['to the first slot not yet over', DAY, '2018-10-13T10:30:00', { index: 1 }],
+    ['a slot that ends at the moment is over', DAY, '2018-10-13T10:00:00', { index: 1 }],
+    ['after every slot: the bottom', DAY, '2018-10-13T12:00:00', 'bottom'],
+    [
+      'a slot without a readable end counts by its start',
+      [
+        ['2018-10-13T09:00:00', 'soon'],
+        ['2018-10-13T11:00:00', undefined],
+      ],
+      '2018-10-13T10:00:00',
+      { index: 1 },
+    ],
+    [
+      'rows without times are passed over',
+      [[undefined, undefined]],
+      '2018-10-13T10:00:00',
+      'bottom',
+    ],
+    ['no rows', [], '2018-10-13T10:00:00', 'bottom'],
+  ])('%s', (_, slots, moment, target) => {
+    expect(nowJump(rows(...slots), at(moment))).toEqual(target);
+  });
+
+  it("keys today as the day entries are keyed, by the phone's calendar date", () => {
+    expect(todayKey(new Date(2018, 9, 13, 23, 59))).toBe(Date.UTC(2018, 9, 13));
+    expect(todayKey(new Date(2018, 9, 14, 0, 1))).toBe(Date.UTC(2018, 9, 14));
   });
 });

@@ -10,7 +10,7 @@ import { asText } from '../../data/fields';
 import { sortByKeys } from '../../data/key-order';
 import { DayRange } from '../../data/list-queries';
 import { EventRecord, ExhibitRecord, ListRecord } from '../../data/records';
-import { formatSlotTime } from '../../data/slot-time';
+import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { dateLocale, dayjs } from '../../i18n/dates';
 import { Lang } from '../../i18n/language';
 
@@ -211,7 +211,7 @@ export function dayLabel(key: number, lang: Lang): string {
 
 /** The entry for today's date on the phone's calendar, else the first entry (undefined when there is none). */
 export function todayOrFirst(entries: readonly DayEntry[], now: Date): DayEntry | undefined {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = todayKey(now);
   return entries.find((entry) => entry.key === today) ?? entries[0];
 }
 
@@ -287,4 +287,26 @@ export function hourJump(
     if (index >= 0) return { index };
   }
   return 'bottom';
+}
+
+/** The key of today's date on the phone's calendar, as the day entries are keyed. */
+export function todayKey(now: Date): number {
+  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/**
+ * The jump to now: the first row whose slot is not over at the moment (its end still to come;
+ * without a readable end, its start still to come); past every row, the bottom of the list.
+ */
+export function nowJump(
+  records: readonly { startTime?: unknown; endTime?: unknown }[],
+  now: number,
+): JumpTarget {
+  const index = records.findIndex((record) => {
+    const end = slotTimeMs(record?.endTime);
+    if (Number.isFinite(end)) return end > now;
+    const start = slotTimeMs(record?.startTime);
+    return Number.isFinite(start) && start > now;
+  });
+  return index >= 0 ? { index } : 'bottom';
 }
