@@ -17,6 +17,8 @@ export default defineConfig(
     '.angular/',
     'src/assets/img/map/tiles/',
     'tmp/',
+    'android/',
+    'ios/',
   ]),
   {
     files: ['**/*.ts'],
