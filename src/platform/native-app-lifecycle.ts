@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { AppLifecycle } from './app-lifecycle';
+
+/**
+ * The app's life on the phone (the app plugin). The bridge is up before the page runs, so the
+ * platform is ready once the document is. A listener on the plugin's back-button event keeps
+ * the phone from taking the web view back on its own: the press then reaches the page as the
+ * `backbutton` event that the screen kit turns into the back-button rule, as in a browser.
+ * The plugin's pause and resume are handed on as the document's `pause` and `resume` events,
+ * which the screen kit's platform service reports.
+ */
+export class NativeAppLifecycle extends AppLifecycle {
+  private readonly readyPromise = new Promise<void>((resolve) => {
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    else resolve();
+  });
+
+  constructor() {
+    super();
+    const fail = (error: unknown) => console.warn('AppLifecycle ->', error);
+    App.addListener('backButton', () => undefined).catch(fail);
+    App.addListener('pause', () => document.dispatchEvent(new Event('pause'))).catch(fail);
+    App.addListener('resume', () => document.dispatchEvent(new Event('resume'))).catch(fail);
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  exitApp(): void {
+    console.log('AppLifecycle -> exitApp');
+    App.exitApp().catch((error: unknown) => console.warn('AppLifecycle ->', error));
+  }
+}
