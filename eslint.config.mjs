@@ -85,6 +85,25 @@ export default defineConfig(
     },
   },
   {
+    // The phone's plugins are reached through the bridge layer alone: screens and services
+    // see the facilities of src/platform/, and the browser build never loads a plugin.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-mlkit/*'],
+              message: 'Phone plugins are used only in src/platform/, behind a facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/test-setup.ts'],
     rules: {
       // Tests reach into fakes and fixtures freely.
