@@ -1,4 +1,10 @@
+/// <reference types="@capacitor/local-notifications" />
+/// <reference types="@capacitor/push-notifications" />
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
+// The plugins' own types check their settings below; only types are imported, nothing runs.
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /**
  * The phone app around the guide: the same web files, built for the release deployment
@@ -31,7 +37,7 @@ const config: CapacitorConfig = {
     // The accessory bar is hidden at start by the guide itself; the web view is resized so
     // that a focused search field stays above the keyboard.
     Keyboard: {
-      resize: 'native',
+      resize: 'native' as KeyboardResize,
     },
     LocalNotifications: {
       smallIcon: 'icon_notification',

@@ -50,8 +50,9 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** `@PluginMethod` (with its options) before a Java or Kotlin method. */
-const PLUGIN_METHOD = /@PluginMethod(\([^)]*\))?\s+(?:public\s+)?(?:void|fun)\s+(\w+)\s*\(/g;
+/** `@PluginMethod` (with its options, and maybe other annotations) before a Java or Kotlin method. */
+const PLUGIN_METHOD =
+  /@PluginMethod(\([^)]*\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:public\s+)?(?:void|fun)\s+(\w+)\s*\(/g;
 
 function methodsOf(source: string): PluginHeader['methods'] {
   return [...source.matchAll(PLUGIN_METHOD)].map((match) => {
@@ -106,6 +107,16 @@ export interface PhoneOptions {
   readonly answers?: Readonly<Record<string, readonly Answer[]>>;
   /** The device's identifier. */
   readonly deviceId?: string;
+  /**
+   * The phone: Android (the default) posts the bridge's messages as JSON text to
+   * `androidBridge` and answers through its `onmessage`; iOS posts them as objects to
+   * `webkit.messageHandlers.bridge` and answers through `Capacitor.fromNative`, and answers
+   * the bridge script's synchronous questions (Capacitor's own HTTP and cookies) through
+   * `prompt`. Both run the same native-bridge.js.
+   */
+  readonly platform?: 'android' | 'ios';
+  /** Plugins of the app's own, beside the packages' (a header with the methods named). */
+  readonly ownPlugins?: readonly PluginHeader[];
 }
 
 /** The page's side of the fake, as the init script below makes it. */
@@ -132,9 +143,11 @@ declare global {
  * `getPending` lists it and `cancel` removes it.
  */
 export async function simulatePhone(page: Page, options: PhoneOptions = {}): Promise<void> {
-  const headers = pluginHeaders().filter((header) => !options.without?.includes(header.name));
+  const headers = [...pluginHeaders(), ...(options.ownPlugins ?? [])].filter(
+    (header) => !options.without?.includes(header.name),
+  );
   await page.addInitScript(
-    ({ answers, deviceId }) => {
+    ({ answers, deviceId, platform }) => {
       const w = window as unknown as Record<string, unknown> & Window;
       const calls: BridgeCall[] = [];
       const queue: Record<string, Answer[]> = JSON.parse(JSON.stringify(answers));
@@ -143,6 +156,11 @@ export async function simulatePhone(page: Page, options: PhoneOptions = {}): Pro
 
       const send = (message: Record<string, unknown>) =>
         setTimeout(() => {
+          if (platform === 'ios') {
+            const cap = w['Capacitor'] as { fromNative(result: unknown): void };
+            cap.fromNative(JSON.parse(JSON.stringify(message)));
+            return;
+          }
           const onmessage = (w['androidBridge'] as { onmessage?: (e: { data: string }) => void })
             .onmessage;
           onmessage?.({ data: JSON.stringify(message) });
@@ -158,8 +176,8 @@ export async function simulatePhone(page: Page, options: PhoneOptions = {}): Pro
           case 'Device.getInfo':
             return {
               data: {
-                platform: 'android',
-                operatingSystem: 'android',
+                platform,
+                operatingSystem: platform,
                 osVersion: '14',
                 model: 'Pixel',
                 manufacturer: 'Google',
@@ -230,25 +248,31 @@ export async function simulatePhone(page: Page, options: PhoneOptions = {}): Pro
         else send({ ...base, success: true, data: given.data ?? {} });
       };
 
-      w['androidBridge'] = {
-        postMessage(json: string) {
-          const call = JSON.parse(json) as BridgeCall & { type?: string };
-          if (call.type === 'js.error') return;
-          calls.push(call);
-          if (call.methodName === 'addListener') {
-            const key = `${call.pluginId}.${String(call.options['eventName'])}`;
-            (listeners[key] ??= []).push(call.callbackId);
-            return; // kept open: events come later
+      const receive = (posted: string | Record<string, unknown>) => {
+        const call = (typeof posted === 'string' ? JSON.parse(posted) : posted) as BridgeCall & {
+          type?: string;
+        };
+        if (call.type !== undefined && call.type !== 'message') return; // errors, logs
+        calls.push(call);
+        if (call.methodName === 'addListener') {
+          const key = `${call.pluginId}.${String(call.options['eventName'])}`;
+          (listeners[key] ??= []).push(call.callbackId);
+          return; // kept open: events come later
+        }
+        if (call.methodName === 'removeListener') {
+          for (const ids of Object.values(listeners)) {
+            const index = ids.indexOf(String(call.options['callbackId']));
+            if (index >= 0) ids.splice(index, 1);
           }
-          if (call.methodName === 'removeListener') {
-            for (const ids of Object.values(listeners)) {
-              const index = ids.indexOf(String(call.options['callbackId']));
-              if (index >= 0) ids.splice(index, 1);
-            }
-          }
-          answer(call);
-        },
+        }
+        answer(call);
       };
+      if (platform === 'ios') {
+        w['webkit'] = { messageHandlers: { bridge: { postMessage: receive } } };
+        w.prompt = () => 'false';
+      } else {
+        w['androidBridge'] = { postMessage: receive };
+      }
 
       /** Sends a plugin event to every listener the page holds; gives how many there were. */
       const emit = (pluginId: string, eventName: string, data: unknown): number => {
@@ -273,7 +297,11 @@ export async function simulatePhone(page: Page, options: PhoneOptions = {}): Pro
       w['CapacitorHttpAndroidInterface'] = { isEnabled: () => false };
       w['CapacitorCookiesAndroidInterface'] = { isEnabled: () => false };
     },
-    { answers: options.answers ?? {}, deviceId: options.deviceId ?? 'a1b2c3d4e5f60718' },
+    {
+      answers: options.answers ?? {},
+      deviceId: options.deviceId ?? 'a1b2c3d4e5f60718',
+      platform: options.platform ?? 'android',
+    },
   );
   // Then Capacitor's bridge script as it ships, and then the plugins' part, as JSExport writes it.
   await page.addInitScript({ content: readFileSync(NATIVE_BRIDGE, 'utf8') });
