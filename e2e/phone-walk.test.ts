@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { initialScripts } from '../tools/bench/initial-scripts';
 import { SAMPLE_ODDITIES } from '../content/sample';
 import { expect, goInApp, openGuide, screenTitle, test } from './fixtures';
 import {
@@ -134,5 +137,45 @@ test.describe('the guide in the phone app, through the phone plugins alone', () 
     await pressPhoneBack(page);
     await expect(page).toHaveURL(new RegExp(`/events/${EVENT}/1$`));
     expect(dialogs).toEqual([]);
+  });
+});
+
+/** Texts that only Capacitor's core and the phone plugins' code carry. */
+const PHONE_CODE = [
+  'plugin is not implemented on',
+  'localNotificationActionPerformed',
+  'pushNotificationActionPerformed',
+  'googleBarcodeScannerModuleInstallProgress',
+];
+
+test.describe('the browser build', () => {
+  test('starts without any of the phone code, which it keeps in chunks of its own', () => {
+    const appDir = process.env['E2E_APP_DIR']!;
+    const initial = initialScripts(appDir);
+    expect(initial.length).toBeGreaterThan(0);
+    for (const file of initial) {
+      const code = readFileSync(join(appDir, file), 'utf8');
+      expect(
+        PHONE_CODE.filter((text) => code.includes(text)),
+        file,
+      ).toEqual([]);
+    }
+    // The phone code is in the build all the same, for the phone app to load.
+    const lazy = readdirSync(appDir).filter(
+      (file) => file.endsWith('.js') && !initial.includes(file),
+    );
+    const everything = lazy.map((file) => readFileSync(join(appDir, file), 'utf8')).join('\n');
+    expect(PHONE_CODE.filter((text) => !everything.includes(text))).toEqual([]);
+  });
+
+  test('a browser page never asks for the phone code', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(await response.text());
+    });
+    await openGuide(page, '/home');
+    await page.getByRole('button', { name: 'Menu' }).first().waitFor();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(PHONE_CODE.filter((text) => scripts.some((code) => code.includes(text)))).toEqual([]);
   });
 });
