@@ -836,6 +836,42 @@ test.describe('local notifications', () => {
   });
 });
 
+test('a tap that started the app reaches the guide once it subscribes', async ({ phone }) => {
+  const page = await phone();
+  await page.evaluate(() => {
+    window.kept['notifications'] = new window.phoneAdapters.NativeLocalNotifications();
+  });
+  await expect
+    .poll(async () => (await optionsOf(page, 'LocalNotifications', 'addListener')).length)
+    .toBe(1);
+  // The plugin hands over the tap it kept as soon as the listener is there, before the guide
+  // has subscribed to taps.
+  await emitPluginEvent(page, 'LocalNotifications', 'localNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: {
+      id: 61379,
+      title: 'T',
+      body: 'B',
+      extra: { data: '{"eventId":"Event_123","slot":2}' },
+    },
+  });
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const taps = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const facility = window.kept['notifications'] as InstanceType<
+          Adapters['NativeLocalNotifications']
+        >;
+        const got: unknown[] = [];
+        facility.onClick((n) => got.push(n));
+        queueMicrotask(() => queueMicrotask(() => resolve(got)));
+      }),
+  );
+  expect(taps).toEqual([
+    { id: 61379, title: 'T', text: 'B', data: '{"eventId":"Event_123","slot":2}' },
+  ]);
+});
+
 /** Sets push up in the page, keeping what its handlers receive. */
 async function setUpPush(page: Page, available = true): Promise<void> {
   await page.evaluate((available) => {

@@ -69,14 +69,18 @@ export function deliveredNotification(action: ActionPerformed): DeliveredNotific
 export class NativeLocalNotifications extends LocalNotifications {
   readonly onPhone = true;
   private readonly listeners: ((notification: DeliveredNotification) => void)[] = [];
+  /** Taps that came before anyone subscribed. */
+  private readonly unheard: DeliveredNotification[] = [];
   private readonly android = Capacitor.getPlatform() === 'android';
   private channel: Promise<void> | null = null;
 
   constructor() {
     super();
-    // A tap that started the app is kept by the plugin until this listener is there.
+    // A tap that started the app is kept by the plugin until this listener is there, and
+    // here until the guide subscribes, so that it still opens its pop-up.
     NotificationsPlugin.addListener('localNotificationActionPerformed', (action) => {
       const tapped = deliveredNotification(action);
+      if (this.listeners.length === 0) this.unheard.push(tapped);
       for (const listener of [...this.listeners]) listener(tapped);
     }).catch((error: unknown) => console.warn('LocalNotifications ->', error));
   }
@@ -119,6 +123,8 @@ export class NativeLocalNotifications extends LocalNotifications {
 
   onClick(listener: (notification: DeliveredNotification) => void): () => void {
     this.listeners.push(listener);
+    const waiting = this.unheard.splice(0);
+    if (waiting.length > 0) queueMicrotask(() => waiting.forEach((tapped) => listener(tapped)));
     return () => {
       const index = this.listeners.indexOf(listener);
       if (index >= 0) this.listeners.splice(index, 1);
