@@ -1039,6 +1039,46 @@ test.describe('push', () => {
     });
   }
 
+  test('taken off before its registration was made: the phone is not registered after all', async ({
+    phone,
+  }) => {
+    const page = await phone({ answers: { 'PushNotifications.checkPermissions': ['hold'] } });
+    await setUpPush(page);
+    const said = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          (window.kept['handle'] as import('../src/platform/push').PushHandle).unregister!(
+            () => resolve('done'),
+            () => resolve('failed'),
+          ),
+        ),
+    );
+    expect(said).toBe('done');
+    // The permission answer comes after the way off was taken.
+    const [held] = (await bridgeCalls(page, 'PushNotifications')).filter(
+      (call) => call.methodName === 'checkPermissions',
+    );
+    await page.evaluate(
+      (callbackId) =>
+        (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(
+          {
+            callbackId,
+            pluginId: 'PushNotifications',
+            methodName: 'checkPermissions',
+            success: true,
+            data: { receive: 'granted' },
+          },
+        ),
+      held!.callbackId,
+    );
+    await page.evaluate(
+      () => (window.kept['handle'] as { registering: Promise<void> }).registering,
+    );
+    expect(
+      (await methodsCalled(page, 'PushNotifications')).filter((m) => m !== 'addListener'),
+    ).toEqual(['checkPermissions', 'unregister']);
+  });
+
   for (const [what, answers, outcome] of [
     ['taken off the service', [{}], ['done', false]],
     ['the phone fails to', [refusal('IOException')], ['failed IOException', true]],

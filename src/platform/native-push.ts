@@ -35,10 +35,15 @@ export function pushRecord(push: PushNotificationSchema, tapped: boolean): PushN
 /** The handle of one set-up: its handlers, and the way off the push service. */
 class NativePushHandle implements PushHandle {
   private readonly handlers = new Map<HandlerName, ((value: never) => void)[]>();
+  /** Set once the way off was taken: a registration still waiting for permission is dropped. */
+  leaving = false;
+  /** The set-up's own steps: done once the phone is registered, or the set-up has ended. */
+  registering: Promise<void> = Promise.resolve();
   unregister?: (success: () => void, failure: (error: unknown) => void) => void = (
     success,
     failure,
   ) => {
+    this.leaving = true;
     PushPlugin.unregister().then(() => {
       // Off the service: a new set-up makes a new handle with its own way off.
       delete this.unregister;
@@ -70,7 +75,9 @@ class NativePushHandle implements PushHandle {
  * showed while it was not, both reach the "notification" handler. The plugin's listeners are
  * attached once and feed the newest handle only, so that a second set-up never delivers a push
  * twice. `available` is false when the phone app was built without its push configuration
- * (Android's Firebase file), where registering would end the app.
+ * (Android's Firebase file), where registering would end the app. The set-up options are the
+ * phone app's own here: the sender is the Firebase file's, Android's icon and colour are the
+ * manifest's (android/app/src/main/AndroidManifest.xml), iOS asks for alert, badge and sound.
  */
 export class NativePushFacility extends PushFacility {
   readonly bridgePresent = true;
@@ -85,7 +92,7 @@ export class NativePushFacility extends PushFacility {
     const handle = new NativePushHandle();
     this.current = handle;
     this.listen();
-    void this.register(handle);
+    handle.registering = this.register(handle);
     return handle;
   }
 
@@ -104,6 +111,8 @@ export class NativePushFacility extends PushFacility {
       let { receive } = await PushPlugin.checkPermissions();
       if (receive !== 'granted') ({ receive } = await PushPlugin.requestPermissions());
       if (receive !== 'granted') throw new Error(PUSH_PERMISSION_REFUSED);
+      // Set up only to be taken off again (switched off before any set-up): no registration.
+      if (handle.leaving) return;
       await PushPlugin.register();
     } catch (error) {
       handle.emit('error', error);
