@@ -42,11 +42,11 @@ export interface PluginHeader {
   methods: { name: string; rtype?: 'promise' | 'callback' }[];
 }
 
-function sourceFiles(folder: string): string[] {
+function sourceFiles(folder: string, kinds = /\.(java|kt)$/): string[] {
   return readdirSync(folder).flatMap((entry) => {
     const path = join(folder, entry);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(java|kt)$/.test(entry) ? [path] : [];
+    if (statSync(path).isDirectory()) return sourceFiles(path, kinds);
+    return kinds.test(entry) ? [path] : [];
   });
 }
 
@@ -66,7 +66,7 @@ function methodsOf(source: string): PluginHeader['methods'] {
  * The header the Android bridge gives the page for each plugin (JSExport): the plugin's name
  * and its methods, those of Capacitor's Plugin base class included (listeners, permissions).
  */
-export function pluginHeaders(): PluginHeader[] {
+function androidHeaders(): PluginHeader[] {
   const base = methodsOf(
     readFileSync(
       join(MODULES, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'),
@@ -74,8 +74,9 @@ export function pluginHeaders(): PluginHeader[] {
     ),
   );
   return PLUGIN_PACKAGES.map((name) => {
-    const sources = sourceFiles(join(MODULES, name, 'android/src/main'));
-    const texts = sources.map((file) => readFileSync(file, 'utf8'));
+    const texts = sourceFiles(join(MODULES, name, 'android/src/main')).map((file) =>
+      readFileSync(file, 'utf8'),
+    );
     const pluginName = texts
       .map((text) => /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text)?.[1])
       .find(Boolean);
@@ -84,6 +85,53 @@ export function pluginHeaders(): PluginHeader[] {
     const names = new Set(own.map((method) => method.name));
     return { name: pluginName, methods: [...own, ...base.filter((m) => !names.has(m.name))] };
   });
+}
+
+/** The methods every iOS plugin's header starts with (Capacitor's JSExport.swift). */
+const IOS_BASE_METHODS: PluginHeader['methods'] = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+/** A method of a Swift `pluginMethods` list, or of an Objective-C `CAP_PLUGIN` macro. */
+const IOS_METHOD =
+  /CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)|CAP_PLUGIN_METHOD\(\s*(\w+),\s*CAPPluginReturn(\w+)/g;
+
+/** The header the iOS bridge gives the page for each plugin, from the plugins' iOS sources. */
+function iosHeaders(): PluginHeader[] {
+  return PLUGIN_PACKAGES.map((name) => {
+    const texts = sourceFiles(join(MODULES, name, 'ios'), /\.(swift|m)$/).map((file) =>
+      readFileSync(file, 'utf8'),
+    );
+    const pluginName = texts
+      .map(
+        (text) =>
+          /jsName\s*=\s*"(\w+)"/.exec(text)?.[1] ?? /CAP_PLUGIN\(\s*\w+,\s*"(\w+)"/.exec(text)?.[1],
+      )
+      .find(Boolean);
+    if (!pluginName) throw new Error(`No Capacitor plugin found in ${name}'s iOS sources`);
+    const own = texts.flatMap((text) =>
+      [...text.matchAll(IOS_METHOD)].map((match): PluginHeader['methods'][number] => {
+        const returns = (match[2] ?? match[4])!;
+        const method = (match[1] ?? match[3])!;
+        if (returns === 'None') return { name: method };
+        return { name: method, rtype: returns === 'Callback' ? 'callback' : 'promise' };
+      }),
+    );
+    const names = new Set(own.map((method) => method.name));
+    return {
+      name: pluginName,
+      methods: [...IOS_BASE_METHODS.filter((m) => !names.has(m.name)), ...own],
+    };
+  });
+}
+
+/** The plugin headers of the phone app on each platform, read from the plugins' sources. */
+export function pluginHeaders(platform: 'android' | 'ios' = 'android'): PluginHeader[] {
+  return platform === 'ios' ? iosHeaders() : androidHeaders();
 }
 
 /** What the fake answers to one call: a result, a refusal, or nothing yet (held). */
@@ -143,7 +191,7 @@ declare global {
  * `getPending` lists it and `cancel` removes it.
  */
 export async function simulatePhone(page: Page, options: PhoneOptions = {}): Promise<void> {
-  const headers = [...pluginHeaders(), ...(options.ownPlugins ?? [])].filter(
+  const headers = [...pluginHeaders(options.platform), ...(options.ownPlugins ?? [])].filter(
     (header) => !options.without?.includes(header.name),
   );
   await page.addInitScript(
