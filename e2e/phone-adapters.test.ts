@@ -118,6 +118,23 @@ test.describe('device identifier and platform name', () => {
     });
   }
 
+  test("a failing device plugin gives the guide's own kept identifier and the bridge's platform", async ({
+    phone,
+  }) => {
+    const page = await phone({ answers: { 'Device.getId': [refusal('Unable to read the id')] } });
+    const [failed, kept, answered] = await page.evaluate(async () => {
+      const read = await window.phoneAdapters.NativeDevice.read();
+      const again = await window.phoneAdapters.NativeDevice.read();
+      return [read, localStorage.getItem('kavendra.deviceId'), again].map((d) =>
+        d === null || typeof d === 'string' ? d : { uuid: d.uuid, platform: d.platform },
+      );
+    });
+    expect(failed).toEqual({ uuid: kept, platform: 'Android' });
+    expect(kept).toMatch(/^[0-9a-f]{32}$/);
+    // The next read gets the plugin's own answer.
+    expect(answered).toEqual({ uuid: 'a1b2c3d4e5f60718', platform: 'Android' });
+  });
+
   test('the platform providers wait for the device and say whether push can work', async ({
     phone,
   }) => {

@@ -16,7 +16,14 @@ function start(platform: Provider[]): Promise<unknown> {
 }
 
 // Chosen once: inside the phone app its plugins' adapters load, a browser never loads them.
+// Should the phone's part fail to load, the guide still starts, with the browser's stand-ins.
 (runsInPhoneApp()
-  ? import('./app/phone-app').then(({ providePhoneApp }) => providePhoneApp()).then(start)
+  ? import('./app/phone-app')
+      .then(({ providePhoneApp }) => providePhoneApp())
+      .catch((error: unknown) => {
+        console.error('Startup -> the phone facilities failed, using the browser ones', error);
+        return [];
+      })
+      .then(start)
   : start([])
 ).catch((error: unknown) => console.error('Startup ->', error));
