@@ -48,7 +48,10 @@ export class NativeBarcodeScanner extends BarcodeScanner {
     const done = new Promise<InstallState>((resolve) => {
       void ScannerPlugin.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
         if (INSTALL_DONE.has(event.state)) resolve(event.state);
-      }).then((listener) => void done.then(() => listener.remove()));
+      }).then(
+        (listener) => void done.then(() => listener.remove()),
+        () => resolve(InstallState.FAILED),
+      );
     });
     await ScannerPlugin.installGoogleBarcodeScannerModule();
     if ((await done) !== InstallState.COMPLETED)
