@@ -140,6 +140,63 @@ test.describe('the guide in the phone app, through the phone plugins alone', () 
   });
 });
 
+const scanButton = (page: Page) =>
+  page.locator('home-ctrl').getByRole('button', { name: 'Scan a QR code' });
+const STAND_CODE = 'https://2018.kavendra.example/qr?type=EX&ID=57';
+
+test.describe("QR codes through the phone's scanner", () => {
+  test('on Android a stand code opens its exhibit; after a cancel the next back press is eaten', async ({
+    page,
+  }) => {
+    await simulatePhone(page, {
+      answers: {
+        'BarcodeScanner.scan': [
+          { data: { barcodes: [{ rawValue: STAND_CODE, format: 'QR_CODE' }] } },
+          { error: { message: 'scan canceled.' } },
+        ],
+      },
+    });
+    await openGuide(page, '/home');
+    await scanButton(page).click();
+    await expect(page).toHaveURL(/\/exhibits\/Exhibit_57$/);
+    await expect(screenTitle(page)).toHaveText('Exhibit');
+    await pressPhoneBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+
+    const exits = () => calls(page, 'App', 'exitApp').then((list) => list.length);
+    const scanned = page.waitForEvent('console', (m) => m.text() === 'QrScan -> scan done');
+    await scanButton(page).click();
+    await scanned;
+    await expect(popup(page)).toHaveCount(0);
+    // The press after a cancelled scan is eaten; the one after it leaves the app from home.
+    await pressPhoneBack(page);
+    await pressPhoneBack(page);
+    await expect.poll(exits).toBe(1);
+    expect(options(await calls(page, 'BarcodeScanner', 'scan'))).toEqual([
+      { formats: ['QR_CODE'] },
+      { formats: ['QR_CODE'] },
+    ]);
+  });
+
+  test('on iOS a camera refused shows the camera alert, and nothing is scanned', async ({
+    page,
+  }) => {
+    await simulatePhone(page, {
+      platform: 'ios',
+      answers: { 'BarcodeScanner.checkPermissions': [{ data: { camera: 'denied' } }] },
+    });
+    await openGuide(page, '/home');
+    await scanButton(page).click();
+    await expect(popup(page)).toContainText('You have no licence to access the camera');
+    expect(await calls(page, 'BarcodeScanner', 'scan')).toEqual([]);
+    // The phone app on iOS started on its own platform's bridge.
+    expect(options(await calls(page, 'StatusBar', 'setBackgroundColor'))).toEqual([]);
+    expect(options(await calls(page, 'Keyboard', 'setAccessoryBarVisible'))).toEqual([
+      { isVisible: false },
+    ]);
+  });
+});
+
 /** Texts that only Capacitor's core and the phone plugins' code carry. */
 const PHONE_CODE = [
   'plugin is not implemented on',
