@@ -17,6 +17,8 @@ export default defineConfig(
     '.angular/',
     'src/assets/img/map/tiles/',
     'tmp/',
+    'android/',
+    'ios/',
   ]),
   {
     files: ['**/*.ts'],
@@ -80,6 +82,25 @@ export default defineConfig(
         { type: 'attribute', style: 'camelCase', prefix: [] },
       ],
       '@angular-eslint/prefer-inject': 'error',
+    },
+  },
+  {
+    // The phone's plugins are reached through the bridge layer alone: screens and services
+    // see the facilities of src/platform/, and the browser build never loads a plugin.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-mlkit/*'],
+              message: 'Phone plugins are used only in src/platform/, behind a facility.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -64,10 +64,15 @@ export function ngBuildArgs(deploymentFile: string, out: string, extra: string[]
 export async function buildGuide(
   deploymentFile = DEFAULT_DEPLOYMENT,
   out = DEFAULT_OUT,
-  { quiet = false } = {},
+  { quiet = false, native = false } = {},
 ): Promise<void> {
   const settings = buildSettings(deploymentFile);
-  const args = ngBuildArgs(deploymentFile, out);
+  // The phone's web view needs no offline worker: the phone app carries the files.
+  const args = ngBuildArgs(
+    deploymentFile,
+    out,
+    native ? ['--configuration', 'production,native'] : [],
+  );
   await ensureTiles(resolve(ROOT, TILE_DIR));
   const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
@@ -96,7 +101,7 @@ export async function buildGuide(
     }
   }
   // ng ran in the project folder, so a relative output path is taken from there.
-  patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
+  if (!native) patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
