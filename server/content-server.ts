@@ -20,6 +20,7 @@ import { createCouchGate, markCouchAnswers, splitTarget } from './couch-gate';
 import { checkServerSettings, type DeploymentSettings } from './deployment';
 import { FaultInjector } from './faults';
 import { closeListener, openListener, type Listener, type ListenerName } from './listeners';
+import { LoginThrottle, type LoginThrottleOptions } from './login-throttle';
 import { NodePouchDB, type PouchDatabase } from './pouch';
 import {
   acceptedHostNames,
@@ -58,6 +59,10 @@ export interface ContentServerOptions {
    * "admin" and this password.
    */
   admin?: { port: number; password: string };
+  /** How failed logins on the admin port are slowed, per remote address (defaults in `LOGIN_THROTTLE_DEFAULTS`). */
+  loginThrottle?: Partial<LoginThrottleOptions>;
+  /** Bytes of memory for the checkpoints that phones write (default 16 MiB); once full, new ones get 403. */
+  checkpointBudgetBytes?: number;
   /**
    * Only for tests that show what the request checks keep out: every request goes to the
    * CouchDB API as sent, views included. Never set outside such a test.
@@ -188,7 +193,12 @@ export async function startContentServer(options: ContentServerOptions): Promise
     cache.set(name, databases[name]);
   }
 
-  const gate = createCouchGate({ couchApi, databases: databaseNames, checks });
+  const gate = createCouchGate({
+    couchApi,
+    databases: databaseNames,
+    checks,
+    checkpointBudgetBytes: options.checkpointBudgetBytes,
+  });
 
   const pictures = new Map<string, Promise<Picture | null>>();
   function picture(file: string): Promise<Picture | null> {
@@ -340,17 +350,27 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   // --- The admin port: the CouchDB API with writes, behind a password ---
   const adminDigest = admin ? digest(`${ADMIN_USER}:${admin.password}`) : null;
+  const logins = new LoginThrottle(options.loginThrottle);
   const adminHandler = (req: IncomingMessage, res: ServerResponse) => {
     markCouchAnswers(res);
-    if (!adminDigest || !hasCredentials(req.headers.authorization, adminDigest)) {
+    const checked = logins.attempt(req.socket.remoteAddress ?? '', () => {
+      if (res.destroyed) return null;
+      if (adminDigest && hasCredentials(req.headers.authorization, adminDigest)) {
+        gate.root('admin', req, res);
+        return true;
+      }
       res.setHeader('WWW-Authenticate', 'Basic realm="Kavendra content", charset="UTF-8"');
       res.setHeader('Connection', 'close');
-      return sendJson(res, 401, {
-        error: 'unauthorized',
-        reason: 'Name or password is incorrect.',
+      sendJson(res, 401, { error: 'unauthorized', reason: 'Name or password is incorrect.' });
+      return false;
+    });
+    if (!checked) {
+      res.setHeader('Connection', 'close');
+      sendJson(res, 429, {
+        error: 'too_many_requests',
+        reason: 'too many failed logins from this address: try again later',
       });
     }
-    gate.root('admin', req, res);
   };
 
   // --- Listeners ---

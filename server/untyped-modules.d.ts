@@ -23,3 +23,14 @@ declare module 'express-pouchdb' {
   function expressPouchDB(pouchDB: unknown, options?: ExpressPouchDBOptions): ExpressPouchDBApp;
   export = expressPouchDB;
 }
+
+declare module 'express-pouchdb/lib/utils' {
+  import type { Response } from 'express';
+
+  /** The helpers through which every route of the CouchDB API answers. */
+  const utils: {
+    sendError(res: Response, err: unknown, baseStatus?: number): void;
+    sendJSON(res: Response, status: number, body: unknown): void;
+  };
+  export = utils;
+}
