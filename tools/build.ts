@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
+import { anchorMediaRule } from './offline-rules';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
 import { patchBuiltWorker } from './worker-patch';
 
@@ -75,6 +76,7 @@ export async function buildGuide(
       writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
     }
   }
+  if (existsSync(manifestFile)) anchorMediaRule(manifestFile);
   // ng ran in the project folder, so a relative output path is taken from there.
   patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }
