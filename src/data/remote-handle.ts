@@ -135,6 +135,7 @@ export function limitCheckpointConflicts(
 }
 
 const ATTACHMENTS_FIELD = '"_attachments"';
+const decoder = new TextDecoder();
 
 /**
  * Takes `_attachments` out of every document in the answers, before PouchDB reads them. The
@@ -156,9 +157,10 @@ export function dropAttachments(baseFetch: Fetch): Fetch {
       !/^application\/json\s*(?:;|$)/i.test(response.headers.get('content-type') ?? '')
     )
       return response;
-    const text = await response.text();
+    const body = await response.arrayBuffer();
+    const text = decoder.decode(body);
     const changed = text.includes(ATTACHMENTS_FIELD) ? withoutAttachments(text) : null;
-    return new Response(changed ?? text, {
+    return new Response(changed ?? body, {
       status: response.status,
       statusText: response.statusText,
       headers: response.headers,
