@@ -16,7 +16,7 @@ import expressPouchDB from 'express-pouchdb';
 import { generateSampleContent, samplePicture, validateContent, type ContentDoc } from '../content';
 import { appFiles } from './app-files';
 import { answerPreflight, applyCorsHeaders, isPreflight, normaliseOrigin } from './cors';
-import { createCouchGate, markCouchAnswers, splitTarget } from './couch-gate';
+import { createCouchGate, markCouchAnswers, sendJson, splitTarget } from './couch-gate';
 import { checkServerSettings, type DeploymentSettings } from './deployment';
 import { FaultInjector } from './faults';
 import { closeListener, openListener, type Listener, type ListenerName } from './listeners';
@@ -554,15 +554,6 @@ function hasCredentials(header: string | undefined, expected: Uint8Array): boole
   const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
   if (!match) return false;
   return timingSafeEqual(digest(Buffer.from(match[1], 'base64').toString('utf8')), expected);
-}
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json',
-    'Content-Length': Buffer.byteLength(body),
-  });
-  res.end(body);
 }
 
 function notFound(res: Response): void {
