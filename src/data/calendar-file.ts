@@ -143,7 +143,7 @@ function usableZone(zone: string): string | null {
 }
 
 /** A text as an iCalendar TEXT value: backslash, semicolon and comma escaped, line breaks as "\n". */
-export function textValue(text: string): string {
+function textValue(text: string): string {
   return (
     text
       .replace(/\r\n?/g, '\n')
