@@ -402,7 +402,11 @@ test.describe('hostile stores and files', () => {
             open.onsuccess = () => {
               const db = open.result;
               const read = db.transaction(['document-store', 'attach-store']);
-              const documents = read.objectStore('document-store').count();
+              // Live documents: the store marks removed ones (kept as tombstones) with "1".
+              const documents = read
+                .objectStore('document-store')
+                .index('deletedOrLocal')
+                .count('0');
               const attachments = read.objectStore('attach-store').count();
               read.oncomplete = () => {
                 db.close();
