@@ -1051,4 +1051,35 @@ describe('failed logins on the admin port', () => {
     expect((await login('127.0.0.2', 'a typo after all')).status).toBe(401);
     expect((await login('127.0.0.3', ADMIN_PASSWORD)).status).toBe(200);
   });
+
+  it('refuses at once, without a check, what waits beyond the bound of one address', async () => {
+    const crowded = await startContentServer({
+      guidePort: 0,
+      appDir: null,
+      documents: FIXTURE,
+      settings,
+      admin: { port: 0, password: ADMIN_PASSWORD },
+      loginThrottle: { firstDelayMs: 200, longestDelayMs: 200, waitingLimit: 3 },
+    });
+    try {
+      const guess = (password: string) =>
+        send(crowded.adminUrl!, {
+          path: `/${STAGE}`,
+          auth: `admin:${password}`,
+          localAddress: '127.0.0.4',
+        });
+      for (let i = 0; i < LOGIN_THROTTLE_DEFAULTS.freeFailures; i += 1)
+        expect((await guess(`guess ${i}`)).status).toBe(401);
+      const answers = await Promise.all(
+        ['b', 'c', 'd', 'e', 'f'].map((password) => guess(password)),
+      );
+      // Three wait their turn, one after the other; the rest are turned away unchecked.
+      expect(answers.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 429, 429]);
+      expect(answers.find((answer) => answer.status === 429)!.json()).toMatchObject({
+        error: 'too_many_requests',
+      });
+    } finally {
+      await crowded.close();
+    }
+  });
 });
