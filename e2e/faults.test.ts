@@ -139,6 +139,54 @@ test.describe('the first download under server faults', () => {
   }
 });
 
+test.describe('the server stopping mid-download', () => {
+  test('three times: each time the retry and no uncaught error, then the complete replica', async ({
+    page,
+    contentServer,
+  }) => {
+    test.setTimeout(180_000);
+    // Enough documents that each stop falls well inside the download.
+    const many = Array.from({ length: 4000 }, (_, i) => ({
+      _id: `Exhibit_${60001 + i}`,
+      $doctype: 'exhibit',
+      title: `Banco in più ${i + 1}`,
+      description_it: 'Un banco in più, per una prima volta più lunga. '.repeat(6),
+    }));
+    await database(contentServer).bulkDocs(many);
+    try {
+      const errors = watchErrors(page);
+      for (const [round, batch] of [6, 3, 2].entries()) {
+        let fetched = 0;
+        const stopped = new Promise<void>((resolve) => {
+          const onRequest = (request: { url(): string }) => {
+            if (!/proxy\.ashx\/_bulk_get/.test(request.url()) || ++fetched !== batch) return;
+            page.off('request', onRequest);
+            void contentServer.stop().then(resolve);
+          };
+          page.on('request', onRequest);
+        });
+        if (round === 0) await page.goto('/');
+        else await landing(page).getByRole('button', { name: RETRY }).click();
+        await stopped;
+        try {
+          await expect(landing(page).getByText(NO_CONNECTION)).toBeVisible({ timeout: 40_000 });
+        } finally {
+          await contentServer.start();
+        }
+      }
+      await landing(page).getByRole('button', { name: RETRY }).click();
+      await expect(landing(page)).toHaveCount(0, { timeout: 60_000 });
+      expect(await replicaDocumentCount(page)).toBe(await liveDocumentCount(contentServer));
+      expect(errors).toEqual([]);
+    } finally {
+      await removeDocuments(
+        contentServer,
+        many.map((doc) => doc._id),
+      );
+    }
+  });
+});
+
 /** Sets the storage quota of the guide's origin; without a size, the browser's own quota again. */
 async function setQuota(cdp: CDPSession, origin: string, quotaSize?: number): Promise<void> {
   await cdp.send(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_ODDITIES } from '../content/sample';
+import { ANCHORED_MEDIA_PATTERN, CONTENT_PICTURES_GROUP } from '../tools/offline-rules';
 import { expect, goInApp, landing, openGuide, screenTitle, test } from './fixtures';
 import { firstPage, loadedPictures, waitUntilKeptForOffline } from './offline-support';
 
@@ -100,6 +101,100 @@ test.describe('the guide without a network', () => {
     } finally {
       await context.setOffline(false);
       await contentServer.start();
+    }
+  });
+});
+
+test.describe('what the offline worker keeps of pictures', () => {
+  test('only good answers of its own rule: no error, no opaque picture of another origin, nothing outside /media/', async ({
+    persistentProfile,
+    contentServer,
+  }) => {
+    const context = await persistentProfile();
+    const page = await firstPage(context);
+    await openGuide(page, '/home');
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+
+    // The built rule takes /media/ only as the first segment of a path.
+    const manifest = (await page.evaluate(async () =>
+      (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json(),
+    )) as { dataGroups: { name: string; patterns: string[] }[] };
+    expect(manifest.dataGroups.find((g) => g.name === CONTENT_PICTURES_GROUP)?.patterns).toEqual([
+      ANCHORED_MEDIA_PATTERN,
+    ]);
+
+    const own = contentServer.guideUrl;
+    const other = contentServer.tlsUrl!;
+    const failing = contentServer.faults.add({
+      match: { path: /^\/media\/person-00[12]\.jpg$/ },
+      action: 'status',
+      status: 500,
+    });
+    const pictures = {
+      ownGood: `${own}/media/news-001.jpg`,
+      ownMissing: `${own}/media/news-999.jpg`,
+      ownFailing: `${own}/media/person-001.jpg`,
+      otherOpaque: `${other}/media/news-002.jpg`,
+      otherOpaqueFailing: `${other}/media/person-002.jpg`,
+      otherWithCors: `${other}/media/news-003.jpg`,
+      otherDeeper: `${other}/x/media/news-004.jpg`,
+      otherInQuery: `${other}/media-list?next=/media/news-005.jpg`,
+    };
+    try {
+      const loaded = await page.evaluate(async (all) => {
+        const load = (src: string, cors: boolean) =>
+          new Promise<boolean>((resolve) => {
+            const img = new Image();
+            if (cors) img.crossOrigin = 'anonymous';
+            img.onload = () => resolve(true);
+            img.onerror = () => resolve(false);
+            img.src = src;
+          });
+        const entries = Object.entries(all);
+        const results = await Promise.all(
+          entries.map(([name, src]) => load(src, name === 'otherWithCors')),
+        );
+        return Object.fromEntries(entries.map(([name], i) => [name, results[i]]));
+      }, pictures);
+      expect(loaded).toEqual({
+        ownGood: true,
+        ownMissing: false,
+        ownFailing: false,
+        otherOpaque: true,
+        otherOpaqueFailing: false,
+        otherWithCors: true,
+        otherDeeper: false,
+        otherInQuery: false,
+      });
+      // The worker writes its cache after handing the answer on: wait for the good ones.
+      const kept = () =>
+        page.evaluate(async () => {
+          const name = (await caches.keys()).find((key) =>
+            /:data:content-pictures:cache$/.test(key),
+          );
+          if (!name) return [];
+          const cache = await caches.open(name);
+          const requests = await cache.keys();
+          return Promise.all(
+            requests.map(async (request) => {
+              const answer = (await cache.match(request))!;
+              return { url: request.url, status: answer.status, type: answer.type };
+            }),
+          );
+        });
+      await expect
+        .poll(async () => (await kept()).map((entry) => entry.url).sort())
+        .toEqual([pictures.ownGood, pictures.otherWithCors].sort());
+      for (const entry of await kept()) {
+        expect(entry.status, entry.url).toBe(200);
+        expect(entry.type, entry.url).not.toBe('opaque');
+      }
+    } finally {
+      failing.remove();
     }
   });
 });

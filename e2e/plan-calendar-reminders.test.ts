@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { SAMPLE_ODDITIES } from '../content/sample';
+import { calendarProblems } from '../src/data/calendar-conformance';
 import { expect, openGuide, test } from './fixtures';
 
 // Event_303 of the sample: slots on 13 October at 11:00 and 15:00 in Room 10 and on 14 October
@@ -29,7 +30,9 @@ test('"Add to calendar" on an event saves a calendar file with its slots in the 
   await shown(page, 'event-detail-ctrl').getByRole('button', { name: 'Add to calendar' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('event-303.ics');
-  const calendar = new ICAL.Component(ICAL.parse(readFileSync((await file.path())!, 'utf8')));
+  const saved = readFileSync((await file.path())!);
+  expect(calendarProblems(new Uint8Array(saved))).toEqual([]);
+  const calendar = new ICAL.Component(ICAL.parse(saved.toString('utf8')));
   for (const zone of calendar.getAllSubcomponents('vtimezone'))
     ICAL.TimezoneService.register(new ICAL.Timezone(zone));
   const entries = calendar

@@ -476,6 +476,43 @@ describe('the push gateway stand-in', () => {
     expect((await send(server.couchUrl!, { path: '/_gateway/requests' })).status).not.toBe(200);
   });
 
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['too many times', { times: 1e9 }, /from 1 to 1000/],
+    ['a fraction of a time', { times: 2.5 }, /from 1 to 1000/],
+    ['times that are not a number', { times: '5' }, /from 1 to 1000/],
+    ['a status text too long', { statusText: 'x'.repeat(129) }, /at most 128 characters/],
+  ])('refuses a failure with %s, naming the bound', async (_what, given, reason) => {
+    server.push.reset();
+    const answer = await send(server.guideUrl, {
+      method: 'POST',
+      path: '/_gateway/fail',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 503, statusText: 'Busy', ...given }),
+    });
+    expect(answer.status).toBe(400);
+    expect((answer.json() as { reason: string }).reason).toMatch(reason);
+    expect((await post('registerDevice')).status).toBe(200);
+  });
+
+  it('keeps at most 1000 failures waiting, however they are asked for', async () => {
+    server.push.reset();
+    const ask = (times: number) =>
+      send(server.guideUrl, {
+        method: 'POST',
+        path: '/_gateway/fail',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 503, statusText: 'Busy', times }),
+      });
+    expect((await ask(1000)).status).toBe(200);
+    const more = await ask(1);
+    expect(more.status).toBe(400);
+    expect((more.json() as { reason: string }).reason).toMatch(/at most 1000 failures/);
+    expect((await post('registerDevice')).status).toBe(503);
+    expect((await ask(1)).status).toBe(200);
+    server.push.reset();
+    expect((await post('registerDevice')).status).toBe(200);
+  });
+
   it('accepts only POST', async () => {
     server.push.clear();
     const gateway = new URL(settings.pushGatewayUrl);

@@ -16,10 +16,11 @@ import expressPouchDB from 'express-pouchdb';
 import { generateSampleContent, samplePicture, validateContent, type ContentDoc } from '../content';
 import { appFiles } from './app-files';
 import { answerPreflight, applyCorsHeaders, isPreflight, normaliseOrigin } from './cors';
-import { createCouchGate, markCouchAnswers, splitTarget } from './couch-gate';
+import { createCouchGate, markCouchAnswers, sendJson, splitTarget } from './couch-gate';
 import { checkServerSettings, type DeploymentSettings } from './deployment';
 import { FaultInjector } from './faults';
 import { closeListener, openListener, type Listener, type ListenerName } from './listeners';
+import { LoginThrottle, type LoginThrottleOptions } from './login-throttle';
 import { NodePouchDB, type PouchDatabase } from './pouch';
 import {
   acceptedHostNames,
@@ -58,6 +59,10 @@ export interface ContentServerOptions {
    * "admin" and this password.
    */
   admin?: { port: number; password: string };
+  /** How failed logins on the admin port are slowed, per remote address (defaults in `LOGIN_THROTTLE_DEFAULTS`). */
+  loginThrottle?: Partial<LoginThrottleOptions>;
+  /** Bytes of memory for the checkpoints that phones write (default 16 MiB); once full, new ones get 403. */
+  checkpointBudgetBytes?: number;
   /**
    * Only for tests that show what the request checks keep out: every request goes to the
    * CouchDB API as sent, views included. Never set outside such a test.
@@ -188,7 +193,12 @@ export async function startContentServer(options: ContentServerOptions): Promise
     cache.set(name, databases[name]);
   }
 
-  const gate = createCouchGate({ couchApi, databases: databaseNames, checks });
+  const gate = createCouchGate({
+    couchApi,
+    databases: databaseNames,
+    checks,
+    checkpointBudgetBytes: options.checkpointBudgetBytes,
+  });
 
   const pictures = new Map<string, Promise<Picture | null>>();
   function picture(file: string): Promise<Picture | null> {
@@ -368,17 +378,27 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   // --- The admin port: the CouchDB API with writes, behind a password ---
   const adminDigest = admin ? digest(`${ADMIN_USER}:${admin.password}`) : null;
+  const logins = new LoginThrottle(options.loginThrottle);
   const adminHandler = (req: IncomingMessage, res: ServerResponse) => {
     markCouchAnswers(res);
-    if (!adminDigest || !hasCredentials(req.headers.authorization, adminDigest)) {
+    const checked = logins.attempt(req.socket.remoteAddress ?? '', () => {
+      if (res.destroyed) return null;
+      if (adminDigest && hasCredentials(req.headers.authorization, adminDigest)) {
+        gate.root('admin', req, res);
+        return true;
+      }
       res.setHeader('WWW-Authenticate', 'Basic realm="Kavendra content", charset="UTF-8"');
       res.setHeader('Connection', 'close');
-      return sendJson(res, 401, {
-        error: 'unauthorized',
-        reason: 'Name or password is incorrect.',
+      sendJson(res, 401, { error: 'unauthorized', reason: 'Name or password is incorrect.' });
+      return false;
+    });
+    if (!checked) {
+      res.setHeader('Connection', 'close');
+      sendJson(res, 429, {
+        error: 'too_many_requests',
+        reason: 'too many failed logins from this address: try again later',
       });
     }
-    gate.root('admin', req, res);
   };
 
   // --- Listeners ---
@@ -562,15 +582,6 @@ function hasCredentials(header: string | undefined, expected: Uint8Array): boole
   const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
   if (!match) return false;
   return timingSafeEqual(digest(Buffer.from(match[1], 'base64').toString('utf8')), expected);
-}
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json',
-    'Content-Length': Buffer.byteLength(body),
-  });
-  res.end(body);
 }
 
 function notFound(res: Response): void {

@@ -6,6 +6,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import express, { type Request, type Response } from 'express';
 import { problemLine, writeErrors } from '../content/check';
+import couchUtils from 'express-pouchdb/lib/utils';
 import {
   bodyLimit,
   canonicalTarget,
@@ -41,9 +42,34 @@ export interface CouchGateOptions {
   databases: readonly string[];
   /** False only in tests that show what the checks keep out: requests go to the CouchDB API as sent. */
   checks: boolean;
+  /** Bytes of checkpoints held, all databases together (default `CHECKPOINT_BUDGET_BYTES`). */
+  checkpointBudgetBytes?: number;
 }
 
-export function createCouchGate({ couchApi, databases, checks }: CouchGateOptions): CouchGate {
+/**
+ * Memory for the checkpoints that phones write, all databases together. Once it is full a new
+ * checkpoint is refused (403), and PouchDB then keeps that phone's checkpoint on the phone
+ * alone and goes on from it; none is ever evicted, as a checkpoint missing from the server but
+ * writable again would make its phone download everything from the start.
+ */
+export const CHECKPOINT_BUDGET_BYTES = 16 * 1024 * 1024;
+
+/** What one checkpoint costs beyond its JSON: its name, revision and the store's entries. */
+const CHECKPOINT_OVERHEAD_BYTES = 256;
+
+const SERVER_FAULT = {
+  error: 'internal_server_error',
+  reason: 'the content server failed to answer',
+};
+
+export function createCouchGate({
+  couchApi,
+  databases,
+  checks,
+  checkpointBudgetBytes = CHECKPOINT_BUDGET_BYTES,
+}: CouchGateOptions): CouchGate {
+  answerFaultsAsServerErrors();
+  const checkpoints = new CheckpointBudget(checkpointBudgetBytes);
   const parsers = new Map<number, ReturnType<typeof express.json>>();
   const jsonParser = (limit: number) => {
     let parser = parsers.get(limit);
@@ -61,8 +87,12 @@ export function createCouchGate({ couchApi, databases, checks }: CouchGateOption
     (request as { query?: unknown }).query = undefined;
     couchApi(request, res as Response, (err?: unknown) => {
       if (err) console.error('ContentServer -> the CouchDB API failed:', err);
-      if (!res.headersSent)
-        sendRefusal(res, { status: 403, error: 'forbidden', reason: 'not served' });
+      if (res.headersSent) {
+        if (err) res.destroy();
+        return;
+      }
+      if (err) sendJson(res, 500, SERVER_FAULT);
+      else sendRefusal(res, { status: 403, error: 'forbidden', reason: 'not served' });
     });
   };
 
@@ -85,7 +115,10 @@ export function createCouchGate({ couchApi, databases, checks }: CouchGateOption
 
     if (!hasBody(req)) {
       const refusal = checkCouchBody(checked, method, undefined);
-      return refusal ? sendRefusal(res, refusal) : handOn(req, res, url);
+      if (refusal) return sendRefusal(res, refusal);
+      if (checked.endpoint === 'local' && method.toUpperCase() === 'DELETE')
+        checkpoints.releaseOnSuccess(name, checked.docId!, res);
+      return handOn(req, res, url);
     }
     if (!isJsonType(req)) {
       return drainAndRefuse(req, res, {
@@ -102,6 +135,13 @@ export function createCouchGate({ couchApi, databases, checks }: CouchGateOption
         checkCouchBody(checked, method, body) ??
         (access === 'admin' ? checkWrittenContent(checked, method, body) : null);
       if (refusal) return sendRefusal(res, refusal);
+      // PouchDB never calls back for a bulk read of no documents: the answer is given here.
+      if (checked.endpoint === 'bulk_get' && (body as { docs: unknown[] }).docs.length === 0)
+        return sendJson(res, 200, { results: [] });
+      if (checked.endpoint === 'local' && method.toUpperCase() === 'PUT') {
+        const full = checkpoints.reserve(name, checked.docId!, body, res);
+        if (full) return sendRefusal(res, full);
+      }
       handOn(req, res, url);
     });
   }
@@ -149,6 +189,78 @@ export function createCouchGate({ couchApi, databases, checks }: CouchGateOption
   }
 
   return { database, root };
+}
+
+/**
+ * The checkpoints' share of the memory: each write reserves its size at once (so that writes
+ * arriving together cannot all pass), and a write that fails gives the reservation back.
+ */
+class CheckpointBudget {
+  private readonly sizes = new Map<string, number>();
+  private held = 0;
+
+  constructor(private readonly budget: number) {}
+
+  /** Reserves the memory of a checkpoint write, or returns the refusal when the budget is full. */
+  reserve(database: string, id: string, body: unknown, res: ServerResponse): CouchRefusal | null {
+    const key = `${database}\u0000${id}`;
+    const before = this.sizes.get(key) ?? 0;
+    const size = Buffer.byteLength(JSON.stringify(body)) + CHECKPOINT_OVERHEAD_BYTES;
+    if (this.held - before + size > this.budget) {
+      return {
+        status: 403,
+        error: 'forbidden',
+        reason: `the server's memory for checkpoints (${this.budget} bytes) is full: keep the checkpoint on the device`,
+      };
+    }
+    this.set(key, size);
+    res.once('finish', () => {
+      if (res.statusCode >= 300 && this.sizes.get(key) === size) this.set(key, before);
+    });
+    return null;
+  }
+
+  /** Frees a checkpoint's memory once its deletion has succeeded. */
+  releaseOnSuccess(database: string, id: string, res: ServerResponse): void {
+    const key = `${database}\u0000${id}`;
+    res.once('finish', () => {
+      if (res.statusCode < 300) this.set(key, 0);
+    });
+  }
+
+  private set(key: string, size: number): void {
+    this.held += size - (this.sizes.get(key) ?? 0);
+    if (size === 0) this.sizes.delete(key);
+    else this.sizes.set(key, size);
+  }
+}
+
+let faultsAnswered = false;
+
+/**
+ * The CouchDB API answers an error that carries no status of its own (a fault of its code,
+ * such as a stack overflow) with the status its route chose for a bad request. Such an error
+ * is the server's: it is answered 500, in CouchDB's shape.
+ */
+function answerFaultsAsServerErrors(): void {
+  if (faultsAnswered) return;
+  faultsAnswered = true;
+  const sendError = couchUtils.sendError;
+  couchUtils.sendError = (res, err, baseStatus) => {
+    const status = (err as { status?: unknown } | null)?.status;
+    if (typeof status === 'number') return sendError(res, err, baseStatus);
+    console.error('ContentServer -> the CouchDB API failed:', err);
+    couchUtils.sendJSON(res, 500, { ...SERVER_FAULT });
+  };
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
 }
 
 /**

@@ -24,6 +24,12 @@ export const KNOWN_PUSH_OPERATIONS: readonly string[] = ['registerDevice', 'unre
 
 const BODY_LIMIT = 64 * 1024;
 
+/** Most failures waiting to be answered, all `failNext` calls together. */
+export const QUEUED_FAILURES_LIMIT = 1000;
+
+/** Longest status text of a failure. */
+export const STATUS_TEXT_LIMIT = 128;
+
 /** How much of the requests the stand-in keeps: beyond either limit the oldest records go. */
 export interface PushLogLimits {
   /** Records kept. */
@@ -42,7 +48,9 @@ export class PushGatewayStandIn {
   /** Body characters of each record, in the order of `records`. */
   private readonly sizes: number[] = [];
   private kept = 0;
-  private queued: Failure[] = [];
+  /** Failures waiting, each with how many requests it still answers. */
+  private queued: { failure: Failure; left: number }[] = [];
+  private queuedCount = 0;
   private always: Failure | null = null;
   /** The browsers registered for web push, the latest registration of each device. */
   readonly web = new WebRegistrations();
@@ -64,9 +72,14 @@ export class PushGatewayStandIn {
   /** The next `times` requests are answered with this status and status text. */
   failNext(status: number, statusText: string, times = 1): void {
     checkFailure(status, statusText);
-    if (!(Number.isInteger(times) && times >= 1))
-      throw new RangeError(`times must be a whole number above 0, not ${times}`);
-    for (let i = 0; i < times; i += 1) this.queued.push({ status, statusText });
+    if (!(Number.isInteger(times) && times >= 1 && times <= QUEUED_FAILURES_LIMIT))
+      throw new RangeError(
+        `times must be a whole number from 1 to ${QUEUED_FAILURES_LIMIT}, not ${String(times)}`,
+      );
+    if (this.queuedCount + times > QUEUED_FAILURES_LIMIT)
+      throw new RangeError(`at most ${QUEUED_FAILURES_LIMIT} failures wait at once`);
+    this.queued.push({ failure: { status, statusText }, left: times });
+    this.queuedCount += times;
   }
 
   /** Every request is answered with this status until `reset`. */
@@ -78,7 +91,17 @@ export class PushGatewayStandIn {
   /** Ends every failure mode; the recorded requests stay. */
   reset(): void {
     this.queued = [];
+    this.queuedCount = 0;
     this.always = null;
+  }
+
+  private nextQueued(): Failure | null {
+    const first = this.queued[0];
+    if (!first) return null;
+    first.left -= 1;
+    this.queuedCount -= 1;
+    if (first.left === 0) this.queued.shift();
+    return first.failure;
   }
 
   /** Answers one gateway request for the operation `op`. */
@@ -100,7 +123,7 @@ export class PushGatewayStandIn {
       sendJson(res, 413, { status_code: 413, status_message: 'Request body too large' });
       return;
     }
-    const failure = this.queued.shift() ?? this.always;
+    const failure = this.nextQueued() ?? this.always;
     const known = KNOWN_PUSH_OPERATIONS.includes(op);
     const status = failure ? failure.status : known ? 200 : 404;
     if (status === 200 && op === 'registerDevice') this.web.register(parseBody(text));
@@ -151,6 +174,10 @@ export function checkFailure(status: unknown, statusText: unknown): asserts stat
   if (typeof statusText !== 'string' || !/^[\x20-\x7e]*$/.test(statusText)) {
     throw new TypeError('A gateway failure needs a status text of printable ASCII characters');
   }
+  if (statusText.length > STATUS_TEXT_LIMIT)
+    throw new RangeError(
+      `A gateway failure's status text has at most ${STATUS_TEXT_LIMIT} characters`,
+    );
 }
 
 function parseBody(text: string): unknown {

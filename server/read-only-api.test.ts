@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentDoc } from '../content';
 import { remoteHandleSpec } from '../src/data/remote-handle';
 import { startContentServer, type ContentServer } from './content-server';
+import { LOGIN_THROTTLE_DEFAULTS } from './login-throttle';
+import { JSON_DEPTH_LIMIT, LIST_LENGTH_LIMIT } from './couch-policy';
 import { NodePouchDB } from './pouch';
 import { localSettings, send, type RawAnswer } from './test-support';
 
@@ -101,6 +103,8 @@ describe('the read-only API', () => {
   afterAll(() => server.close());
 
   const big = (bytes: number) => 'x'.repeat(bytes);
+  /** A JSON list nested `depth` deep, as text (JSON.stringify itself overflows its stack on a deep one). */
+  const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
 
   // [what, method, path below the database, query, body, status, error]
   it.each<[string, string, string, string, Body | undefined, number, string | null]>([
@@ -429,6 +433,70 @@ describe('the read-only API', () => {
       400,
       'bad_request',
     ],
+    ['a bulk read of no documents', 'POST', '/_bulk_get', '', { docs: [] }, 200, null],
+    [
+      'keys nested deeper than the bound',
+      'POST',
+      '/_all_docs',
+      '',
+      { raw: `{"keys":[${nested(5000)}]}`, type: 'application/json' },
+      400,
+      'bad_request',
+    ],
+    [
+      'a key in the query nested deeper than the bound',
+      'GET',
+      '/_all_docs',
+      `startkey=${encodeURIComponent(nested(JSON_DEPTH_LIMIT + 1))}`,
+      undefined,
+      400,
+      'bad_request',
+    ],
+    [
+      'a checkpoint nested deeper than the bound',
+      'PUT',
+      '/_local/deep',
+      '',
+      { raw: `{"history":${nested(200)}}`, type: 'application/json' },
+      400,
+      'bad_request',
+    ],
+    [
+      'more keys than the bound',
+      'POST',
+      '/_all_docs',
+      '',
+      { keys: Array.from({ length: LIST_LENGTH_LIMIT + 1 }, (_, i) => `E${i}`) },
+      400,
+      'bad_request',
+    ],
+    [
+      'more documents in bulk than the bound',
+      'POST',
+      '/_bulk_get',
+      '',
+      { docs: Array.from({ length: LIST_LENGTH_LIMIT + 1 }, (_, i) => ({ id: `E${i}` })) },
+      400,
+      'bad_request',
+    ],
+    [
+      'more ids of changes than the bound',
+      'POST',
+      '/_changes',
+      'filter=_doc_ids',
+      { doc_ids: Array.from({ length: LIST_LENGTH_LIMIT + 1 }, (_, i) => `E${i}`) },
+      400,
+      'bad_request',
+    ],
+    [
+      'more revisions to compare than the bound',
+      'POST',
+      '/_revs_diff',
+      '',
+      { Exhibit_1: Array.from({ length: LIST_LENGTH_LIMIT + 1 }, (_, i) => `1-${i}`) },
+      400,
+      'bad_request',
+    ],
     ['a body over 1 MB', 'POST', '/_all_docs', '', { keys: [big(1024 * 1024)] }, 413, 'too_large'],
     [
       'a checkpoint over 64 kB',
@@ -449,6 +517,74 @@ describe('the read-only API', () => {
       if (method !== 'HEAD' && error !== null)
         expect((answer.json() as { error: string }).error, route.name).toBe(error);
       if (status === 405) expect(answer.headers['allow'], route.name).toMatch(/^GET, HEAD/);
+    }
+  });
+
+  it.each<[string, string, string, string, Body | undefined, RegExp]>([
+    [
+      'nesting',
+      'POST',
+      '/_all_docs',
+      '',
+      { raw: `{"keys":[${nested(5000)}]}`, type: 'application/json' },
+      new RegExp(`nested deeper than ${JSON_DEPTH_LIMIT} levels`),
+    ],
+    [
+      'nesting in the query',
+      'GET',
+      '/_all_docs',
+      `keys=${encodeURIComponent(`[${nested(100)}]`)}`,
+      undefined,
+      new RegExp(`"keys" is nested deeper than ${JSON_DEPTH_LIMIT} levels`),
+    ],
+    [
+      'the number of keys',
+      'POST',
+      '/_all_docs',
+      '',
+      { keys: Array.from({ length: LIST_LENGTH_LIMIT + 1 }, () => 'E') },
+      new RegExp(`keys lists more than ${LIST_LENGTH_LIMIT} entries`),
+    ],
+  ])('names the bound of %s it refuses', async (_what, method, sub, query, body, reason) => {
+    for (const route of ROUTES) {
+      const answer = await ask(server, route, method, sub, query, body);
+      expect(answer.status, route.name).toBe(400);
+      expect((answer.json() as { reason: string }).reason, route.name).toMatch(reason);
+    }
+  });
+
+  it('answers a fault of its own with 500, in the shape of CouchDB', async () => {
+    const stage = server.databases[STAGE] as unknown as Record<string, unknown>;
+    const allDocs = stage['allDocs'];
+    stage['allDocs'] = (_options: unknown, callback: (err: unknown) => void) =>
+      callback(new RangeError('Maximum call stack size exceeded'));
+    try {
+      for (const route of ROUTES) {
+        const answer = await ask(server, route, 'GET', '/_all_docs');
+        expect(answer.status, route.name).toBe(500);
+        expect(answer.headers['content-type'], route.name).toMatch(/^application\/json/);
+        expect(answer.json(), route.name).toEqual({
+          error: 'internal_server_error',
+          reason: 'the content server failed to answer',
+        });
+      }
+    } finally {
+      stage['allDocs'] = allDocs;
+    }
+    expect((await ask(server, ROUTES[0], 'GET', '/_all_docs')).status).toBe(200);
+  });
+
+  it('answers a bulk read of no documents, at once and many times over', async () => {
+    for (const route of ROUTES) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          ask(server, route, 'POST', '/_bulk_get', '', { docs: [] }),
+        ),
+      );
+      for (const answer of answers) {
+        expect(answer.status, route.name).toBe(200);
+        expect(answer.json(), route.name).toEqual({ results: [] });
+      }
     }
   });
 
@@ -505,8 +641,8 @@ describe('the read-only API', () => {
     expect(ids).toEqual(['Event_1', 'Exhibit_1', 'Exhibit_2', 'Exhibit_3']);
     expect(await stage.get('Exhibit_1')).toMatchObject(FIXTURE[0]);
 
-    // An attachment would stop the pull (it is not served): take that document out first.
-    await stage.remove(await stage.get('Exhibit_3'));
+    // Exhibit_3 holds an attachment, which is not served: the guide's pull leaves it out and
+    // takes the rest of the document.
     const addresses = [`${server.guideUrl}${PROXY}?url=${TEST_ID}`, `${server.couchUrl}/${STAGE}`];
     for (const address of addresses) {
       const spec = remoteHandleSpec(address, fetch);
@@ -527,7 +663,9 @@ describe('the read-only API', () => {
           return rest;
         }),
         address,
-      ).toEqual([...FIXTURE].sort((a, b) => (a._id < b._id ? -1 : 1)));
+      ).toEqual(
+        [...FIXTURE, { _id: 'Exhibit_3', title: 'Arnia' }].sort((a, b) => (a._id < b._id ? -1 : 1)),
+      );
       // The pull wrote its checkpoint on the server, as the next start reads it.
       expect(
         server.faults.requestLog.some((r) => r.method === 'PUT' && r.url.includes('/_local/')),
@@ -878,6 +1016,152 @@ describe('the admin port', () => {
     } else {
       const written = await server.databases[STAGE].get('Exhibit_9');
       await server.databases[STAGE].remove(written);
+    }
+  });
+});
+
+describe("the checkpoints' memory", () => {
+  const BUDGET = 4096;
+  let server: ContentServer;
+
+  beforeAll(async () => {
+    server = await startContentServer({
+      guidePort: 0,
+      appDir: null,
+      documents: FIXTURE,
+      settings,
+      checkpointBudgetBytes: BUDGET,
+    });
+  });
+  afterAll(() => server.close());
+
+  const putCheckpoint = (name: string, body: object) =>
+    send(server.guideUrl, {
+      method: 'PUT',
+      path: `${PROXY}/_local/${name}?url=${TEST_ID}`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('refuses new checkpoints once full, and a phone past it still catches up from its own', async () => {
+    // Other phones fill the memory.
+    const statuses: number[] = [];
+    for (let i = 0; i < 100 && !statuses.includes(403); i += 1)
+      statuses.push(
+        (await putCheckpoint(`phone-${i}`, { last_seq: 1, pad: 'x'.repeat(300) })).status,
+      );
+    expect(statuses.at(-1)).toBe(403);
+    expect(statuses.slice(0, -1).every((status) => status === 201)).toBe(true);
+    const refused = await putCheckpoint('one-more', { last_seq: 1 });
+    expect(refused.status).toBe(403);
+    expect((refused.json() as { reason: string }).reason).toMatch(new RegExp(`${BUDGET} bytes`));
+    const address = `${server.guideUrl}${PROXY}?url=${TEST_ID}`;
+    const replica = new NodePouchDB('checkpoint-budget-phone', { adapter: 'memory' });
+    const pull = () => {
+      const spec = remoteHandleSpec(address, fetch);
+      return replica.replicate.from(new NodePouchDB(spec.name, spec.options), {
+        batch_size: 2,
+      } as PouchDB.Replication.ReplicateOptions);
+    };
+    try {
+      const first = await pull();
+      expect(first.ok).toBe(true);
+      expect(first.docs_written).toBe(FIXTURE.length);
+
+      await server.databases[STAGE].put({ _id: 'News_9', title: 'Orari nuovi' });
+      server.faults.clearRequestLog();
+      const next = await pull();
+      expect(next.ok).toBe(true);
+      // Only the change is read: the phone went on from the checkpoint it kept.
+      expect(next.docs_read).toBe(1);
+      const since = server.faults.requestLog
+        .filter((r) => r.url.startsWith(`${PROXY}/_changes`))
+        .map((r) => new URLSearchParams(r.url.split('?')[1]).get('since'));
+      expect(since.length).toBeGreaterThan(0);
+      expect(since).not.toContain('0');
+      await expect(replica.get('News_9')).resolves.toMatchObject({ title: 'Orari nuovi' });
+    } finally {
+      await replica.destroy();
+    }
+  });
+});
+
+describe('failed logins on the admin port', () => {
+  const FIRST_DELAY_MS = 300;
+  let server: ContentServer;
+
+  beforeAll(async () => {
+    server = await startContentServer({
+      guidePort: 0,
+      appDir: null,
+      documents: FIXTURE,
+      settings,
+      admin: { port: 0, password: ADMIN_PASSWORD },
+      loginThrottle: { firstDelayMs: FIRST_DELAY_MS },
+    });
+  });
+  afterAll(() => server.close());
+
+  const login = (from: string, password: string) =>
+    send(server.adminUrl!, {
+      path: `/${STAGE}`,
+      auth: `admin:${password}`,
+      localAddress: from,
+    }).then((answer) => ({ status: answer.status, at: performance.now() }));
+
+  it('slow down the address that guesses, the organiser on it too, and no other address', async () => {
+    const { freeFailures } = LOGIN_THROTTLE_DEFAULTS;
+    for (let i = 0; i < freeFailures; i += 1)
+      expect((await login('127.0.0.2', `guess ${i}`)).status).toBe(401);
+
+    // The next guess waits its turn, and so does the right password sent behind it.
+    const sent = performance.now();
+    const guess = login('127.0.0.2', 'one guess more');
+    const organiser = login('127.0.0.2', ADMIN_PASSWORD);
+    // Another address is answered at once, while the guesser's address still waits.
+    const other = await login('127.0.0.3', 'a typo');
+    expect(other.status).toBe(401);
+    const [guessed, organised] = await Promise.all([guess, organiser]);
+    expect(other.at).toBeLessThan(guessed.at);
+    expect(guessed.status).toBe(401);
+    expect(organised.status).toBe(200);
+    expect(guessed.at - sent).toBeGreaterThanOrEqual(FIRST_DELAY_MS * 0.9);
+    // The delay doubles after the guess that failed.
+    expect(organised.at - guessed.at).toBeGreaterThanOrEqual(2 * FIRST_DELAY_MS * 0.9);
+
+    // A correct login ends the delay for the address.
+    expect((await login('127.0.0.2', 'a typo after all')).status).toBe(401);
+    expect((await login('127.0.0.3', ADMIN_PASSWORD)).status).toBe(200);
+  });
+
+  it('refuses at once, without a check, what waits beyond the bound of one address', async () => {
+    const crowded = await startContentServer({
+      guidePort: 0,
+      appDir: null,
+      documents: FIXTURE,
+      settings,
+      admin: { port: 0, password: ADMIN_PASSWORD },
+      loginThrottle: { firstDelayMs: 200, longestDelayMs: 200, waitingLimit: 3 },
+    });
+    try {
+      const guess = (password: string) =>
+        send(crowded.adminUrl!, {
+          path: `/${STAGE}`,
+          auth: `admin:${password}`,
+          localAddress: '127.0.0.4',
+        });
+      for (let i = 0; i < LOGIN_THROTTLE_DEFAULTS.freeFailures; i += 1)
+        expect((await guess(`guess ${i}`)).status).toBe(401);
+      const answers = await Promise.all(
+        ['b', 'c', 'd', 'e', 'f'].map((password) => guess(password)),
+      );
+      // Three wait their turn, one after the other; the rest are turned away unchecked.
+      expect(answers.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 429, 429]);
+      expect(answers.find((answer) => answer.status === 429)!.json()).toMatchObject({
+        error: 'too_many_requests',
+      });
+    } finally {
+      await crowded.close();
     }
   });
 });

@@ -29,6 +29,8 @@ export interface RawRequest {
   setHost?: boolean;
   /** Basic authentication, "user:password". */
   auth?: string;
+  /** The local address the request comes from (any of 127.0.0.0/8 reaches a loopback listener). */
+  localAddress?: string;
 }
 
 /** One request on a fresh connection; rejects when the connection fails or is dropped. */
@@ -47,6 +49,7 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
         ca: options.ca,
         setHost: options.setHost,
         auth: options.auth,
+        localAddress: options.localAddress,
         // The certificate is checked against the address, whatever Host the request names.
         checkServerIdentity: (_host, cert) => checkServerIdentity(url.hostname, cert),
       },

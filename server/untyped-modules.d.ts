@@ -42,3 +42,14 @@ declare module 'http_ece' {
   export function decrypt(buffer: Buffer, params: EceParameters): Buffer;
   export function encrypt(buffer: Buffer, params: EceParameters): Buffer;
 }
+
+declare module 'express-pouchdb/lib/utils' {
+  import type { Response } from 'express';
+
+  /** The helpers through which every route of the CouchDB API answers. */
+  const utils: {
+    sendError(res: Response, err: unknown, baseStatus?: number): void;
+    sendJSON(res: Response, status: number, body: unknown): void;
+  };
+  export = utils;
+}

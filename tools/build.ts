@@ -15,6 +15,7 @@ import {
 } from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
 import { localKeyPair } from './push/local-keys';
+import { anchorMediaRule } from './offline-rules';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
 import { patchBuiltWorker } from './worker-patch';
 
@@ -100,6 +101,7 @@ export async function buildGuide(
       writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
     }
   }
+  if (existsSync(manifestFile)) anchorMediaRule(manifestFile);
   // ng ran in the project folder, so a relative output path is taken from there.
   if (!native) patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
 }

@@ -3,8 +3,9 @@
  * database by a query parameter (the proxy addresses: ".../proxy.ashx?url=<identifier>")
  * rather than by its path, which PouchDB cannot address by itself: the handle is opened on
  * the address without its query, and every request it sends gets that query added back.
- * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever, and
- * endless conflicts of the replicator's checkpoint writes are cut short.
+ * Every request is also given a time-out, since PouchDB's HTTP adapter waits for ever,
+ * endless conflicts of the replicator's checkpoint writes are cut short, and attachments are
+ * taken out of the documents received.
  */
 
 /**
@@ -133,10 +134,78 @@ export function limitCheckpointConflicts(
   };
 }
 
+const ATTACHMENTS_FIELD = '"_attachments"';
+const decoder = new TextDecoder();
+
+/**
+ * Takes `_attachments` out of every document in the answers, before PouchDB reads them. The
+ * guide's content has none (its pictures are addresses); a database that holds one all the
+ * same, added by hand in its admin pages, would otherwise stop every download, as PouchDB then
+ * fetches each attachment on its own and neither the content server nor a proxy that follows
+ * its table serves them. PouchDB has no option to skip them.
+ *
+ * The documents are where the answers of a pull carry them: the results of `_bulk_get`, the
+ * answer of a document read (with `open_revs`, a list of `{"ok": doc}`), and the rows of
+ * `_all_docs` and `_changes` read with their documents. Answers that do not name the field
+ * are passed on untouched, unparsed.
+ */
+export function dropAttachments(baseFetch: Fetch): Fetch {
+  return async (input, init) => {
+    const response = await baseFetch(input, init);
+    if (
+      !response.ok ||
+      !/^application\/json\s*(?:;|$)/i.test(response.headers.get('content-type') ?? '')
+    )
+      return response;
+    const body = await response.arrayBuffer();
+    const text = decoder.decode(body);
+    const changed = text.includes(ATTACHMENTS_FIELD) ? withoutAttachments(text) : null;
+    return new Response(changed ?? body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
+
+/** The answer's text with the documents' `_attachments` taken out, or null when it has none to take. */
+function withoutAttachments(text: string): string | null {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  let dropped = false;
+  const drop = (doc: unknown) => {
+    if (isObject(doc) && '_attachments' in doc) {
+      delete doc['_attachments'];
+      dropped = true;
+    }
+  };
+  const each = (list: unknown, visit: (item: Record<string, unknown>) => void) => {
+    if (Array.isArray(list)) for (const item of list) if (isObject(item)) visit(item);
+  };
+  if (Array.isArray(answer)) each(answer, (entry) => drop(entry['ok']));
+  else if (isObject(answer)) {
+    drop(answer);
+    each(answer['rows'], (row) => drop(row['doc']));
+    each(answer['results'], (result) => {
+      drop(result['doc']);
+      each(result['docs'], (entry) => drop(entry['ok']));
+    });
+  }
+  return dropped ? JSON.stringify(answer) : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /**
  * The PouchDB name and options for a profile's address: no setup request (the remote
  * database is never created from here), the address's own query added to every request,
- * and the time-out.
+ * the time-out, and documents without attachments.
  */
 export function remoteHandleSpec(
   address: string,
@@ -147,7 +216,7 @@ export function remoteHandleSpec(
   const carried = parsed.search.slice(1);
   parsed.search = '';
   parsed.hash = '';
-  const timed = limitCheckpointConflicts(fetchWithTimeout(baseFetch, timeoutMs));
+  const timed = limitCheckpointConflicts(dropAttachments(fetchWithTimeout(baseFetch, timeoutMs)));
   const fetch: Fetch = (input, init) => {
     if (!carried) return timed(input, init);
     const url = String(input instanceof Request ? input.url : input);

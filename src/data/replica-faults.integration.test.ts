@@ -233,6 +233,62 @@ describe('a fault at each step of the protocol', () => {
   });
 });
 
+describe('a database that holds attachments', () => {
+  /** Puts documents with attachments into the source, as a database's own admin pages can. */
+  async function addAttachments(): Promise<void> {
+    const page = Buffer.from('<script>parent.stolen = document.cookie</script>').toString('base64');
+    const plan = Buffer.from('plan of the stand').toString('base64');
+    await source().bulkDocs([
+      {
+        _id: 'Exhibit_7001',
+        $doctype: 'exhibit',
+        title: 'Banco con allegato',
+        _attachments: { 'page.html': { content_type: 'text/html', data: page } },
+      },
+      {
+        _id: 'Exhibit_7002',
+        $doctype: 'exhibit',
+        title: 'Banco con due allegati',
+        _attachments: {
+          'page.html': { content_type: 'text/html', data: page },
+          'plan.txt': { content_type: 'text/plain', data: plan },
+        },
+      },
+    ] as unknown as PouchDB.Core.PutDocument<{}>[]);
+  }
+
+  it.each<[string, FaultRule | null]>([
+    ['in batches', null],
+    [
+      'by single fetches, the batch fetch failing',
+      {
+        match: { path: /\/_bulk_get$/ },
+        action: 'status',
+        status: 500,
+      },
+    ],
+  ])('downloads completely %s, every document without its attachments', async (_how, rule) => {
+    await addAttachments();
+    if (rule) server.faults.add(rule);
+    const handle = replica();
+    expect(await replicateOnce(handle)).toBe('ready');
+    for (const id of ['Exhibit_7001', 'Exhibit_7002']) {
+      const doc = await handle.local.get(id);
+      expect(doc).toMatchObject({ _id: id, $doctype: 'exhibit' });
+      expect(doc).not.toHaveProperty('_attachments');
+    }
+    // No attachment was asked for: the server would refuse it, and so would a proxy.
+    expect(server.faults.requestLog.filter((r) => /\/Exhibit_700\d\/./.test(r.url))).toEqual([]);
+    // A later change of such a document follows as any other.
+    const revised = await source().get('Exhibit_7001');
+    await source().put({ ...revised, title: 'Banco con allegato (rivisto)' });
+    expect(await replicateOnce(handle)).toBe('ready');
+    expect(await handle.local.get('Exhibit_7001')).toMatchObject({
+      title: 'Banco con allegato (rivisto)',
+    });
+  });
+});
+
 describe('a slow link', () => {
   const timeoutMs = 1000;
 
