@@ -86,7 +86,10 @@ function fieldsTheGuideReads(): Set<string> {
       for (const [, name] of (list ?? '').matchAll(/'(\w+)'/g)) read.add(name!);
     }
   }
+  // The database's own fields are no content: the id names the document, and attachments are
+  // taken out of every download unread.
   read.delete('_id');
+  read.delete('_attachments');
   return read;
 }
 
