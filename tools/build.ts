@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
+import { precompress } from './precompress';
 import { patchBuiltWorker } from './worker-patch';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
@@ -77,6 +78,8 @@ export async function buildGuide(
   }
   // ng ran in the project folder, so a relative output path is taken from there.
   patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
+  // Last, once every file is final: the compressed copies are of the files as served.
+  await precompress(join(resolve(__dirname, '..', out), 'browser'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
