@@ -9,10 +9,10 @@ import { localSettings, send } from './test-support';
 
 const SCRIPT = `console.log(${JSON.stringify('guida '.repeat(400))});\n`;
 const PAGE = `<!doctype html><html lang="it"><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><title>Kavendra 2018</title></head><body>${'<p>benvenuti</p>'.repeat(50)}</body></html>`;
-const decoders: Record<string, (body: Buffer) => Buffer> = {
-  br: brotliDecompressSync,
-  gzip: gunzipSync,
-  identity: (body) => body,
+const decoders: Record<string, (body: Buffer) => string> = {
+  br: (body) => brotliDecompressSync(Uint8Array.from(body)).toString(),
+  gzip: (body) => gunzipSync(Uint8Array.from(body)).toString(),
+  identity: (body) => body.toString(),
 };
 
 describe('the built app, compressed', () => {
@@ -24,7 +24,7 @@ describe('the built app, compressed', () => {
     writeFileSync(join(appDir, 'index.html'), PAGE);
     writeFileSync(join(appDir, 'main-4QKZ2A7B.js'), SCRIPT);
     writeFileSync(join(appDir, 'tiny-4QKZ2A7B.js'), 'void 0;');
-    writeFileSync(join(appDir, 'icon.png'), Buffer.alloc(1000, 7));
+    writeFileSync(join(appDir, 'icon.png'), 'PNG '.repeat(250));
     await precompress(appDir);
     server = await startContentServer({
       guidePort: 0,
@@ -41,12 +41,10 @@ describe('the built app, compressed', () => {
 
   it('writes a brotli and a gzip copy beside each text file worth compressing', () => {
     for (const [suffix, decode] of [
-      ['.br', brotliDecompressSync],
-      ['.gz', gunzipSync],
+      ['.br', decoders['br']!],
+      ['.gz', decoders['gzip']!],
     ] as const) {
-      expect(decode(readFileSync(join(appDir, `main-4QKZ2A7B.js${suffix}`))).toString()).toBe(
-        SCRIPT,
-      );
+      expect(decode(readFileSync(join(appDir, `main-4QKZ2A7B.js${suffix}`)))).toBe(SCRIPT);
       expect(() => readFileSync(join(appDir, `tiny-4QKZ2A7B.js${suffix}`))).toThrow();
       expect(() => readFileSync(join(appDir, `icon.png${suffix}`))).toThrow();
     }
@@ -72,7 +70,7 @@ describe('the built app, compressed', () => {
     expect(answer.headers['content-type']).toMatch(/javascript/);
     expect(answer.headers['cache-control']).toContain('immutable');
     expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
-    expect(decoders[encoding](answer.bytes).toString()).toBe(SCRIPT);
+    expect(decoders[encoding]!(answer.bytes)).toBe(SCRIPT);
     if (encoding !== 'identity') expect(answer.bytes.length).toBeLessThan(SCRIPT.length / 10);
   });
 
@@ -120,7 +118,7 @@ describe('the built app, compressed', () => {
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
       expect(answer.headers['cache-control']).toBe('no-cache');
       expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      expect(brotliDecompressSync(answer.bytes).toString()).toBe(PAGE);
+      expect(decoders['br']!(answer.bytes)).toBe(PAGE);
     },
   );
 

@@ -136,11 +136,11 @@ export function certificateFetch(
               if (value !== undefined)
                 answerHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
             }
-            let bytes = Buffer.concat(chunks);
+            let bytes = Uint8Array.from(Buffer.concat(chunks));
             const encoding = res.headers['content-encoding'];
             if (compressed) {
-              if (encoding === 'br') bytes = brotliDecompressSync(bytes);
-              else if (encoding === 'gzip') bytes = gunzipSync(bytes);
+              if (encoding === 'br') bytes = Uint8Array.from(brotliDecompressSync(bytes));
+              else if (encoding === 'gzip') bytes = Uint8Array.from(gunzipSync(bytes));
               compressed.answers.push({
                 path: url.pathname,
                 encoding: encoding ?? 'identity',
@@ -150,7 +150,7 @@ export function certificateFetch(
               answerHeaders.delete('content-length');
             }
             resolve(
-              new Response(noBody ? null : new Uint8Array(bytes), {
+              new Response(noBody ? null : bytes, {
                 status,
                 statusText: res.statusMessage,
                 headers: answerHeaders,

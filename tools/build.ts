@@ -48,7 +48,8 @@ export async function buildGuide(
   { quiet = false } = {},
 ): Promise<void> {
   const settings = readDeploymentFile(deploymentFile);
-  const args = ngBuildArgs(deploymentFile, out);
+  // stats.json (beside browser/, so never served) lists the modules each chunk holds.
+  const args = ngBuildArgs(deploymentFile, out, ['--stats-json']);
   await ensureTiles(resolve(ROOT, TILE_DIR));
   const result = spawnSync(process.execPath, args, {
     cwd: ROOT,

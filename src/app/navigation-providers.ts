@@ -6,12 +6,15 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import {
+  NavigationEnd,
   RouteReuseStrategy,
+  Router,
   UrlSerializer,
   provideRouter,
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
+import { LoadFailures } from '../core/load-failures';
 import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
 import { KavendraUrlSerializer } from '../core/url-serializer';
 import { KavendraLocation } from './location';
@@ -24,7 +27,14 @@ export function provideNavigation(
   return [
     provideRouter(
       routesFor(states),
-      withNavigationErrorHandler((error) => console.error('Navigation ->', error.url, error.error)),
+      withNavigationErrorHandler((error) => {
+        console.error('Navigation ->', error.url, error.error);
+        // A screen whose code did not arrive says so, with a way to ask for it again.
+        const router = inject(Router);
+        inject(LoadFailures).report('screen', error.error, () => {
+          void router.navigateByUrl(error.url);
+        });
+      }),
       // Every move is carried out, also to the location in view: an exhibit opened from its own
       // related exhibits is a new screen, and back between two such screens changes screens.
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
@@ -33,6 +43,14 @@ export function provideNavigation(
     { provide: RouteReuseStrategy, useClass: VisitRouteStrategy },
     // The screen stack watches the router from before the first screen, so that it names every screen.
     provideEnvironmentInitializer(() => void inject(ScreenStack)),
+    // A screen that shows after all takes away the message that its code had not arrived.
+    provideEnvironmentInitializer(() => {
+      const failures = inject(LoadFailures);
+      inject(Router).events.subscribe((event) => {
+        if (event instanceof NavigationEnd && failures.current()?.kind === 'screen')
+          failures.succeeded();
+      });
+    }),
     { provide: UrlSerializer, useClass: KavendraUrlSerializer },
     { provide: Location, useClass: KavendraLocation },
   ];

@@ -27,6 +27,7 @@ import {
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS, rootScopeEvents } from '../core/events';
+import { onDemand } from '../core/on-demand';
 import { LOCAL_DB_NAME, ReplicaSync } from './replica-sync';
 import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
@@ -42,20 +43,12 @@ export type PouchFactory = (
 
 /**
  * The document store's library, loaded on first use rather than with the app's first scripts:
- * it is a sixth of them, and the landing shows while it loads.
+ * it is a sixth of them, and the landing shows while it loads. A script that did not arrive
+ * (no network in a browser) is asked for again next time.
  */
-let pouchLibrary: Promise<PouchDB.Static> | null = null;
-function loadPouchDB(): Promise<PouchDB.Static> {
-  pouchLibrary ??= import('pouchdb-browser').then(
-    (module) => module.default,
-    (error: unknown) => {
-      // A script that did not arrive (no network in a browser) is asked for again next time.
-      pouchLibrary = null;
-      throw error;
-    },
-  );
-  return pouchLibrary;
-}
+const loadPouchDB = onDemand(() =>
+  import('pouchdb-browser').then((module): PouchDB.Static => module.default),
+);
 
 /** Opens a PouchDB database; tests give their own (for example a fresh name per test). */
 export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {

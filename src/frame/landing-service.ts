@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Modals } from './modals';
 import { EventBus } from '../core/event-bus';
@@ -24,6 +24,11 @@ export const SPLASH_HIDE_DELAY_MS = 750;
 @Injectable({ providedIn: 'root' })
 export class LandingService {
   readonly dataDownloadModal: DataDownloadModal;
+  /**
+   * The landing's model while the start page shows the landing itself, because the modal
+   * code could not be downloaded: the first start still shows its progress and "Try again".
+   */
+  readonly fallback = signal<DataDownloadModal | null>(null);
 
   private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
@@ -74,6 +79,7 @@ export class LandingService {
       await this.landing.present();
     } catch (error) {
       console.error('LandingService -> landing not shown', error);
+      if (!this.landingClosed) this.fallback.set(this.dataDownloadModal);
     }
     if (this.landingClosed) await this.close(); // ready before the landing had shown
     void this.lifecycle
@@ -83,6 +89,7 @@ export class LandingService {
 
   private async close(): Promise<void> {
     this.landingClosed = true;
+    this.fallback.set(null);
     this.releaseBackButton?.();
     this.releaseBackButton = null;
     const landing = this.landing;
