@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import { LoadFailures } from './load-failures';
 import { onDemand } from './on-demand';
 
 /**
@@ -11,6 +12,7 @@ import { onDemand } from './on-demand';
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
+  private readonly loadFailures = inject(LoadFailures);
   // A download that failed is asked for again at the next alert.
   private readonly controller = onDemand(() =>
     import('@ionic/angular/alert-controller').then((module) =>
@@ -19,6 +21,13 @@ export class Alerts {
   );
 
   create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.controller().then((controller) => controller.create(options));
+    return this.controller().then(
+      (controller) => controller.create(options),
+      (error: unknown) => {
+        // The alert's code did not arrive: the visitor learns that much, and the next alert asks again.
+        this.loadFailures.report('part', error);
+        throw error;
+      },
+    );
   }
 }

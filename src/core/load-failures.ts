@@ -27,6 +27,7 @@ export class LoadFailures {
   readonly current = signal<LoadFailure | null>(null);
   /** Set while a retry the visitor asked for runs: failing again then may mean a stuck module. */
   private retrying = false;
+  private probe: Promise<void> = Promise.resolve();
 
   /**
    * Shows `error` when it is a download that failed (and returns true); other errors are the
@@ -38,11 +39,16 @@ export class LoadFailures {
     this.current.set(failure);
     if (this.retrying) {
       this.retrying = false;
-      void lineAnswers().then((answers) => {
+      this.probe = lineAnswers().then((answers) => {
         if (answers && this.current() === failure) this.current.set({ ...failure, stuck: true });
       });
     }
     return true;
+  }
+
+  /** Completes once the latest check of the line has been answered. */
+  whenChecked(): Promise<void> {
+    return this.probe;
   }
 
   /** The code arrived after all (the screen showed). */
