@@ -11,6 +11,7 @@ import {
   Router,
   UrlSerializer,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
@@ -38,6 +39,9 @@ export function provideNavigation(
       // Every move is carried out, also to the location in view: an exhibit opened from its own
       // related exhibits is a new screen, and back between two such screens changes screens.
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
+      // The first screen's code loads once the landing over it has shown (the landing starts
+      // the navigation): on a slow line the landing comes first, and nothing competes with it.
+      withDisabledInitialNavigation(),
     ),
     // Every visit gets a screen of its own, also of a state and parameters already on the view history.
     { provide: RouteReuseStrategy, useClass: VisitRouteStrategy },

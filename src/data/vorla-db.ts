@@ -100,6 +100,7 @@ export class VorlaDB {
   private sync!: Promise<Synchronisation>;
   private readonly openLocal: () => Promise<PouchDB.Database>;
   private readonly openStores: () => void;
+  private preloadAfter: (gate: Promise<unknown>) => void = () => undefined;
   private readonly prepared: Promise<void>;
   private readonly lang = inject(CurrentLang);
   private readonly bus = inject(EventBus);
@@ -131,14 +132,20 @@ export class VorlaDB {
         settingsChannel: inject(SETTINGS_CHANNEL_NAME),
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
-      // The library for the page's own handle loads once the worker has reported, so that the
-      // first read after the landing does not wait for it on the network; the handle itself
-      // opens at that read. Not before: the worker's script carries the same library, and on
-      // a slow line the two would share it, which would start the download later.
-      const off = bus.on(rootScopeEvents.initialSyncPercent, () => {
-        off();
-        loadPouchDB().catch(() => undefined);
+      // The library for the page's own handle loads once the worker has reported (and the
+      // landing has shown, where the frame says so), so that the first read after the landing
+      // does not wait for it on the network; the handle itself opens at that read. Not before:
+      // the worker's script carries the same library, and on a slow line the two would share
+      // it, which would start the download later.
+      const workerStarted = new Promise<void>((resolve) => {
+        const off = bus.on(rootScopeEvents.initialSyncPercent, () => {
+          off();
+          resolve();
+        });
       });
+      let shown: Promise<unknown> = Promise.resolve();
+      this.preloadAfter = (gate) => (shown = gate);
+      void workerStarted.then(() => shown).then(() => loadPouchDB().catch(() => undefined));
       this.openStores = () => {
         this.sync = Promise.resolve(worker);
       };
@@ -286,6 +293,14 @@ export class VorlaDB {
   }
 
   /** Completes once the replica has first been announced ready in this run of the app. */
+  /**
+   * Holds the page's early load of the store's library (where the download runs in its worker)
+   * until `gate` too has completed: the frame passes the landing's showing.
+   */
+  loadLibraryAfter(gate: Promise<unknown>): void {
+    this.preloadAfter(gate);
+  }
+
   whenPrepared(): Promise<void> {
     return this.prepared;
   }

@@ -86,8 +86,9 @@ export class GlobalCtrl {
   private readonly searchHost = viewChild.required('searchHost', { read: ViewContainerRef });
 
   // The side menus' code and icons are not shown at start: they download once the replica's
-  // download has begun, so that on a slow line nothing comes before it but what the landing and
-  // the home screen show. One that fails is asked for again when its menu opens.
+  // download has begun and the landing has shown, so that on a slow line nothing comes before
+  // those but what the landing and the home screen show. One that fails is asked for again
+  // when its menu opens.
   private readonly loadMenuIcons = onDemand(() =>
     import('./menu-icons').then(({ registerMenuIcons }) => {
       registerMenuIcons();
@@ -108,12 +109,15 @@ export class GlobalCtrl {
       EVENTS.CHECK_INTERNET,
       EVENTS.PREPARATION_COMPLETE,
     ] as const;
-    const offs = started.map((name) =>
-      bus.on(name, () => {
-        for (const off of offs) off();
-        this.loadMenus();
-      }),
-    );
+    const downloadBegun = new Promise<void>((resolve) => {
+      const offs = started.map((name) =>
+        bus.on(name, () => {
+          for (const off of offs) off();
+          resolve();
+        }),
+      );
+    });
+    void Promise.all([downloadBegun, this.landing.shown]).then(() => this.loadMenus());
     this.filtersPanel.activeFiltersCount.set(0);
     void this.landing.open();
     inject(NotificationPopups).listen();

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Modals } from './modals';
 import { EventBus } from '../core/event-bus';
@@ -29,20 +30,26 @@ export class LandingService {
    * code could not be downloaded: the first start still shows its progress and "Try again".
    */
   readonly fallback = signal<DataDownloadModal | null>(null);
+  /** Completes once the landing has shown (or could not), and the screen beneath has begun to load. */
+  readonly shown: Promise<void>;
+  private markShown!: () => void;
 
   private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly splash = inject(SplashScreen, { optional: true });
   private readonly bus = inject(EventBus);
+  private readonly router = inject(Router);
   private landing: HTMLIonModalElement | null = null;
   private releaseBackButton: (() => void) | null = null;
   private landingClosed = false;
   private opened = false;
 
   constructor() {
+    this.shown = new Promise((resolve) => (this.markShown = resolve));
     const vorlaDB = inject(VorlaDB);
     this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
+    vorlaDB.loadLibraryAfter(this.shown);
     void inject(Translations)
       .lookup(LANDING_MESSAGE_KEYS)
       .then((texts) =>
@@ -81,6 +88,9 @@ export class LandingService {
       console.error('LandingService -> landing not shown', error);
       if (!this.landingClosed) this.fallback.set(this.dataDownloadModal);
     }
+    // The screen beneath loads now, not before: the landing is what a slow line shows first.
+    this.router.initialNavigation();
+    this.markShown();
     if (this.landingClosed) await this.close(); // ready before the landing had shown
     void this.lifecycle
       .ready()

@@ -985,6 +985,16 @@ function landingFiles(appDir: string): string[] {
   return ['index.html', ...new Set(styles), ...scripts];
 }
 
+/** What a built script mainly holds: its largest module, from the build's stats.json. */
+function mainModule(appDir: string, file: string): string {
+  const stats = JSON.parse(readFileSync(join(appDir, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }>;
+  };
+  const inputs = Object.entries(stats.outputs[file]?.inputs ?? {});
+  inputs.sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+  return (inputs[0]?.[0] ?? '?').replace(/^.*node_modules\//, '');
+}
+
 function compressedSize(appDir: string, file: string): number {
   const body = readFileSync(join(appDir, file));
   return brotliCompressSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), {
@@ -1082,8 +1092,8 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
                 console.log(
                   `  the largest scripts before the landing showed: ${[...sizes]
                     .sort((x, y) => y[1] - x[1])
-                    .slice(0, 8)
-                    .map(([file, bytes]) => `${file} ${fmt('bytes', bytes)}`)
+                    .slice(0, 14)
+                    .map(([file, bytes]) => `${mainModule(appDir, file)} ${fmt('bytes', bytes)}`)
                     .join(', ')}`,
                 );
             },
