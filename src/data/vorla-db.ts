@@ -144,7 +144,9 @@ export class VorlaDB {
         });
       });
       let shown: Promise<unknown> = Promise.resolve();
-      this.preloadAfter = (gate) => (shown = gate);
+      this.preloadAfter = (gate) => {
+        shown = gate;
+      };
       void workerStarted.then(() => shown).then(() => loadPouchDB().catch(() => undefined));
       this.openStores = () => {
         this.sync = Promise.resolve(worker);
