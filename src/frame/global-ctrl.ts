@@ -21,8 +21,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventBus } from '../core/event-bus';
-import { EVENTS, rootScopeEvents } from '../core/events';
 import { LoadFailures } from '../core/load-failures';
 import { onDemand } from '../core/on-demand';
 import { YES } from '../data/filter-service';
@@ -85,10 +83,10 @@ export class GlobalCtrl {
   protected readonly searchPanelShown = signal(false);
   private readonly searchHost = viewChild.required('searchHost', { read: ViewContainerRef });
 
-  // The side menus' code and icons are not shown at start: they download once the replica's
-  // download has begun and the landing has shown, so that on a slow line nothing comes before
-  // those but what the landing and the home screen show. One that fails is asked for again
-  // when its menu opens.
+  // The side menus' code and icons are not shown at start: they download once the landing has
+  // closed (a menu cannot open under it), so that on a slow line they never compete with the
+  // landing, the home screen or the download. One that fails is asked for again when its menu
+  // opens.
   private readonly loadMenuIcons = onDemand(() =>
     import('./menu-icons').then(({ registerMenuIcons }) => {
       registerMenuIcons();
@@ -103,21 +101,7 @@ export class GlobalCtrl {
   );
 
   constructor() {
-    const bus = inject(EventBus);
-    const started = [
-      rootScopeEvents.initialSyncPercent,
-      EVENTS.CHECK_INTERNET,
-      EVENTS.PREPARATION_COMPLETE,
-    ] as const;
-    const downloadBegun = new Promise<void>((resolve) => {
-      const offs = started.map((name) =>
-        bus.on(name, () => {
-          for (const off of offs) off();
-          resolve();
-        }),
-      );
-    });
-    void Promise.all([downloadBegun, this.landing.shown]).then(() => this.loadMenus());
+    void this.landing.closed.then(() => this.loadMenus());
     this.filtersPanel.activeFiltersCount.set(0);
     void this.landing.open();
     inject(NotificationPopups).listen();

@@ -32,7 +32,10 @@ export class LandingService {
   readonly fallback = signal<DataDownloadModal | null>(null);
   /** Completes once the landing has shown (or could not), and the screen beneath has begun to load. */
   readonly shown: Promise<void>;
+  /** Completes once the landing has closed: the screens can be reached. */
+  readonly closed: Promise<void>;
   private markShown!: () => void;
+  private markClosed!: () => void;
 
   private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
@@ -47,6 +50,7 @@ export class LandingService {
 
   constructor() {
     this.shown = new Promise((resolve) => (this.markShown = resolve));
+    this.closed = new Promise((resolve) => (this.markClosed = resolve));
     const vorlaDB = inject(VorlaDB);
     this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
     vorlaDB.loadLibraryAfter(this.shown);
@@ -100,6 +104,7 @@ export class LandingService {
   private async close(): Promise<void> {
     this.landingClosed = true;
     this.fallback.set(null);
+    this.markClosed();
     this.releaseBackButton?.();
     this.releaseBackButton = null;
     const landing = this.landing;

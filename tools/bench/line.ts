@@ -43,8 +43,12 @@ class Direction {
     private readonly delayMs: number,
   ) {}
 
+  /** Bytes by route (the port the line listens on), since the last reset. */
+  readonly byRoute = new Map<number, number>();
+
   /** Queues `data` and calls `deliver` with each piece when it has crossed the line. */
-  send(data: Uint8Array, deliver: (piece: Uint8Array) => void): void {
+  send(data: Uint8Array, route: number, deliver: (piece: Uint8Array) => void): void {
+    this.byRoute.set(route, (this.byRoute.get(route) ?? 0) + data.length);
     for (let at = 0; at < data.length; at += PIECE_BYTES) {
       const piece = data.subarray(at, at + PIECE_BYTES);
       this.bytes += piece.length;
@@ -103,16 +107,23 @@ export class Line {
     return { down: this.down.bytes, up: this.up.bytes, total: this.down.bytes + this.up.bytes };
   }
 
+  /** Bytes both ways since the last reset through the route listening on `port`. */
+  bytesOf(port: number): number {
+    return (this.down.byRoute.get(port) ?? 0) + (this.up.byRoute.get(port) ?? 0);
+  }
+
   resetCounters(): void {
-    this.down.bytes = 0;
-    this.up.bytes = 0;
+    for (const direction of [this.down, this.up]) {
+      direction.bytes = 0;
+      direction.byRoute.clear();
+    }
   }
 
   /** Starts listening on 127.0.0.1 for each route. */
   async open(routes: readonly LineRoute[]): Promise<void> {
     for (const route of routes) {
       const server = createServer((client) =>
-        this.accept(client, route.targetHost ?? '127.0.0.1', route.targetPort),
+        this.accept(client, route.listenPort, route.targetHost ?? '127.0.0.1', route.targetPort),
       );
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -141,7 +152,7 @@ export class Line {
     );
   }
 
-  private accept(client: Socket, targetHost: string, targetPort: number): void {
+  private accept(client: Socket, route: number, targetHost: string, targetPort: number): void {
     if (this.isCut) {
       client.destroy();
       return;
@@ -159,14 +170,14 @@ export class Line {
     const early: Uint8Array[] = [];
     setTimeout(() => {
       open = true;
-      for (const data of early.splice(0)) this.up.send(data, (piece) => target.write(piece));
+      for (const data of early.splice(0)) this.up.send(data, route, (piece) => target.write(piece));
     }, this.profile.roundTripMs);
     client.on('data', (data: Uint8Array) => {
       if (!open) early.push(data);
-      else this.up.send(data, (piece) => !target.destroyed && target.write(piece));
+      else this.up.send(data, route, (piece) => !target.destroyed && target.write(piece));
     });
     target.on('data', (data: Uint8Array) =>
-      this.down.send(data, (piece) => !client.destroyed && client.write(piece)),
+      this.down.send(data, route, (piece) => !client.destroyed && client.write(piece)),
     );
     // What is still on the line arrives before the end does.
     client.on('end', () => this.up.after(() => target.end()));

@@ -25,7 +25,15 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { cpus, totalmem } from 'node:os';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -1081,6 +1089,32 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
               line.resetCounters();
               const times = await b.guideStart(`${origin}/home`, LINE_TIMEOUT_MS);
               bytes.push(line.bytes.total);
+              if (rep === 0) {
+                console.log(
+                  `  the guide's bytes: ${fmt('bytes', line.bytesOf(guidePort))} to the guide's port (its files), ${fmt('bytes', line.bytesOf(setup.tlsPort))} to the database's (the download)`,
+                );
+                const after = b.requests
+                  .slice(b.marks.get('landing') ?? b.requests.length)
+                  .map((address) => new URL(address))
+                  .filter((url) => url.origin === origin && existsSync(join(appDir, url.pathname)))
+                  .map((url) => url.pathname.slice(1));
+                const weights = [...new Set(after)].map(
+                  (file) => [file, compressedSize(appDir, file)] as const,
+                );
+                console.log(
+                  `  asked for after the landing showed: ${weights.length} files, ${fmt(
+                    'bytes',
+                    weights.reduce((sum, [, bytes]) => sum + bytes, 0),
+                  )} brotli; the largest: ${[...weights]
+                    .sort((x, y) => y[1] - x[1])
+                    .slice(0, 10)
+                    .map(
+                      ([file, bytes]) =>
+                        `${file.endsWith('.js') ? mainModule(appDir, file) : file} ${fmt('bytes', bytes)}`,
+                    )
+                    .join(', ')}`,
+                );
+              }
               starts.push(times.ready - PREPARATION_DELAY_MS);
               shown.push(times.landingShown);
               lives.push(times.lifeShown);
@@ -1111,6 +1145,10 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
                   `the reference replication wrote ${result.count} of ${n} documents`,
                 );
               referenceBytes.push(line.bytes.total + filesBytes);
+              if (rep === 0)
+                console.log(
+                  `  the reference replication's bytes: ${fmt('bytes', line.bytes.total)}`,
+                );
               replications.push(result.ready - result.started);
             },
             async () => {
