@@ -1,6 +1,7 @@
 /**
  * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--reps 5] [--quick]
- * [--json FILE] [--parts first,scans,heap,throttled,warm]`, or `--compare a.json b.json` to set two earlier reports side by side.
+ * [--json FILE] [--parts first,scans,heap,throttled,warm,line] [--line-sizes sample,10000]`, or
+ * `--compare a.json b.json` to set two earlier reports side by side.
  *
  * In headless Chromium with a persistent profile (IndexedDB on disk, as on a phone), for
  * replicas of each size of generated fair content, it times the guide's first start, the full
@@ -19,6 +20,10 @@
  * before the landing closes). The warm start and the explore scan are measured again with the CPU slowed four
  * times through the DevTools protocol, as a phone-class figure. The goals are printed beside
  * the ratios; no test asserts a time.
+ *
+ * The part `line` is the first start on a phone's line: every request of the guide and of its
+ * references crosses one shaped loopback link (./line.ts), on two profiles, for the sample fair
+ * and a large one; see `benchLine`.
  *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
