@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -128,5 +128,29 @@ describe('the built app, compressed', () => {
       expect(answer.status, path).toBe(200);
       expect(answer.headers['content-encoding'], path).toBeUndefined();
     }
+  });
+
+  it('sends a file changed after the build as it is now, not its older compressed copies', async () => {
+    const changed = SCRIPT.replace('guida', 'guida nuova');
+    const file = join(appDir, 'later-4QKZ2A7B.js');
+    writeFileSync(file, SCRIPT);
+    await precompress(appDir);
+    // A new build writes index.html again: the server lists the compressed copies anew.
+    const built = new Date(Date.now() + 2000);
+    utimesSync(join(appDir, 'index.html'), built, built);
+    const ask = () =>
+      send(server.guideUrl, {
+        path: '/later-4QKZ2A7B.js',
+        headers: { 'Accept-Encoding': 'gzip, br' },
+      });
+    expect((await ask()).headers['content-encoding']).toBe('br');
+
+    writeFileSync(file, changed);
+    const edited = new Date(Date.now() + 5000);
+    utimesSync(file, edited, edited);
+    const answer = await ask();
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['vary']).toMatch(/Accept-Encoding/i);
+    expect(answer.text).toBe(changed);
   });
 });

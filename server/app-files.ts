@@ -1,7 +1,7 @@
 // The built app: its files (the build's brotli or gzip copy when the client accepts one),
 // index.html for the app's own deep links, and a plain page while the app has not been built.
 import { readFileSync, statSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import express, { type RequestHandler } from 'express';
 import expressStaticGzip from 'express-static-gzip';
@@ -84,10 +84,27 @@ export function appFiles(appDir: string): RequestHandler {
     }
     return compressed.serve;
   };
+  /** Whether a compressed copy is older than its file: the file was changed after the build. */
+  const staleCopy = (path: string): boolean => {
+    let file: string;
+    try {
+      file = join(root, decodeURIComponent(path));
+    } catch {
+      return false;
+    }
+    if (!file.startsWith(root + sep)) return false;
+    const original = statSync(file, { throwIfNoEntry: false });
+    if (!original?.isFile()) return false;
+    return ['.br', '.gz'].some((suffix) => {
+      const copy = statSync(file + suffix, { throwIfNoEntry: false });
+      return copy !== undefined && copy.mtimeMs < original.mtimeMs;
+    });
+  };
   const serve: RequestHandler = (req, res, next) => {
     // A range is a range of the file itself (a resumed or partial download), never of one
-    // of its compressed copies, whatever else the client accepts.
-    if (req.headers.range !== undefined) {
+    // of its compressed copies, whatever else the client accepts; and a copy older than its
+    // file (changed after the build) is not the file any more.
+    if (req.headers.range !== undefined || staleCopy(req.path)) {
       res.setHeader('Vary', 'Accept-Encoding');
       return identity(req, res, next);
     }

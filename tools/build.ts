@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { DeploymentFileError, readDeploymentFile } from '../server/deployment';
 import { withGuidePolicy } from '../server/guide-policy';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
+import { addModulePreloads } from './preload';
 import { precompress } from './precompress';
 import { patchBuiltWorker } from './worker-patch';
 
@@ -61,6 +62,9 @@ export async function buildGuide(
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The build of ${deploymentFile} failed`);
   }
+  // Every script of the first start asked for at once, before the policy hashes the page.
+  const browserDir = resolve(__dirname, '..', out, 'browser');
+  addModulePreloads(browserDir, resolve(__dirname, '..', out, 'stats.json'));
   // The policy names the deployment's database and gateway, so it is written per build.
   const index = resolve(__dirname, '..', out, 'browser', 'index.html');
   const page = withGuidePolicy(readFileSync(index, 'utf8'), settings);

@@ -57,20 +57,25 @@ export function indexScripts(html: string): string[] {
   return found;
 }
 
+/** The scripts named and every module they import statically, all levels: what the browser fetches with them. */
+export function withStaticImports(appDir: string, files: Iterable<string>): string[] {
+  const pending = [...files];
+  const found = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = readFileSync(join(appDir, file), 'utf8');
+    for (const imported of staticImports(code))
+      pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
+  }
+  return [...found];
+}
+
 /**
  * The app's initial scripts: those its index.html has fetched at once and every module they
  * import statically, since the browser fetches those before the app's first line runs.
  */
 export function initialScripts(appDir: string): string[] {
-  const pending = indexScripts(readFileSync(join(appDir, 'index.html'), 'utf8'));
-  const files = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    const code = readFileSync(join(appDir, file), 'utf8');
-    for (const imported of staticImports(code))
-      pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
-  }
-  return [...files];
+  return withStaticImports(appDir, indexScripts(readFileSync(join(appDir, 'index.html'), 'utf8')));
 }

@@ -50,12 +50,13 @@ import { startContentServer, type ContentServer } from '../../server/content-ser
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
 import { connectionProfileFor } from '../../src/data/connection-provider';
-import { PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
+import { LOCAL_DB_NAME, PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
+import { modalCodeChunks } from '../preload';
 import { findChromium } from '../chromium';
 import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
 import type { ReferenceResult } from './reference-page';
-import { initialScripts, staticImports } from './initial-scripts';
+import { initialScripts, withStaticImports } from './initial-scripts';
 import { LINE_PROFILES, Line } from './line';
 import {
   makeFigure,
@@ -958,21 +959,6 @@ const SERVER_BEHIND_LINE = '127.0.0.2';
 /** Longest wait for a start on the slowest line. */
 const LINE_TIMEOUT_MS = 15 * 60_000;
 
-/** The built scripts named and every module they import statically, which the browser fetches with them. */
-function withStaticImports(appDir: string, files: Iterable<string>): string[] {
-  const pending = [...files];
-  const found = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (found.has(file)) continue;
-    found.add(file);
-    const code = readFileSync(join(appDir, file), 'utf8');
-    for (const imported of staticImports(code))
-      pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
-  }
-  return [...found];
-}
-
 /**
  * The files the landing needs on a first start: the page, its styles, the initial scripts, the
  * modal code the landing is shown with, and the download's worker, each with its static
@@ -982,14 +968,7 @@ function withStaticImports(appDir: string, files: Iterable<string>): string[] {
 function landingFiles(appDir: string): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const styles = [...html.matchAll(/\bhref\s*=\s*["']?([^"' >]+\.css)/gi)].map((m) => m[1]!);
-  const stats = JSON.parse(readFileSync(join(appDir, '..', 'stats.json'), 'utf8')) as {
-    outputs: Record<string, { inputs: Record<string, unknown> }>;
-  };
-  const modal = Object.entries(stats.outputs)
-    .filter(([, output]) =>
-      Object.keys(output.inputs).some((m) => /@ionic\/angular\/.*modal-controller\.js$/.test(m)),
-    )
-    .map(([file]) => file);
+  const modal = modalCodeChunks(join(appDir, '..', 'stats.json'));
   if (modal.length === 0) throw new Error('stats.json names no chunk with the modal controller');
   const workers = readdirSync(appDir).filter(
     (f) => /^worker-[\w-]+\.js$/.test(f) && f !== 'worker-basic.min.js',
@@ -1030,6 +1009,78 @@ function scriptsBeforeLanding(b: Browser, origin: string, appDir: string): strin
     .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
     .map((url) => url.pathname.slice(1));
   return withStaticImports(appDir, new Set(asked));
+}
+
+/** How many documents the guide's replica holds, read from its IndexedDB store in the page. */
+function replicaCount(b: Browser): Promise<number> {
+  return b.page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(`_pouch_${name}`);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('document-store').objectStore('document-store').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            db.close();
+          };
+          count.onerror = () => reject(new Error(String(count.error)));
+        };
+      }),
+    LOCAL_DB_NAME,
+  );
+}
+
+/**
+ * Nothing is lost: a first start whose line goes down once half the download has crossed it
+ * shows "Try again", and once the line is back, the retry completes with every document.
+ */
+async function cutHalfWay(
+  b: Browser,
+  line: Line,
+  home: string,
+  databasePort: number,
+  downloadBytes: number,
+  n: number,
+): Promise<void> {
+  await b.firstVisit();
+  line.resetCounters();
+  await b.page.goto(home, { waitUntil: 'commit' });
+  const half = downloadBytes / 2;
+  const deadline = Date.now() + LINE_TIMEOUT_MS;
+  while (line.bytesOf(databasePort) < half) {
+    if (Date.now() > deadline) throw new Error('the download never reached half way');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  line.cut();
+  const retry = b.page.locator('.landing-retry');
+  try {
+    await retry.waitFor({ state: 'visible', timeout: LINE_TIMEOUT_MS });
+  } finally {
+    line.restore();
+  }
+  await retry.click();
+  await b.page.waitForFunction(
+    () => {
+      const home = document.querySelector('home-ctrl');
+      return (
+        !document.querySelector('ion-modal.landing-modal, .landing-fallback') &&
+        home !== null &&
+        home.getClientRects().length > 0
+      );
+    },
+    null,
+    { timeout: LINE_TIMEOUT_MS, polling: 200 },
+  );
+  const count = await replicaCount(b);
+  const verdict = count === n ? 'every document' : `only ${count} of ${n} documents`;
+  console.log(`  the line cut half-way, then back: "Try again" completed with ${verdict}`);
+  notes.push(
+    `${line.profile.name}, ${formatSize(n)} documents: the line cut half-way, then back: "Try again" completed with ${verdict}`,
+  );
+  if (count !== n)
+    failures.push(`the line cut half-way: the retry left ${count} of ${n} documents`);
 }
 
 /**
@@ -1217,6 +1268,15 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
             GOALS.scriptsBeforeLanding,
           ),
         );
+        if (profile === LINE_PROFILES[LINE_PROFILES.length - 1])
+          await cutHalfWay(
+            b,
+            line,
+            `${origin}/home`,
+            setup.tlsPort,
+            median(referenceBytes) - filesBytes,
+            n,
+          );
       } finally {
         await browser?.close().catch(() => undefined);
         await line.close();
