@@ -294,7 +294,6 @@ export class VorlaDB {
     return globalSearch(await this.store(), text, lang);
   }
 
-  /** Completes once the replica has first been announced ready in this run of the app. */
   /**
    * Holds the page's early load of the store's library (where the download runs in its worker)
    * until `gate` too has completed: the frame passes the landing's showing.
@@ -303,6 +302,7 @@ export class VorlaDB {
     this.preloadAfter(gate);
   }
 
+  /** Completes once the replica has first been announced ready in this run of the app. */
   whenPrepared(): Promise<void> {
     return this.prepared;
   }
