@@ -1259,12 +1259,12 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
         );
         add(
           makeFigure(
-            `${name}: scripts asked for before the landing first shows (${scriptCount} files, the worker's included), gzip -9`,
+            `${name}: scripts asked for before the landing first shows (the worker's included), gzip -9`,
             n,
             'bytes',
             scripts,
             [SCRIPTS_BEFORE_LANDING_GOAL_BYTES],
-            'the goal, 280 kB',
+            `the goal, 280 kB (${scriptCount} files)`,
             GOALS.scriptsBeforeLanding,
           ),
         );
