@@ -49,6 +49,7 @@ export async function contextWithCamera(
   file: string,
   opened: Browser[],
   allowed = true,
+  options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
   const browser = await playwright.chromium.launch({
     ...launchOptions,
@@ -67,5 +68,6 @@ export async function contextWithCamera(
     locale: 'en-US',
     timezoneId: 'Europe/Rome',
     permissions: allowed ? ['camera'] : [],
+    ...options,
   });
 }

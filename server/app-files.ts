@@ -1,9 +1,10 @@
-// The built app: its files, index.html for the app's own deep links, and a plain
-// page while the app has not been built.
-import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { basename, join, resolve } from 'node:path';
-import express, { type RequestHandler, type Response } from 'express';
+// The built app: its files (the build's brotli or gzip copy when the client accepts one),
+// index.html for the app's own deep links, and a plain page while the app has not been built.
+import { readFileSync, statSync } from 'node:fs';
+import { basename, join, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import express, { type RequestHandler } from 'express';
+import expressStaticGzip from 'express-static-gzip';
 import { headerPolicy, policyOfIndex } from './guide-policy';
 
 /** Angular's output names carry a content hash ("main-4QKZ2A7B.js"): such files never change. */
@@ -18,7 +19,7 @@ const APP_WORKER = /^worker-(?!basic\.min\.js$)[\w-]+\.js$/;
 const NOT_BUILT_PAGE =
   'The guide app is not built yet.\n\nBuild it (npm run build) and reload this page; the content server keeps running.\n';
 
-function setCacheHeaders(res: Response, path: string): void {
+function setCacheHeaders(res: ServerResponse, path: string): void {
   if (HASHED_FILE.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
   else res.setHeader('Cache-Control', 'no-cache');
 }
@@ -32,7 +33,7 @@ export function wantsPage(accept: string | undefined): boolean {
  * The page's security headers: the policy that the build wrote into index.html, with the
  * directive only a header can carry. A build without a policy still may not be framed.
  */
-function setPageHeaders(res: Response, html: string): void {
+function setPageHeaders(res: ServerResponse, html: string): void {
   const policy = policyOfIndex(html);
   res.setHeader(
     'Content-Security-Policy',
@@ -42,46 +43,92 @@ function setPageHeaders(res: Response, html: string): void {
   res.setHeader('Referrer-Policy', 'no-referrer');
 }
 
-async function sendIndex(res: Response, index: string): Promise<void> {
-  const html = await readFile(index, 'utf8').catch(() => null);
-  if (html === null) {
-    res.status(503).setHeader('Cache-Control', 'no-store');
-    res.type('text/plain').send(NOT_BUILT_PAGE);
-    return;
-  }
-  res.setHeader('Cache-Control', 'no-cache');
-  setPageHeaders(res, html);
-  res.type('html').send(html);
-}
+/** The compressed copies the build writes beside each text file, the best first. */
+const PRECOMPRESSED_OPTIONS = { enableBrotli: true, orderPreference: ['br', 'gzip'], index: false };
 
 export function appFiles(appDir: string): RequestHandler {
   const root = resolve(appDir);
   const index = join(root, 'index.html');
-  const files = express.static(root, {
-    // index.html always goes through sendIndex, which adds the page's security headers.
-    index: false,
+  const staticOptions = {
+    // index.html is asked for by name, so that it gets the page's security headers.
+    index: false as const,
     redirect: false,
     fallthrough: true,
-    setHeaders: (res, path) => {
-      setCacheHeaders(res, path);
-      if (APP_WORKER.test(basename(path))) {
+    setHeaders: (res: ServerResponse, path: string) => {
+      // The copy "main-4QKZ2A7B.js.br" is served as the file it compresses.
+      const file = path.replace(/\.(?:br|gz)$/, '');
+      setCacheHeaders(res, file);
+      if (file === index) {
+        res.setHeader('Cache-Control', 'no-cache');
+        setPageHeaders(res, readFileSync(index, 'utf8'));
+      } else if (APP_WORKER.test(basename(file))) {
         const policy = policyOfIndex(readFileSync(index, 'utf8'));
         if (policy) res.setHeader('Content-Security-Policy', headerPolicy(policy));
       }
     },
-  });
+  };
+  const identity = express.static(root, staticOptions);
+  // express-static-gzip lists the compressed copies once, when it is made; a new build
+  // (which always writes index.html again) gets a new list.
+  let compressed: { built: number; serve: RequestHandler } | null = null;
+  const precompressed = (): RequestHandler => {
+    const built = statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (compressed?.built !== built) {
+      compressed = {
+        built,
+        serve: expressStaticGzip(root, {
+          ...PRECOMPRESSED_OPTIONS,
+          serveStatic: staticOptions,
+        }) as RequestHandler,
+      };
+    }
+    return compressed.serve;
+  };
+  /** Whether a compressed copy is older than its file: the file was changed after the build. */
+  const staleCopy = (path: string): boolean => {
+    let file: string;
+    try {
+      file = join(root, decodeURIComponent(path));
+    } catch {
+      return false;
+    }
+    if (!file.startsWith(root + sep)) return false;
+    const original = statSync(file, { throwIfNoEntry: false });
+    if (!original?.isFile()) return false;
+    return ['.br', '.gz'].some((suffix) => {
+      const copy = statSync(file + suffix, { throwIfNoEntry: false });
+      return copy !== undefined && copy.mtimeMs < original.mtimeMs;
+    });
+  };
+  const serve: RequestHandler = (req, res, next) => {
+    // A range is a range of the file itself (a resumed or partial download), never of one
+    // of its compressed copies, whatever else the client accepts; and a copy older than its
+    // file (changed after the build) is not the file any more.
+    if (req.headers.range !== undefined || staleCopy(req.path)) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      return identity(req, res, next);
+    }
+    return precompressed()(req, res, next);
+  };
+  const serveIndex: RequestHandler = (req, res, next) => {
+    req.url = '/index.html';
+    serve(req, res, (err?: unknown) => {
+      if (err) return next(err);
+      res.status(503).setHeader('Cache-Control', 'no-store');
+      res.type('text/plain').send(NOT_BUILT_PAGE);
+    });
+  };
 
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    if (req.path === '/' || req.path === '/index.html')
-      return void sendIndex(res, index).catch(next);
-    files(req, res, (err?: unknown) => {
+    if (req.path === '/' || req.path === '/index.html') return serveIndex(req, res, next);
+    serve(req, res, (err?: unknown) => {
       if (err) return next(err);
       if (!wantsPage(req.headers.accept)) {
         res.status(404).type('text/plain').send('Not found\n');
         return;
       }
-      void sendIndex(res, index).catch(next);
+      serveIndex(req, res, next);
     });
   };
 }

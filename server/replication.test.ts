@@ -5,7 +5,7 @@ import { generateSampleContent, type ContentDoc } from '../content';
 import { generateCertificate } from './certificate';
 import { startContentServer, type ContentServer } from './content-server';
 import { NodePouchDB } from './pouch';
-import { certificateFetch, localSettings } from './test-support';
+import { certificateFetch, localSettings, type CompressedAnswers } from './test-support';
 
 const settings = localSettings();
 const cert = generateCertificate();
@@ -89,6 +89,33 @@ describe('replicating the sample content', () => {
       ),
     ).toBe(true);
   });
+
+  it.each(['gzip', 'br', 'gzip, deflate, br'])(
+    'pulls every document through the proxy compressed with Accept-Encoding %s',
+    async (accept) => {
+      const compressed: CompressedAnswers = { accept, answers: [] };
+      const remote = new NodePouchDB(`${server.tlsUrl}${settings.proxyPath}`, {
+        fetch: certificateFetch(
+          cert.cert,
+          settings.prodDbIdentifier,
+          compressed,
+        ) as unknown as typeof fetch,
+      });
+      const replica = freshReplica();
+      const result = await replica.replicate.from(remote, {
+        batch_size: 125,
+        batches_limit: 2,
+      } as PouchDB.Replication.ReplicateOptions);
+      expect(result.ok).toBe(true);
+      expect(await contentOf(replica)).toEqual(expected);
+      // Every answer worth it (a kilobyte or more: the changes feed and the documents) comes
+      // compressed, in the encoding the client prefers.
+      const large = compressed.answers.filter((a) => a.size >= 1024);
+      expect(large.filter((a) => a.path.endsWith('/_bulk_get')).length).toBeGreaterThan(2);
+      const expectedEncoding = accept === 'gzip' ? 'gzip' : 'br';
+      for (const answer of large) expect(answer.encoding, answer.path).toBe(expectedEncoding);
+    },
+  );
 
   it('fails when the server breaks off mid-replication and resumes from its checkpoint', async () => {
     const remote = new NodePouchDB(`${server.couchUrl}/vorladb-stage`, { skip_setup: true });

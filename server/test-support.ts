@@ -3,6 +3,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { checkServerIdentity } from 'node:tls';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { readDeploymentFile, type DeploymentSettings } from './deployment';
 
 export function localSettings(): DeploymentSettings {
@@ -14,6 +15,8 @@ export interface RawAnswer {
   statusText: string;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body's bytes as they came (still compressed, if the answer is). */
+  bytes: Buffer;
   json(): unknown;
 }
 
@@ -58,8 +61,10 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
         res.on('data', (chunk: Uint8Array) => chunks.push(chunk));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           resolve({
+            bytes,
             status: res.statusCode ?? 0,
             statusText: res.statusMessage ?? '',
             headers: res.headers,
@@ -72,6 +77,12 @@ export function send(base: string, options: RawRequest): Promise<RawAnswer> {
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+/** What a `certificateFetch` asks for and gets: the answers' encodings, decoded as a browser would. */
+export interface CompressedAnswers {
+  accept: string;
+  answers: { path: string; encoding: string; size: number }[];
 }
 
 type FetchInit = {
@@ -89,6 +100,7 @@ type FetchInit = {
 export function certificateFetch(
   ca: string,
   identifier?: string,
+  compressed?: CompressedAnswers,
 ): (url: string, init?: FetchInit) => Promise<Response> {
   return (address, init = {}) => {
     const target =
@@ -100,6 +112,7 @@ export function certificateFetch(
     new Headers(init.headers as HeadersInit | undefined).forEach(
       (value, key) => (headers[key] = value),
     );
+    if (compressed) headers['accept-encoding'] = compressed.accept;
     const body =
       init.body === undefined || init.body === null
         ? undefined
@@ -126,8 +139,21 @@ export function certificateFetch(
               if (value !== undefined)
                 answerHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
             }
+            let bytes = Uint8Array.from(Buffer.concat(chunks));
+            const encoding = res.headers['content-encoding'];
+            if (compressed) {
+              if (encoding === 'br') bytes = Uint8Array.from(brotliDecompressSync(bytes));
+              else if (encoding === 'gzip') bytes = Uint8Array.from(gunzipSync(bytes));
+              compressed.answers.push({
+                path: url.pathname,
+                encoding: encoding ?? 'identity',
+                size: bytes.length,
+              });
+              answerHeaders.delete('content-encoding');
+              answerHeaders.delete('content-length');
+            }
             resolve(
-              new Response(noBody ? null : new Uint8Array(Buffer.concat(chunks)), {
+              new Response(noBody ? null : bytes, {
                 status,
                 statusText: res.statusMessage,
                 headers: answerHeaders,

@@ -17,6 +17,8 @@ import { withGuidePolicy } from '../server/guide-policy';
 import { localKeyPair } from './push/local-keys';
 import { anchorMediaRule } from './offline-rules';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
+import { addModulePreloads } from './preload';
+import { precompress } from './precompress';
 import { patchBuiltWorker } from './worker-patch';
 
 export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
@@ -68,12 +70,12 @@ export async function buildGuide(
   { quiet = false, native = false } = {},
 ): Promise<void> {
   const settings = buildSettings(deploymentFile);
-  // The phone's web view needs no offline worker: the phone app carries the files.
-  const args = ngBuildArgs(
-    deploymentFile,
-    out,
-    native ? ['--configuration', 'production,native'] : [],
-  );
+  // stats.json (beside browser/, so never served) lists the modules each chunk holds. The
+  // phone's web view needs no offline worker: the phone app carries the files.
+  const args = ngBuildArgs(deploymentFile, out, [
+    '--stats-json',
+    ...(native ? ['--configuration', 'production,native'] : []),
+  ]);
   await ensureTiles(resolve(ROOT, TILE_DIR));
   const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
@@ -85,6 +87,9 @@ export async function buildGuide(
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The build of ${deploymentFile} failed`);
   }
+  // Every script of the first start asked for at once, before the policy hashes the page.
+  const browserDir = resolve(__dirname, '..', out, 'browser');
+  addModulePreloads(browserDir, resolve(__dirname, '..', out, 'stats.json'));
   // The policy names the deployment's database and gateway, so it is written per build.
   const index = resolve(__dirname, '..', out, 'browser', 'index.html');
   const page = withGuidePolicy(readFileSync(index, 'utf8'), settings);
@@ -102,8 +107,12 @@ export async function buildGuide(
     }
   }
   if (existsSync(manifestFile)) anchorMediaRule(manifestFile);
-  // ng ran in the project folder, so a relative output path is taken from there.
-  if (!native) patchBuiltWorker(join(resolve(__dirname, '..', out), 'browser', 'ngsw-worker.js'));
+  if (!native) {
+    patchBuiltWorker(join(browserDir, 'ngsw-worker.js'));
+    // Last, once every file is final: the compressed copies are of the files as served. The
+    // phone app reads its files from the phone itself, so it carries none.
+    await precompress(browserDir);
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {

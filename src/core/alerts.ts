@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { LoadFailures } from './load-failures';
+import { onDemand } from './on-demand';
 
 /**
  * The screen kit's alert pop-ups, with the alert component loaded when the first alert is
@@ -11,16 +12,22 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private controller: Promise<AlertController> | null = null;
+  private readonly loadFailures = inject(LoadFailures);
+  // A download that failed is asked for again at the next alert.
+  private readonly controller = onDemand(() =>
+    import('@ionic/angular/alert-controller').then((module) =>
+      this.injector.get(module.AlertController),
+    ),
+  );
 
   create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      (module) => this.injector.get(module.AlertController),
+    return this.controller().then(
+      (controller) => controller.create(options),
       (error: unknown) => {
-        this.controller = null;
+        // The alert's code did not arrive: the visitor learns that much, and the next alert asks again.
+        this.loadFailures.report('part', error);
         throw error;
       },
     );
-    return this.controller.then((controller) => controller.create(options));
   }
 }

@@ -27,6 +27,7 @@ import {
 } from './queries';
 import { remoteHandleSpec } from './remote-handle';
 import { EVENTS, rootScopeEvents } from '../core/events';
+import { onDemand } from '../core/on-demand';
 import { LOCAL_DB_NAME, ReplicaSync } from './replica-sync';
 import { queryEventDocs } from './event-queries';
 import { SettingsStore } from './settings-store';
@@ -42,20 +43,12 @@ export type PouchFactory = (
 
 /**
  * The document store's library, loaded on first use rather than with the app's first scripts:
- * it is a sixth of them, and the landing shows while it loads.
+ * it is a sixth of them, and the landing shows while it loads. A script that did not arrive
+ * (no network in a browser) is asked for again next time.
  */
-let pouchLibrary: Promise<PouchDB.Static> | null = null;
-function loadPouchDB(): Promise<PouchDB.Static> {
-  pouchLibrary ??= import('pouchdb-browser').then(
-    (module) => module.default,
-    (error: unknown) => {
-      // A script that did not arrive (no network in a browser) is asked for again next time.
-      pouchLibrary = null;
-      throw error;
-    },
-  );
-  return pouchLibrary;
-}
+const loadPouchDB = onDemand(() =>
+  import('pouchdb-browser').then((module): PouchDB.Static => module.default),
+);
 
 /** Opens a PouchDB database; tests give their own (for example a fresh name per test). */
 export const POUCH_FACTORY = new InjectionToken<PouchFactory>('PouchFactory', {
@@ -107,6 +100,7 @@ export class VorlaDB {
   private sync!: Promise<Synchronisation>;
   private readonly openLocal: () => Promise<PouchDB.Database>;
   private readonly openStores: () => void;
+  private preloadAfter: (gate: Promise<unknown>) => void = () => undefined;
   private readonly prepared: Promise<void>;
   private readonly lang = inject(CurrentLang);
   private readonly bus = inject(EventBus);
@@ -138,14 +132,22 @@ export class VorlaDB {
         settingsChannel: inject(SETTINGS_CHANNEL_NAME),
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
-      // The library for the page's own handle loads once the worker has reported, so that the
-      // first read after the landing does not wait for it on the network; the handle itself
-      // opens at that read. Not before: the worker's script carries the same library, and on
-      // a slow line the two would share it, which would start the download later.
-      const off = bus.on(rootScopeEvents.initialSyncPercent, () => {
-        off();
-        loadPouchDB().catch(() => undefined);
+      // The library for the page's own handle loads once the worker has reported (and the
+      // landing has shown, where the frame says so), so that the first read after the landing
+      // does not wait for it on the network; the handle itself opens at that read. Not before:
+      // the worker's script carries the same library, and on a slow line the two would share
+      // it, which would start the download later.
+      const workerStarted = new Promise<void>((resolve) => {
+        const off = bus.on(rootScopeEvents.initialSyncPercent, () => {
+          off();
+          resolve();
+        });
       });
+      let shown: Promise<unknown> = Promise.resolve();
+      this.preloadAfter = (gate) => {
+        shown = gate;
+      };
+      void workerStarted.then(() => shown).then(() => loadPouchDB().catch(() => undefined));
       this.openStores = () => {
         this.sync = Promise.resolve(worker);
       };
@@ -290,6 +292,14 @@ export class VorlaDB {
   /** The events (titled in `lang`) and exhibits whose titles contain the text, by kind and title. */
   async globalSearch(text: string, lang: Lang): Promise<{ rows: SearchRow[] }> {
     return globalSearch(await this.store(), text, lang);
+  }
+
+  /**
+   * Holds the page's early load of the store's library (where the download runs in its worker)
+   * until `gate` too has completed: the frame passes the landing's showing.
+   */
+  loadLibraryAfter(gate: Promise<unknown>): void {
+    this.preloadAfter(gate);
   }
 
   /** Completes once the replica has first been announced ready in this run of the app. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,14 +21,18 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailures } from '../core/load-failures';
+import { onDemand } from '../core/on-demand';
 import { YES } from '../data/filter-service';
+import { CurrentLang } from '../i18n/current-lang';
+import { LOAD_FAILURE_TEXTS } from '../i18n/load-failure-texts';
 import { Labels } from '../i18n/labels';
 import { FiltersPanel } from './filters-panel';
 import { FrameLinks } from './frame-links';
+import { Landing } from './landing';
 import { LandingService } from './landing-service';
 import { isPictureIcon } from './menu-items';
 import { NotificationPopups } from './notification-popups';
-import { SearchCtrl } from './search/search-ctrl';
 import { SideMenus } from './side-menus';
 
 /**
@@ -49,7 +60,7 @@ import { SideMenus } from './side-menus';
     IonChip,
     IonSpinner,
     TranslatePipe,
-    SearchCtrl,
+    Landing,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './global-ctrl.html',
@@ -62,42 +73,51 @@ export class GlobalCtrl {
   protected readonly YES = YES;
   protected readonly labels = inject(Labels).text;
   protected readonly isPictureIcon = isPictureIcon;
-  /** Set once the menu's icons are registered; the menu's panels wait for it. */
+  /** Set once the menus' icons are registered; the menu's panels wait for it. */
   protected readonly menuIconsReady = signal(false);
 
+  protected readonly landing = inject(LandingService);
+  protected readonly loadFailures = inject(LoadFailures);
+  protected readonly failureTexts = LOAD_FAILURE_TEXTS[inject(CurrentLang).value];
+  /** Set once the search panel's code has arrived and the panel is in its menu. */
+  protected readonly searchPanelShown = signal(false);
+  private readonly searchHost = viewChild.required('searchHost', { read: ViewContainerRef });
+
+  // The side menus' code and icons are not shown at start: they download once the landing has
+  // closed (a menu cannot open under it), so that on a slow line they never compete with the
+  // landing, the home screen or the download. One that fails is asked for again when its menu
+  // opens.
+  private readonly loadMenuIcons = onDemand(() =>
+    import('./menu-icons').then(({ registerMenuIcons }) => {
+      registerMenuIcons();
+      this.menuIconsReady.set(true);
+    }),
+  );
+  private readonly loadSearchPanel = onDemand(() =>
+    import('./search/search-ctrl').then(({ SearchCtrl }) => {
+      this.searchHost().createComponent(SearchCtrl);
+      this.searchPanelShown.set(true);
+    }),
+  );
+
   constructor() {
-    // The icon set loads after the first paint, with the menu's panels that show its icons.
-    void Promise.all([import('ionicons'), import('ionicons/icons')]).then(
-      ([{ addIcons }, icons]) => {
-        const {
-          arrowBack,
-          carOutline,
-          codeSlashOutline,
-          heartOutline,
-          homeOutline,
-          informationCircleOutline,
-          mapOutline,
-          newspaperOutline,
-          settingsOutline,
-          timeOutline,
-        } = icons;
-        addIcons({
-          arrowBack,
-          carOutline,
-          codeSlashOutline,
-          heartOutline,
-          homeOutline,
-          informationCircleOutline,
-          mapOutline,
-          newspaperOutline,
-          settingsOutline,
-          timeOutline,
-        });
-        this.menuIconsReady.set(true);
-      },
-    );
+    void this.landing.closed.then(() => this.loadMenus());
     this.filtersPanel.activeFiltersCount.set(0);
-    void inject(LandingService).open();
+    void this.landing.open();
     inject(NotificationPopups).listen();
+  }
+
+  protected reload(): void {
+    location.reload();
+  }
+
+  /** Loads the menus' code, or asks for it again after a failed download. */
+  protected loadMenus(): void {
+    this.loadMenuIcons().catch((error: unknown) =>
+      console.warn('GlobalCtrl -> menu icons not loaded', error),
+    );
+    this.loadSearchPanel().catch((error: unknown) =>
+      console.warn('GlobalCtrl -> search panel not loaded', error),
+    );
   }
 }

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Modals } from './modals';
 import { EventBus } from '../core/event-bus';
@@ -24,20 +25,35 @@ export const SPLASH_HIDE_DELAY_MS = 750;
 @Injectable({ providedIn: 'root' })
 export class LandingService {
   readonly dataDownloadModal: DataDownloadModal;
+  /**
+   * The landing's model while the start page shows the landing itself, because the modal
+   * code could not be downloaded: the first start still shows its progress and "Try again".
+   */
+  readonly fallback = signal<DataDownloadModal | null>(null);
+  /** Completes once the landing has shown (or could not), and the screen beneath has begun to load. */
+  readonly shown: Promise<void>;
+  /** Completes once the landing has closed: the screens can be reached. */
+  readonly closed: Promise<void>;
+  private markShown!: () => void;
+  private markClosed!: () => void;
 
   private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly splash = inject(SplashScreen, { optional: true });
   private readonly bus = inject(EventBus);
+  private readonly router = inject(Router);
   private landing: HTMLIonModalElement | null = null;
   private releaseBackButton: (() => void) | null = null;
   private landingClosed = false;
   private opened = false;
 
   constructor() {
+    this.shown = new Promise((resolve) => (this.markShown = resolve));
+    this.closed = new Promise((resolve) => (this.markClosed = resolve));
     const vorlaDB = inject(VorlaDB);
     this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
+    vorlaDB.loadLibraryAfter(this.shown);
     void inject(Translations)
       .lookup(LANDING_MESSAGE_KEYS)
       .then((texts) =>
@@ -74,7 +90,11 @@ export class LandingService {
       await this.landing.present();
     } catch (error) {
       console.error('LandingService -> landing not shown', error);
+      if (!this.landingClosed) this.fallback.set(this.dataDownloadModal);
     }
+    // The screen beneath loads now, not before: the landing is what a slow line shows first.
+    this.router.initialNavigation();
+    this.markShown();
     if (this.landingClosed) await this.close(); // ready before the landing had shown
     void this.lifecycle
       .ready()
@@ -83,6 +103,8 @@ export class LandingService {
 
   private async close(): Promise<void> {
     this.landingClosed = true;
+    this.fallback.set(null);
+    this.markClosed();
     this.releaseBackButton?.();
     this.releaseBackButton = null;
     const landing = this.landing;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,7 +7,7 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
 /** The full-screen landing shown while the replica is prepared at start-up. */
 @Component({
   selector: 'landing-modal',
-  imports: [IonContent, IonSpinner, IonButton, TranslatePipe],
+  imports: [IonContent, IonSpinner, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="landing" [fullscreen]="true">
@@ -29,12 +28,10 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
           }
         </div>
         @if (failed()) {
-          <!-- The retry button's component is fetched while the page is idle, and shown on the first failure. -->
-          @defer (prefetch on idle) {
-            <ion-button class="landing-retry" fill="outline" (click)="model().retry()">{{
-              'LANDING.RETRY' | translate
-            }}</ion-button>
-          }
+          <!-- Part of the first scripts: a retry must not depend on a download that can fail too. -->
+          <button type="button" class="landing-retry" (click)="model().retry()">{{
+            'LANDING.RETRY' | translate
+          }}</button>
         } @else if (barVisible()) {
           <div
             class="landing-bar"
@@ -73,9 +70,23 @@ import { DataDownloadModal, progressBarVisible } from './landing-model';
       align-items: center;
       gap: 20px;
     }
+    /* The look of the screen kit's outlined button, without its code. */
     .landing-retry {
-      --color: var(--kavendra-bar-contrast);
-      --border-color: var(--kavendra-bar-contrast);
+      min-height: 40px;
+      padding: 0 18px;
+      border: 1px solid var(--kavendra-bar-contrast);
+      border-radius: 4px;
+      background: transparent;
+      color: var(--kavendra-bar-contrast);
+      font: inherit;
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .landing-retry:focus-visible {
+      outline: 2px solid var(--kavendra-bar-contrast);
+      outline-offset: 3px;
     }
     ion-spinner {
       color: var(--kavendra-bar-contrast);

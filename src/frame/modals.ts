@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { onDemand } from '../core/on-demand';
 
 /**
  * The screen kit's modal code (the controller and the modal component, the largest single part
@@ -20,12 +21,14 @@ export type ModalOptions = Parameters<ModalController['create']>[0];
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly injector = inject(EnvironmentInjector);
-  private controller: Promise<ModalController> | null = null;
+  // A download that failed (no network at the gate) is asked for again at the next modal.
+  private readonly controller = onDemand(() =>
+    loadModalCode().then(({ ModalController }) =>
+      runInInjectionContext(this.injector, () => new ModalController()),
+    ),
+  );
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    this.controller ??= loadModalCode().then(({ ModalController }) =>
-      runInInjectionContext(this.injector, () => new ModalController()),
-    );
-    return (await this.controller).create(options);
+    return (await this.controller()).create(options);
   }
 }

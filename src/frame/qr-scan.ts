@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Alerts } from '../core/alerts';
+import { LoadFailures } from '../core/load-failures';
 import { AppWide } from '../core/app-wide';
 import { Helpers } from '../core/helpers';
 import { Navigation } from '../core/navigation';
@@ -40,6 +41,7 @@ const afterZeroDelay = (): Promise<void> => new Promise((resolve) => setTimeout(
 export class QrScan {
   private readonly scanner = inject(BarcodeScanner);
   private readonly alerts = inject(Alerts);
+  private readonly loadFailures = inject(LoadFailures);
   private readonly translations = inject(Translations);
   private readonly navigation = inject(Navigation);
   private readonly helpers = inject(Helpers);
@@ -78,6 +80,8 @@ export class QrScan {
         });
       } catch (error) {
         console.warn('QrScan -> the scanner failed', error);
+        // The scanner's code did not arrive: the next scan asks for it again.
+        if (this.loadFailures.report('part', error)) return;
         return this.showScanError(classifyScanError(error));
       }
     }

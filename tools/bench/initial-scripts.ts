@@ -22,12 +22,12 @@ export function staticImports(code: string): string[] {
 
 /**
  * The scripts an index.html has the browser fetch at once: `<script src>`, modulepreload links
- * (of which the build writes at most ten), and the list of the loader that the build's strict
+ * (unless `preloads` is false), and the list of the loader that the build's strict
  * Content-Security-Policy puts in place of the `<script src>` tags (an inline script that adds
  * them from `var scripts = [['main-X.js', 'module', ...], ...]`, so that only its hash needs
  * allowing). Missing that list would leave out main.js and everything only it imports.
  */
-export function indexScripts(html: string): string[] {
+export function indexScripts(html: string, { preloads = true } = {}): string[] {
   const found: string[] = [];
   const add = (src: string | null | undefined) => {
     if (src && !/^[a-z]+:|^\/\//i.test(src))
@@ -43,7 +43,7 @@ export function indexScripts(html: string): string[] {
     add(
       name!.toLowerCase() === 'script'
         ? value('src')
-        : value('rel')?.toLowerCase() === 'modulepreload'
+        : preloads && value('rel')?.toLowerCase() === 'modulepreload'
           ? value('href')
           : null,
     );
@@ -57,20 +57,27 @@ export function indexScripts(html: string): string[] {
   return found;
 }
 
-/**
- * The app's initial scripts: those its index.html has fetched at once and every module they
- * import statically, since the browser fetches those before the app's first line runs.
- */
-export function initialScripts(appDir: string): string[] {
-  const pending = indexScripts(readFileSync(join(appDir, 'index.html'), 'utf8'));
-  const files = new Set<string>();
+/** The scripts named and every module they import statically, all levels: what the browser fetches with them. */
+export function withStaticImports(appDir: string, files: Iterable<string>): string[] {
+  const pending = [...files];
+  const found = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
+    if (found.has(file)) continue;
+    found.add(file);
     const code = readFileSync(join(appDir, file), 'utf8');
     for (const imported of staticImports(code))
       pending.push(join(dirname(file), imported).replace(/^\.\//, ''));
   }
-  return [...files];
+  return [...found];
+}
+
+/**
+ * The app's initial scripts: those its index.html runs and every module they import
+ * statically, since the browser fetches those before the app's first line runs. A preload that
+ * is none of them (code the app loads later, asked for early) is not among them.
+ */
+export function initialScripts(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  return withStaticImports(appDir, indexScripts(html, { preloads: false }));
 }

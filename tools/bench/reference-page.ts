@@ -5,7 +5,9 @@
  * `&route=guide`, through the app's own remote handle (its request wrapper, and the proxy
  * address's query carried on every request), so that the route's cost shows apart. It
  * records on `window.benchReference` when the replication ended, from navigation start, so
- * that it is timed as the guide's first start is: page load included.
+ * that it is timed as the guide's first start is: page load included. With `?files=a,b,...`
+ * instead, it only fetches those files of the origin, all at once as a page's loader would, and
+ * records when the last has arrived: the time the line needs for them.
  */
 import PouchDB from 'pouchdb-browser';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
@@ -25,7 +27,41 @@ const params = new URLSearchParams(location.search);
 const remote = params.get('remote');
 const store = params.get('store');
 
-if (remote && store) {
+/**
+ * With `&mark=1`, tells the benchmark that the measured part begins (it counts the line's bytes
+ * from there, after the page's own script has arrived).
+ */
+const begin = (): Promise<unknown> =>
+  (params.get('mark') === '1'
+    ? (window as unknown as { benchMark?: (name: string) => Promise<unknown> }).benchMark?.('start')
+    : undefined) ?? Promise.resolve();
+const fetchWhole = (file: string) =>
+  fetch(`/${file}`, { cache: 'no-store' }).then((answer) => answer.arrayBuffer());
+
+const files = params.get('files');
+if (files) {
+  const [page, ...rest] = files.split(',');
+  let started = NaN;
+  // The page first, then what it names, all at once, as a browser loads a page.
+  void begin()
+    .then(() => {
+      started = performance.now();
+      return fetchWhole(page!);
+    })
+    .then(() => Promise.all(rest.map(fetchWhole)))
+    .then(
+      (bodies) => {
+        target.benchReference = { ready: performance.now(), started, count: bodies.length + 1 };
+      },
+      (error: unknown) => {
+        target.benchReference = { ready: NaN, started, count: 0, error: String(error) };
+      },
+    );
+} else if (remote && store) {
+  void begin().then(() => replicate(remote, store));
+}
+
+function replicate(remote: string, store: string): void {
   const started = performance.now();
   const local = new PouchDB(store);
   const source = (address: string) => {

@@ -78,4 +78,10 @@ describe('the scripts an index.html fetches at once', () => {
   ])('%s', (_, html, expected) => {
     expect(indexScripts(html)).toEqual(expected);
   });
+
+  it('leaves the preloads out when asked: what the page runs, not what it fetches early', () => {
+    const html =
+      '<link rel="modulepreload" href="chunk-B.js"><script src="main-A.js" type="module"></script>';
+    expect(indexScripts(html, { preloads: false })).toEqual(['main-A.js']);
+  });
 });

@@ -1,6 +1,7 @@
 /**
  * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--reps 5] [--quick]
- * [--json FILE] [--parts first,scans,heap,throttled,warm]`, or `--compare a.json b.json` to set two earlier reports side by side.
+ * [--json FILE] [--parts first,scans,heap,throttled,warm,line] [--line-sizes sample,10000]`, or
+ * `--compare a.json b.json` to set two earlier reports side by side.
  *
  * In headless Chromium with a persistent profile (IndexedDB on disk, as on a phone), for
  * replicas of each size of generated fair content, it times the guide's first start, the full
@@ -20,29 +21,43 @@
  * times through the DevTools protocol, as a phone-class figure. The goals are printed beside
  * the ratios; no test asserts a time.
  *
+ * The part `line` is the first start on a phone's line: every request of the guide and of its
+ * references crosses one shaped loopback link (./line.ts), on two profiles, for the sample fair
+ * and a large one; see `benchLine`.
+ *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { cpus, totalmem } from 'node:os';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { generateSampleContent } from '../../content';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { generateSampleContent, type ContentDoc } from '../../content';
 import { generateCertificate, type Certificate } from '../../server/certificate';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
 import { connectionProfileFor } from '../../src/data/connection-provider';
-import { PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
+import { LOCAL_DB_NAME, PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
+import { modalCodeChunks } from '../preload';
 import { findChromium } from '../chromium';
 import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
 import type { ReferenceResult } from './reference-page';
-import { initialScripts } from './initial-scripts';
+import { initialScripts, withStaticImports } from './initial-scripts';
+import { LINE_PROFILES, Line } from './line';
 import {
   makeFigure,
   median,
@@ -91,7 +106,11 @@ const GOALS = {
   heapBySize: { maxRatio: 2, text: 'memory bound by a page: at most 2× that of 10,000 documents' },
   linear: { maxRatio: 1.2, text: 'linear: time per document within 1.2× of that at 10,000' },
   gzip: { maxRatio: 1, text: 'at most 200 kB gzip' },
+  lineBytes: { maxRatio: 1.15, text: 'at most 1.15× its reference' },
+  lineTime: { maxRatio: 1.2, text: 'at most 1.2× its reference' },
+  scriptsBeforeLanding: { maxRatio: 1, text: 'at most 280 kB gzip' },
 } as const;
+const SCRIPTS_BEFORE_LANDING_GOAL_BYTES = 280_000;
 const INITIAL_GZIP_GOAL_BYTES = 200_000;
 
 const figures: Figure[] = [];
@@ -292,7 +311,7 @@ function measureInitialScripts(appDir: string): void {
 // One size
 
 /** The parts of a run for one size, in the order they run; `--parts` picks some. */
-const PARTS = ['first', 'scans', 'heap', 'throttled', 'warm'] as const;
+const PARTS = ['first', 'scans', 'heap', 'throttled', 'warm', 'line'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Setup {
@@ -325,6 +344,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 class Browser {
   /** The page's error lines since the last start began. */
   readonly errors: string[] = [];
+  /** Every address the browser asked for (pages, workers), in order, since the last `firstVisit`. */
+  readonly requests: string[] = [];
+  /** How many requests had been made when the page marked a moment (`benchMark(name)`). */
+  readonly marks = new Map<string, number>();
+  /** Called at each mark, before the page goes on. */
+  onMark: ((name: string) => void) | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -351,6 +376,11 @@ class Browser {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const browser = new Browser(context, page, cdp, origin);
+    context.on('request', (request) => browser.requests.push(request.url()));
+    await context.exposeBinding('benchMark', (_source, name: string) => {
+      if (!browser.marks.has(name)) browser.marks.set(name, browser.requests.length);
+      browser.onMark?.(name);
+    });
     // The app's error lines, named when a start fails (a failed replication says why there).
     page.on('console', (message) => {
       if (message.type() === 'error') browser.errors.push(message.text());
@@ -371,6 +401,15 @@ class Browser {
       CLEAR_TIMEOUT_MS,
       'clearing the origin',
     );
+  }
+
+  /** A phone's very first visit: the origin's storage and the browser's HTTP cache emptied. */
+  async firstVisit(): Promise<void> {
+    await this.clearOrigin();
+    await this.cdp.send('Network.enable');
+    await this.cdp.send('Network.clearBrowserCache');
+    this.requests.length = 0;
+    this.marks.clear();
   }
 
   async throttle(rate: number): Promise<void> {
@@ -434,8 +473,22 @@ class Browser {
     store: string,
     timeout: number,
     route: 'plain' | 'guide' = 'plain',
+    mark = false,
   ): Promise<ReferenceResult> {
     const query = new URLSearchParams({ remote: remoteUrl, store, route });
+    if (mark) query.set('mark', '1');
+    return this.bareStart(query, timeout);
+  }
+
+  /**
+   * Opens the bare reference page to fetch only the files named (the first, then the rest at
+   * once), and waits until all have arrived; it marks "start" once its own script has loaded.
+   */
+  filesStart(files: readonly string[], timeout: number): Promise<ReferenceResult> {
+    return this.bareStart(new URLSearchParams({ files: files.join(','), mark: '1' }), timeout);
+  }
+
+  private async bareStart(query: URLSearchParams, timeout: number): Promise<ReferenceResult> {
     await this.page.goto(`${this.origin}${BENCH_PATH}/reference.html?${query}`, {
       waitUntil: 'commit',
     });
@@ -446,7 +499,7 @@ class Browser {
     );
     const result = (await handle.jsonValue()) as ReferenceResult;
     await handle.dispose();
-    if (result.error) throw new Error(`the reference replication failed: ${result.error}`);
+    if (result.error) throw new Error(`the bare reference page failed: ${result.error}`);
     return result;
   }
 
@@ -462,6 +515,8 @@ interface LandingTimes {
   landingShown: number;
   /** From navigation start: the page's first paint. */
   firstPaint: number;
+  /** From navigation start: the first sign that the guide is loading (the splash's, or the landing's). */
+  lifeShown: number;
 }
 
 /**
@@ -475,6 +530,7 @@ interface LandingTimes {
 const WATCH_LANDING = `(() => {
   if (location.pathname.startsWith(${JSON.stringify(BENCH_PATH)}) || location.protocol === 'about:') return;
   let landingShown = NaN;
+  let splashLife;
   // A start whose replication failed closes the landing too, but is no measure of a start.
   let replicationFailed = false;
   const logError = console.error.bind(console);
@@ -489,14 +545,19 @@ const WATCH_LANDING = `(() => {
   };
   const check = () => {
     const landing = document.querySelector('ion-modal.landing-modal');
-    if (landing && Number.isNaN(landingShown)) landingShown = performance.now();
+    if (landing && Number.isNaN(landingShown)) {
+      landingShown = performance.now();
+      if (window.benchMark) window.benchMark('landing');
+    }
+    // The splash shows life by itself from its first paint where it has a sign of life of its own.
+    if (splashLife === undefined) splashLife = Boolean(document.querySelector('#splash .splash-life'));
     if (replicationFailed) {
       window.benchLanding = { failed: true };
       return;
     }
     const home = document.querySelector('home-ctrl');
     if (!Number.isNaN(landingShown) && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
-      window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint() };
+      window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint(), lifeShown: splashLife ? paint() : landingShown };
       return;
     }
     if (performance.now() < ${FIRST_START_TIMEOUT_MS + 60_000}) requestAnimationFrame(check);
@@ -863,6 +924,371 @@ async function benchSize(setup: Setup, size: number): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The phone's line
+
+interface LineContent {
+  label: string;
+  documents: (mediaBase: string) => ContentDoc[];
+}
+
+/** What the line part downloads (`--line-sizes`): "sample", the sample fair as it ships, or a number of documents. */
+const DEFAULT_LINE_SIZES = 'sample,10000';
+
+function lineContents(list: string): LineContent[] | null {
+  const contents: LineContent[] = [];
+  for (const item of list.split(',').map((text) => text.trim().replace(/_/g, ''))) {
+    if (item === 'sample')
+      contents.push({
+        label: 'the sample fair',
+        documents: (mediaBase) => generateSampleContent({ mediaBase }),
+      });
+    else if (/^\d+$/.test(item) && Number(item) >= 10 && Number(item) <= 200_000)
+      contents.push({
+        label: `${formatSize(Number(item))} documents`,
+        documents: (mediaBase) => generateSampleContent({ mediaBase, ...fairOf(Number(item)) }),
+      });
+    else return null;
+  }
+  return contents;
+}
+
+/** Where the content server listens in the line part, behind the line at 127.0.0.1. */
+const SERVER_BEHIND_LINE = '127.0.0.2';
+
+/** Longest wait for a start on the slowest line. */
+const LINE_TIMEOUT_MS = 15 * 60_000;
+
+/**
+ * The files the landing needs on a first start: the page, its styles, the initial scripts, the
+ * modal code the landing is shown with, and the download's worker, each with its static
+ * imports. The modal code's chunk is found in the build's stats.json (esbuild's list of the
+ * modules in each output file).
+ */
+function landingFiles(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/\bhref\s*=\s*["']?([^"' >]+\.css)/gi)].map((m) => m[1]!);
+  const modal = modalCodeChunks(join(appDir, '..', 'stats.json'));
+  if (modal.length === 0) throw new Error('stats.json names no chunk with the modal controller');
+  const workers = readdirSync(appDir).filter(
+    (f) => /^worker-[\w-]+\.js$/.test(f) && f !== 'worker-basic.min.js',
+  );
+  const scripts = withStaticImports(appDir, [...initialScripts(appDir), ...modal, ...workers]);
+  return ['index.html', ...new Set(styles), ...scripts];
+}
+
+/** What a built script mainly holds: its largest module, from the build's stats.json. */
+function mainModule(appDir: string, file: string): string {
+  const stats = JSON.parse(readFileSync(join(appDir, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }>;
+  };
+  const inputs = Object.entries(stats.outputs[file]?.inputs ?? {});
+  inputs.sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+  return (inputs[0]?.[0] ?? '?').replace(/^.*node_modules\//, '');
+}
+
+function compressedSize(appDir: string, file: string): number {
+  const body = readFileSync(join(appDir, file));
+  return brotliCompressSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+}
+
+function gzipSize(appDir: string, file: string): number {
+  const body = readFileSync(join(appDir, file));
+  return gzipSync(new Uint8Array(body.buffer, body.byteOffset, body.byteLength), { level: 9 })
+    .length;
+}
+
+/** The app's scripts the browser asked for before the landing first showed, with their static imports. */
+function scriptsBeforeLanding(b: Browser, origin: string, appDir: string): string[] {
+  const upTo = b.marks.get('landing') ?? b.requests.length;
+  const asked = b.requests
+    .slice(0, upTo)
+    .map((address) => new URL(address))
+    .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
+    .map((url) => url.pathname.slice(1));
+  return withStaticImports(appDir, new Set(asked));
+}
+
+/** How many documents the guide's replica holds, read from its IndexedDB store in the page. */
+function replicaCount(b: Browser): Promise<number> {
+  return b.page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(`_pouch_${name}`);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('document-store').objectStore('document-store').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            db.close();
+          };
+          count.onerror = () => reject(new Error(String(count.error)));
+        };
+      }),
+    LOCAL_DB_NAME,
+  );
+}
+
+/**
+ * Nothing is lost: a first start whose line goes down once half the download has crossed it
+ * shows "Try again", and once the line is back, the retry completes with every document.
+ */
+async function cutHalfWay(
+  b: Browser,
+  line: Line,
+  home: string,
+  databasePort: number,
+  downloadBytes: number,
+  n: number,
+): Promise<void> {
+  await b.firstVisit();
+  line.resetCounters();
+  await b.page.goto(home, { waitUntil: 'commit' });
+  const half = downloadBytes / 2;
+  const deadline = Date.now() + LINE_TIMEOUT_MS;
+  while (line.bytesOf(databasePort) < half) {
+    if (Date.now() > deadline) throw new Error('the download never reached half way');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  line.cut();
+  const retry = b.page.locator('.landing-retry');
+  try {
+    await retry.waitFor({ state: 'visible', timeout: LINE_TIMEOUT_MS });
+  } finally {
+    line.restore();
+  }
+  await retry.click();
+  await b.page.waitForFunction(
+    () => {
+      const home = document.querySelector('home-ctrl');
+      return (
+        !document.querySelector('ion-modal.landing-modal, .landing-fallback') &&
+        home !== null &&
+        home.getClientRects().length > 0
+      );
+    },
+    null,
+    { timeout: LINE_TIMEOUT_MS, polling: 200 },
+  );
+  const count = await replicaCount(b);
+  const verdict = count === n ? 'every document' : `only ${count} of ${n} documents`;
+  console.log(`  the line cut half-way, then back: "Try again" completed with ${verdict}`);
+  notes.push(
+    `${line.profile.name}, ${formatSize(n)} documents: the line cut half-way, then back: "Try again" completed with ${verdict}`,
+  );
+  if (count !== n)
+    failures.push(`the line cut half-way: the retry left ${count} of ${n} documents`);
+}
+
+/**
+ * The first start on a phone's line, on each profile: the guide and its references, every
+ * request of both through the same shaped line (tools/bench/line.ts).
+ */
+async function benchLine(setup: Setup, content: LineContent): Promise<void> {
+  const { reps, appDir } = setup;
+  // The server listens on another loopback address, on the ports the page and the build name
+  // (it answers only to its own ports); the line listens on those at 127.0.0.1, in front of it.
+  const guidePort = await freePort();
+  const origin = `http://127.0.0.1:${guidePort}`;
+  const server = await startContentServer({
+    host: SERVER_BEHIND_LINE,
+    guidePort,
+    couchPort: null,
+    tls: { port: setup.tlsPort, ...setup.certificate },
+    appDir,
+    settings: setup.settings,
+    documents: content.documents(`${origin}/media`),
+    corsOrigins: [origin],
+  });
+  const stopServer = () => server.close();
+  cleanups.push(stopServer);
+  const n = server.documentCount;
+  const route = connectionProfileFor(setup.settings.env, setup.settings).kavendra();
+  const files = landingFiles(appDir);
+  const filesBytes = files.reduce((sum, file) => sum + compressedSize(appDir, file), 0);
+  console.log(
+    `\n== line, ${content.label} (${formatSize(n)} documents); the landing needs ${files.length} files, ${fmt('bytes', filesBytes)} brotli`,
+  );
+  try {
+    for (const profile of LINE_PROFILES) {
+      const line = new Line(profile);
+      await line.open([
+        { listenPort: guidePort, targetPort: guidePort, targetHost: SERVER_BEHIND_LINE },
+        { listenPort: setup.tlsPort, targetPort: setup.tlsPort, targetHost: SERVER_BEHIND_LINE },
+      ]);
+      const profileDir = mkdtempSync(join(setup.tmp, 'profile-line-'));
+      let browser: Browser | null = null;
+      const name = `line ${profile.name} (${profile.downBitsPerSecond / 1000} kbit/s down, ${profile.upBitsPerSecond / 1000} up, ${profile.roundTripMs} ms)`;
+      console.log(`-- ${name}`);
+      try {
+        browser = await Browser.open(setup, profileDir, origin);
+        const b = browser;
+        b.onMark = (mark) => {
+          if (mark === 'start') line.resetCounters();
+        };
+        const bytes: number[] = [];
+        const referenceBytes: number[] = [];
+        const starts: number[] = [];
+        const shown: number[] = [];
+        const lives: number[] = [];
+        const replications: number[] = [];
+        const fileTimes: number[] = [];
+        const scripts: number[] = [];
+        let scriptCount = 0;
+        for (let rep = 0; rep < reps; rep++) {
+          await inTurn(rep, [
+            async () => {
+              await b.firstVisit();
+              line.resetCounters();
+              const times = await b.guideStart(`${origin}/home`, LINE_TIMEOUT_MS);
+              bytes.push(line.bytes.total);
+              if (rep === 0) {
+                console.log(
+                  `  the guide's bytes: ${fmt('bytes', line.bytesOf(guidePort))} to the guide's port (its files), ${fmt('bytes', line.bytesOf(setup.tlsPort))} to the database's (the download)`,
+                );
+                const after = b.requests
+                  .slice(b.marks.get('landing') ?? b.requests.length)
+                  .map((address) => new URL(address))
+                  .filter((url) => url.origin === origin && existsSync(join(appDir, url.pathname)))
+                  .map((url) => url.pathname.slice(1));
+                const weights = [...new Set(after)].map(
+                  (file) => [file, compressedSize(appDir, file)] as const,
+                );
+                console.log(
+                  `  asked for after the landing showed: ${weights.length} files, ${fmt(
+                    'bytes',
+                    weights.reduce((sum, [, bytes]) => sum + bytes, 0),
+                  )} brotli; the largest: ${[...weights]
+                    .sort((x, y) => y[1] - x[1])
+                    .slice(0, 10)
+                    .map(
+                      ([file, bytes]) =>
+                        `${file.endsWith('.js') ? mainModule(appDir, file) : file} ${fmt('bytes', bytes)}`,
+                    )
+                    .join(', ')}`,
+                );
+              }
+              starts.push(times.ready - PREPARATION_DELAY_MS);
+              shown.push(times.landingShown);
+              lives.push(times.lifeShown);
+              const before = scriptsBeforeLanding(b, origin, appDir);
+              scriptCount = before.length;
+              const sizes = before.map((file) => [file, gzipSize(appDir, file)] as const);
+              scripts.push(sizes.reduce((sum, [, bytes]) => sum + bytes, 0));
+              if (rep === 0)
+                console.log(
+                  `  the largest scripts before the landing showed: ${[...sizes]
+                    .sort((x, y) => y[1] - x[1])
+                    .slice(0, 14)
+                    .map(([file, bytes]) => `${mainModule(appDir, file)} ${fmt('bytes', bytes)}`)
+                    .join(', ')}`,
+                );
+            },
+            async () => {
+              await b.firstVisit();
+              const result = await b.referenceStart(
+                route,
+                'bench-reference',
+                LINE_TIMEOUT_MS,
+                'guide',
+                true,
+              );
+              if (result.count !== n)
+                throw new Error(
+                  `the reference replication wrote ${result.count} of ${n} documents`,
+                );
+              referenceBytes.push(line.bytes.total + filesBytes);
+              if (rep === 0)
+                console.log(
+                  `  the reference replication's bytes: ${fmt('bytes', line.bytes.total)}`,
+                );
+              replications.push(result.ready - result.started);
+            },
+            async () => {
+              await b.firstVisit();
+              const result = await b.filesStart(files, LINE_TIMEOUT_MS);
+              fileTimes.push(result.ready - result.started);
+            },
+          ])();
+        }
+        add(
+          makeFigure(
+            `${name}: bytes on the wire to the landing closed`,
+            n,
+            'bytes',
+            bytes,
+            referenceBytes,
+            `PouchDB's own replication through the same line in a bare page of the guide's origin (its requests and answers, headers included), plus the landing's ${files.length} files brotli-compressed (${fmt('bytes', filesBytes)})`,
+            GOALS.lineBytes,
+          ),
+        );
+        add(
+          makeFigure(
+            `${name}: landing shown`,
+            n,
+            'ms',
+            shown,
+            fileTimes,
+            "a bare page of the same origin fetching index.html, then the styles and the landing's scripts at once, through the same line",
+            GOALS.lineTime,
+          ),
+        );
+        add(
+          makeFigure(
+            `${name}: first start (less the fixed 500 ms)`,
+            n,
+            'ms',
+            starts,
+            replications.map((ms, i) => ms + (fileTimes[i] ?? median(fileTimes))),
+            "PouchDB's own replication (125 a batch, 2 at once) through the same line in a bare page, plus the time the line needs for the landing's files",
+            GOALS.lineTime,
+          ),
+        );
+        add(
+          makeFigure(
+            `${name}: the splash's first sign of life`,
+            n,
+            'ms',
+            lives,
+            [],
+            'from navigation start: the splash that shows it is loading, else the landing',
+          ),
+        );
+        add(
+          makeFigure(
+            `${name}: scripts asked for before the landing first shows (the worker's included), gzip -9`,
+            n,
+            'bytes',
+            scripts,
+            [SCRIPTS_BEFORE_LANDING_GOAL_BYTES],
+            `the goal, 280 kB (${scriptCount} files)`,
+            GOALS.scriptsBeforeLanding,
+          ),
+        );
+        if (profile === LINE_PROFILES[LINE_PROFILES.length - 1])
+          await cutHalfWay(
+            b,
+            line,
+            `${origin}/home`,
+            setup.tlsPort,
+            median(referenceBytes) - filesBytes,
+            n,
+          );
+      } finally {
+        await browser?.close().catch(() => undefined);
+        await line.close();
+        rmSync(profileDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    cleanups.splice(cleanups.indexOf(stopServer), 1);
+    await server.close();
+  }
+}
+
 /** The figures across sizes: each larger size against 10,000 documents. */
 function addFiguresAcrossSizes(): void {
   const base = 10_000;
@@ -956,6 +1382,7 @@ async function main(): Promise<number> {
       json: { type: 'string' },
       compare: { type: 'boolean', default: false },
       parts: { type: 'string' },
+      'line-sizes': { type: 'string' },
     },
   });
   if (values.compare) return compare(positionals);
@@ -981,6 +1408,12 @@ async function main(): Promise<number> {
   const unknown = [...parts].filter((part) => !(PARTS as readonly string[]).includes(part));
   if (unknown.length > 0 || parts.size === 0) {
     console.error(`bench -> --parts takes some of ${PARTS.join(',')}, separated by commas`);
+    return 2;
+  }
+  if (values['line-sizes'] !== undefined && lineContents(values['line-sizes']) === null) {
+    console.error(
+      'bench -> --line-sizes takes "sample" and numbers of documents, separated by commas',
+    );
     return 2;
   }
   const chromiumPath = findChromium();
@@ -1015,12 +1448,22 @@ async function main(): Promise<number> {
     reps,
     parts: parts as Set<Part>,
   };
-  for (const size of sizes) {
+  for (const size of [...parts].some((part) => part !== 'line') ? sizes : []) {
     try {
       await benchSize(setup, size);
     } catch (error) {
       failures.push(`${formatSize(size)} documents: ${(error as Error).stack ?? String(error)}`);
       console.error(`bench -> ${formatSize(size)} documents failed:`, error);
+    }
+  }
+  if (parts.has('line')) {
+    for (const content of lineContents(values['line-sizes'] ?? DEFAULT_LINE_SIZES) ?? []) {
+      try {
+        await benchLine(setup, content);
+      } catch (error) {
+        failures.push(`line, ${content.label}: ${(error as Error).stack ?? String(error)}`);
+        console.error(`bench -> line, ${content.label} failed:`, error);
+      }
     }
   }
   addFiguresAcrossSizes();

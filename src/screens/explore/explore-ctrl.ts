@@ -37,6 +37,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Modals } from '../../frame/modals';
+import { LoadFailures } from '../../core/load-failures';
 import { AppWide } from '../../core/app-wide';
 import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
@@ -210,6 +211,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
   private readonly menus = inject(SideMenus);
   private readonly navigation = inject(Navigation);
   private readonly modals = inject(Modals);
+  private readonly loadFailures = inject(LoadFailures);
   private readonly translations = inject(Translations);
   private readonly injector = inject(Injector);
   private readonly lang = inject(CurrentLang).value;
@@ -425,6 +427,8 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave {
       return role === CHOICE_PICKED && typeof data === 'number' ? entries[data] : undefined;
     } catch (error) {
       console.error('ExploreCtrl -> choice list failed', error);
+      // Its code did not arrive: say so; the next tap asks for it again.
+      this.loadFailures.report('part', error);
       return undefined;
     } finally {
       this.choosing = false;

@@ -1,0 +1,37 @@
+/**
+ * Flattens the first start's chain of script downloads. The browser learns of a module's
+ * imports only once the module has arrived, so on a line with a long round trip every level
+ * of the import graph costs one more trip; the build names only the first ten modules ahead.
+ * This names every initial script, and the modal code the landing is shown with, in
+ * index.html as `modulepreload`, so that all are asked for at once.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { indexScripts, initialScripts, withStaticImports } from './bench/initial-scripts';
+
+/** The chunk that holds the screen kit's modal controller (the landing's code), from stats.json. */
+export function modalCodeChunks(statsFile: string): string[] {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, unknown> }>;
+  };
+  return Object.entries(stats.outputs)
+    .filter(([, output]) =>
+      Object.keys(output.inputs).some((m) => /@ionic\/angular\/.*modal-controller\.js$/.test(m)),
+    )
+    .map(([file]) => file);
+}
+
+/** The `modulepreload` links index.html gains; returns the files it named. */
+export function addModulePreloads(appDir: string, statsFile: string): string[] {
+  const index = join(appDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const named = new Set(indexScripts(html));
+  const wanted = withStaticImports(appDir, [
+    ...initialScripts(appDir),
+    ...modalCodeChunks(statsFile),
+  ]).filter((file) => !named.has(file));
+  if (wanted.length === 0) return [];
+  const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(index, html.replace('</head>', `${links}</head>`));
+  return wanted;
+}
