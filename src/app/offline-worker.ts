@@ -1,5 +1,6 @@
 import {
   EnvironmentProviders,
+  Injector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
@@ -9,7 +10,6 @@ import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/
 import { from } from 'rxjs';
 import { VorlaDB } from '../data/vorla-db';
 import { AppUpdates } from '../frame/app-updates';
-import { TileKeeper } from '../map/tile-keeper';
 
 /** Angular's service worker, copied into the build (its file groups are in ngsw-config.json). */
 export const WORKER_SCRIPT = 'ngsw-worker.js';
@@ -55,11 +55,14 @@ export function provideOfflineWorker(): EnvironmentProviders {
     provideAppInitializer(() => {
       inject(AppUpdates).start();
       // The tiles are not part of the worker's own first download: they come after the landing.
+      // Their keeper's code loads then too, so that the first start does not download it.
       if (!inject(SwUpdate).isEnabled) return;
-      const tiles = inject(TileKeeper);
+      const injector = inject(Injector);
       void inject(VorlaDB)
         .whenPrepared()
-        .then(() => tiles.keepAll());
+        .then(() => import('../map/tile-keeper'))
+        .then(({ TileKeeper }) => injector.get(TileKeeper).keepAll())
+        .catch((error: unknown) => console.warn('TileKeeper -> not started', error));
     }),
   ]);
 }

@@ -1,5 +1,5 @@
 import { StateName } from '../core/state-names';
-import { PlanTextName } from '../i18n/plan-texts';
+import { StartTextName } from '../i18n/start-texts';
 
 /** Targets of the navigation panel that run a link operation instead of changing screens. */
 export type MenuAction =
@@ -18,12 +18,12 @@ export interface MenuItem {
 
 /**
  * The navigation panel's entries: title key, icon and target, in display order. An entry of
- * the visitor's plan takes its title from the plan's own texts (`own`) instead of the
+ * the visitor's plan takes its title from the guide's start texts (`own`) instead of the
  * translation tables.
  */
 export const MENU_ENTRIES: readonly {
   key: string;
-  own?: PlanTextName;
+  own?: StartTextName;
   icon: string;
   url: StateName | MenuAction;
 }[] = [

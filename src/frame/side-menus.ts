@@ -4,7 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { FocusReturn } from './focus-return';
-import { PlanTexts } from '../i18n/plan-texts';
+import { CurrentLang } from '../i18n/current-lang';
+import { startText } from '../i18n/start-texts';
 import { FrameLinks } from './frame-links';
 import { MENU_ENTRIES, MenuAction, MenuItem } from './menu-items';
 
@@ -40,13 +41,13 @@ export class SideMenus {
   private readonly focusReturn = new FocusReturn(inject(DOCUMENT));
 
   constructor() {
-    const planTexts = inject(PlanTexts);
+    const lang = inject(CurrentLang).value;
     void inject(Translations)
       .lookup(MENU_ENTRIES.filter((entry) => !entry.own).map((entry) => entry.key))
       .then((titles) =>
         this.menuItems.set(
           MENU_ENTRIES.map((entry) => {
-            const title = entry.own ? planTexts.text(entry.own) : titles[entry.key]!;
+            const title = entry.own ? startText(lang, entry.own) : titles[entry.key]!;
             const item: MenuItem = {
               title,
               subtitle: '',

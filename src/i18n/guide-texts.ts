@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CurrentLang } from './current-lang';
 import { Lang } from './language';
-import { fillText } from './plan-texts';
+import { fillText } from './fill-text';
 
 /**
  * Short texts of the guide's own for states the screens must name: an empty search or news

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CurrentLang } from './current-lang';
+import { fillText } from './fill-text';
 import { Lang } from './language';
+import { START_TEXTS, StartTextName, isStartText } from './start-texts';
 
 /**
  * The texts of the visitor's own plan: sharing it, the calendar, now and next, what changed,
@@ -10,7 +12,6 @@ import { Lang } from './language';
  */
 export const PLAN_TEXTS = {
   it: {
-    menuNowNext: 'Ora e dopo',
     sharePlan: 'Condividi il mio piano',
     sharePlanHint: 'Inquadra il codice con la guida di un altro telefono, oppure invia il link.',
     sendLink: 'Invia il link',
@@ -57,13 +58,11 @@ export const PLAN_TEXTS = {
     minutes: '{minutes} minuti',
     minutesShort: '{minutes} min',
     alarmEnabled: 'Avviso: {minutes} minuti prima',
-    reminderMessage: 'Tra {minutes} minuti, alle ore {startTime} - {room}',
     clashOverlap: '{own}: si sovrappone a «{title}» ({time})',
     clashMore: 'e altri {count} accavallamenti',
     clashWalk: '{own}: poco tempo per «{title}» ({time}): {gap} min tra i due, {walk} min a piedi',
   },
   en: {
-    menuNowNext: 'Now & next',
     sharePlan: 'Share my plan',
     sharePlanHint: 'Scan the code with the guide on another phone, or send the link.',
     sendLink: 'Send the link',
@@ -108,24 +107,13 @@ export const PLAN_TEXTS = {
     minutes: '{minutes} minutes',
     minutesShort: '{minutes} min',
     alarmEnabled: 'Reminder: {minutes} minutes before',
-    reminderMessage: 'In {minutes} minutes, at {startTime} - {room}',
     clashOverlap: '{own}: overlaps “{title}” ({time})',
     clashMore: 'and {count} more clashes',
     clashWalk: '{own}: tight for “{title}” ({time}): {gap} min between, {walk} min walk',
   },
 } as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 
-export type PlanTextName = keyof (typeof PLAN_TEXTS)['en'];
-
-/** The text with each {name} replaced by its value; a placeholder without a value becomes empty. */
-export function fillText(
-  text: string,
-  values: Readonly<Record<string, string | number>> = {},
-): string {
-  return text.replace(/\{(\w+)\}/g, (_, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : '',
-  );
-}
+export type PlanTextName = keyof (typeof PLAN_TEXTS)['en'] | StartTextName;
 
 /** The plan texts in one language, filled. */
 export function planText(
@@ -133,7 +121,8 @@ export function planText(
   name: PlanTextName,
   values?: Readonly<Record<string, string | number>>,
 ): string {
-  return fillText(PLAN_TEXTS[lang][name], values);
+  const text = isStartText(name) ? START_TEXTS[lang][name] : PLAN_TEXTS[lang][name];
+  return fillText(text, values);
 }
 
 /** The plan texts in the interface language. */

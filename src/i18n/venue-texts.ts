@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CurrentLang } from './current-lang';
 import { Lang } from './language';
-import { fillText } from './plan-texts';
+import { fillText } from './fill-text';
 
 /**
  * The texts of the venue map's answers: what is at a place, where the visitor is, the walk

@@ -3,7 +3,7 @@ import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
 import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
 import { ENABLED_ALARMS, REMINDER_MINUTES, SettingsStore, asList } from '../data/settings-store';
-import { planText } from '../i18n/plan-texts';
+import { startText } from '../i18n/start-texts';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Translations } from '../i18n/translations';
@@ -203,7 +203,7 @@ export class LocalNotificationScheduler {
     const body =
       minutes === DEFAULT_REMINDER_MINUTES
         ? texts[MESSAGE_KEY]
-        : planText(this.lang.value, 'reminderMessage', { ...values, minutes });
+        : startText(this.lang.value, 'reminderMessage', { ...values, minutes });
     await this.manager.addNotification(
       at,
       texts[TITLE_KEY],
