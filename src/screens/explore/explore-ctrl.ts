@@ -53,7 +53,8 @@ import {
   hourJump,
   letterJump,
   nowJump,
-  todayKey,
+  offersNowJump,
+  rowKey,
 } from './explore-rules';
 import { ExploreLists } from './explore-lists';
 import { ExploreSelection } from './explore-selection';
@@ -209,7 +210,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   // Rows
 
   protected trackRecord(_index: number, record: ListRecord): string {
-    return record.$doctype === 'event' ? `${record.id}#${record.slotIdx}` : record.id;
+    return rowKey(record);
   }
 
   protected asEvent(record: ListRecord): EventRecord {
@@ -254,11 +255,12 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
     );
   }
 
-  /** The jump to now: on an event tab, while the day shown is today, a day of the fair. */
+  /** The jump to now, offered on an event tab while the day shown is today. */
   protected showNowJump(): boolean {
-    return (
-      this.selection.selectedTab() !== TABS.EXHIBITS &&
-      this.selection.selectedDay()?.key === todayKey(new Date())
+    return offersNowJump(
+      this.selection.selectedTab(),
+      this.selection.selectedDay()?.key,
+      new Date(),
     );
   }
 

@@ -8,7 +8,13 @@ import { FilterService } from '../../data/filter-service';
 import { ListRecord } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { SideMenus } from '../../frame/side-menus';
-import { EMPTY_TAB_LISTS, TabLists, listOfTab, splitRecords } from './explore-rules';
+import {
+  EMPTY_TAB_LISTS,
+  TabLists,
+  filterLabelKey,
+  listOfTab,
+  splitRecords,
+} from './explore-rules';
 import { ExploreReloads } from './explore-reloads';
 import { ExploreSelection } from './explore-selection';
 
@@ -35,14 +41,7 @@ export class ExploreLists {
   readonly listsShown = new Subject<void>();
 
   readonly activeFiltersCount = inject(AppWide).activeFiltersCount;
-  readonly filterLabelKey = computed(() => {
-    const count = this.activeFiltersCount();
-    return count === 0
-      ? 'EXPLORE.FILTRA_RISULTATI'
-      : count === 1
-        ? 'EXPLORE.FILTRO_ATTIVO'
-        : 'EXPLORE.FILTRI_ATTIVI';
-  });
+  readonly filterLabelKey = computed(() => filterLabelKey(this.activeFiltersCount()));
   readonly showSpinner = computed(
     () => this.shownList().length === 0 && this.loading() && !this.selection.unknownPlace(),
   );
