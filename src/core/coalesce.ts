@@ -3,7 +3,7 @@ import { MonoTypeOperatorFunction, Subject, debounce, filter, timer } from 'rxjs
 /**
  * Trailing-edge coalescing of a stream: each value waits `delayMs`, and a later value drops
  * the one waiting. The wait is a timer, not a reading of the clock (as `debounceTime` would
- * take), so a clock that stands still or jumps neither stops nor hastens it.
+ * take), so a clock that stands still or is set back does not hold it back.
  */
 export function coalesced<T>(delayMs: number): MonoTypeOperatorFunction<T> {
   return debounce(() => timer(delayMs));
