@@ -76,7 +76,10 @@ const TAB_LABELS: readonly {
 /**
  * The explore screen: exhibits, workshops, talks and performances in four tabs, narrowed by
  * pavilion (exhibits), by day and room (events), by the category and topic filters and by a
- * search text. One query feeds all four tabs; the lists build only the rows in view.
+ * search text. One query feeds all four tabs; the lists build only the rows in view. What
+ * narrows the lists and the lists themselves are state of their own, one of each per screen
+ * (`ExploreSelection`, `ExploreLists`); the screen keeps the tabs' fading, the scrolling and
+ * the jumps.
  */
 @Component({
   selector: 'explore-ctrl',
