@@ -5,6 +5,8 @@
 import { removeDiacritics } from '../core/word-form';
 import { Lang } from '../i18n/language';
 import { compareByKeys } from './key-order';
+import { slotsOf } from './records';
+import { slotTimeMs } from './slot-time';
 import { ContentStore, StoredDoc, pagedScan } from './queries';
 
 /**
@@ -39,6 +41,17 @@ export function searchedTitle(doc: StoredDoc, lang: Lang): string | undefined {
   if (field === undefined) return undefined;
   const title = doc[field];
   return typeof title === 'string' ? title : undefined;
+}
+
+/** The stored start of a found event's earliest readable slot, or the empty text. */
+export function earliestSlotStart(doc: StoredDoc): string {
+  let earliest = '';
+  let earliestMs = Infinity;
+  for (const { start } of slotsOf(doc)) {
+    const ms = slotTimeMs(start);
+    if (ms < earliestMs) [earliest, earliestMs] = [start, ms];
+  }
+  return earliest;
 }
 
 const byKindThenTitle = compareByKeys<SearchRow>([(row) => row.key[0], (row) => row.key[1]]);

@@ -10,7 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Observable, Subject, catchError, defer, switchMap, tap } from 'rxjs';
 import { coalesce } from '../../core/coalesce';
 import { Helpers } from '../../core/helpers';
 import { Navigation } from '../../core/navigation';
@@ -75,12 +77,21 @@ export class SearchCtrl {
   private readonly helpers = inject(Helpers);
   private readonly navigation = inject(Navigation);
   private readonly sideMenus = inject(SideMenus);
-  /** Counts the searches started and the Clears: a search shows its rows only while it is the latest count. */
-  private latest = 0;
   private textToSearch = '';
-  private readonly searchSoon = coalesce(() => void this.run(this.textToSearch), SEARCH_DELAY_MS);
+  /** Each search started, or null for a Clear: each drops the search still running before it. */
+  private readonly searches = new Subject<string | null>();
+  private readonly searchSoon = coalesce(
+    () => this.searches.next(this.textToSearch),
+    SEARCH_DELAY_MS,
+  );
 
   constructor() {
+    this.searches
+      .pipe(
+        switchMap((text) => (text === null ? EMPTY : this.run(text))),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
     inject(DestroyRef).onDestroy(() => this.searchSoon.cancel());
   }
 
@@ -112,8 +123,8 @@ export class SearchCtrl {
    * never fills with results again.
    */
   reset(): void {
-    this.latest++;
     this.searchSoon.cancel();
+    this.searches.next(null);
     this.search.isRunning.set(false);
     this.search.results.set([]);
     this.search.nothingFor.set('');
@@ -134,19 +145,21 @@ export class SearchCtrl {
     this.reset();
   }
 
-  private async run(text: string): Promise<void> {
-    const mine = ++this.latest;
+  /** One search, shown when it completes unless a later one or a Clear has come since. */
+  private run(text: string): Observable<unknown> {
     this.search.isRunning.set(true);
     console.log('SearchCtrl -> searching', JSON.stringify(text));
-    try {
-      const { rows } = await this.db.globalSearch(text, this.lang.value);
-      if (mine !== this.latest) return;
-      this.search.results.set(buildSearchResults(rows, text));
-      this.search.nothingFor.set(rows.length === 0 ? text : '');
-      this.search.isRunning.set(false);
-    } catch (error) {
-      console.error('SearchCtrl -> search failed', error);
-      if (mine === this.latest) this.search.isRunning.set(false);
-    }
+    return defer(() => this.db.globalSearch(text, this.lang.value)).pipe(
+      tap(({ rows }) => {
+        this.search.results.set(buildSearchResults(rows, text));
+        this.search.nothingFor.set(rows.length === 0 ? text : '');
+        this.search.isRunning.set(false);
+      }),
+      catchError((error: unknown) => {
+        console.error('SearchCtrl -> search failed', error);
+        this.search.isRunning.set(false);
+        return EMPTY;
+      }),
+    );
   }
 }

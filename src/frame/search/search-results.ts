@@ -8,10 +8,7 @@ import {
   ListSeparator,
   getFlattenedArray,
 } from '../../core/helper-rules';
-import { SearchRow } from '../../data/global-search';
-import { StoredDoc } from '../../data/queries';
-import { slotsOf } from '../../data/records';
-import { slotTimeMs } from '../../data/slot-time';
+import { SearchRow, earliestSlotStart } from '../../data/global-search';
 import { EmphasisedTitle, emphasise } from '../../data/search-emphasis';
 
 /** A result line: the stored title, cut around the part to emphasise, and the document's id. */
@@ -57,21 +54,10 @@ export function buildSearchResults(
       docId,
       __type: 'item',
       emphasis: emphasise(title, searchedText),
-      firstSlotStart: shared ? earliestStart(doc) : '',
+      firstSlotStart: shared ? earliestSlotStart(doc) : '',
     });
   }
   return getFlattenedArray(groups);
-}
-
-/** The stored start of an event's earliest readable slot, or the empty text. */
-function earliestStart(doc: StoredDoc): string {
-  let earliest = '';
-  let earliestMs = Infinity;
-  for (const { start } of slotsOf(doc)) {
-    const ms = slotTimeMs(start);
-    if (ms < earliestMs) [earliest, earliestMs] = [start, ms];
-  }
-  return earliest;
 }
 
 /** The translation key of a separator's kind: "SEARCH.SEPARATOR." and the kind in upper case. */

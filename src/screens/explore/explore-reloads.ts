@@ -1,4 +1,5 @@
-import { Coalesced, coalesce } from '../../core/coalesce';
+import { EMPTY, Subject, Subscription, catchError, defer, map, merge, of, switchMap } from 'rxjs';
+import { coalesced } from '../../core/coalesce';
 
 /** A reload runs this long after its last trigger. */
 export const RELOAD_DELAY_MS = 300;
@@ -15,6 +16,8 @@ export interface ReloadSteps<T> {
   fail(error: unknown): void;
 }
 
+type Outcome<T> = { readonly result: T } | { readonly error: unknown };
+
 /**
  * The explore screen's reloads: triggers are coalesced (a reload runs once, 300 ms after its
  * last trigger), search-text changes are coalesced before they trigger (1000 ms after the
@@ -22,36 +25,39 @@ export interface ReloadSteps<T> {
  * meanwhile, so the lists shown always come from the latest reload.
  */
 export class ExploreReloads<T> {
+  private readonly triggers = new Subject<void>();
+  private readonly searchTextChanges = new Subject<void>();
+  private readonly subscription: Subscription;
+
+  constructor(steps: ReloadSteps<T>) {
+    this.subscription = merge(
+      this.triggers,
+      this.searchTextChanges.pipe(coalesced(SEARCH_TEXT_DELAY_MS)),
+    )
+      .pipe(
+        coalesced(RELOAD_DELAY_MS),
+        // A reload that begins drops the one before, whether or not it queries anything.
+        switchMap(() =>
+          defer(() => steps.begin() ?? EMPTY).pipe(
+            map((result): Outcome<T> => ({ result })),
+            catchError((error: unknown) => of<Outcome<T>>({ error })),
+          ),
+        ),
+      )
+      .subscribe((outcome) => {
+        if ('result' in outcome) steps.apply(outcome.result);
+        else steps.fail(outcome.error);
+      });
+  }
+
   /** Triggers a reload. */
-  readonly trigger: Coalesced;
+  readonly trigger = (): void => this.triggers.next();
+
   /** Reports a change of the search text. */
-  readonly searchTextChanged: Coalesced;
+  readonly searchTextChanged = (): void => this.searchTextChanges.next();
 
-  private latest = 0;
-
-  constructor(private readonly steps: ReloadSteps<T>) {
-    this.trigger = coalesce(() => this.run(), RELOAD_DELAY_MS);
-    this.searchTextChanged = coalesce(() => this.trigger(), SEARCH_TEXT_DELAY_MS);
-  }
-
-  /** Drops the pending triggers and the results still to come. */
+  /** Drops the pending triggers and the results still to come; no reload runs after it. */
   cancel(): void {
-    this.searchTextChanged.cancel();
-    this.trigger.cancel();
-    this.latest++;
-  }
-
-  private run(): void {
-    const reload = ++this.latest;
-    let pending: Promise<T> | null;
-    try {
-      pending = this.steps.begin();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending?.then(
-      (result) => reload === this.latest && this.steps.apply(result),
-      (error: unknown) => reload === this.latest && this.steps.fail(error),
-    );
+    this.subscription.unsubscribe();
   }
 }

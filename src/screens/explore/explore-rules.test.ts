@@ -4,12 +4,16 @@ import {
   HOUR_ENTRIES,
   JUMP_CHARACTERS,
   TABS,
+  Tab,
   compareNaturally,
   dayEntries,
   dayKey,
   dayLabel,
   dayRange,
+  filterLabelKey,
   hourJump,
+  offersNowJump,
+  rowKey,
   nowJump,
   todayKey,
   letterJump,
@@ -336,5 +340,35 @@ describe('the jump to now', () => {
   it("keys today as the day entries are keyed, by the phone's calendar date", () => {
     expect(todayKey(new Date(2018, 9, 13, 23, 59))).toBe(Date.UTC(2018, 9, 13));
     expect(todayKey(new Date(2018, 9, 14, 0, 1))).toBe(Date.UTC(2018, 9, 14));
+  });
+});
+
+describe("the screen's small rules", () => {
+  it.each([
+    [0, 'EXPLORE.FILTRA_RISULTATI'],
+    [1, 'EXPLORE.FILTRO_ATTIVO'],
+    [2, 'EXPLORE.FILTRI_ATTIVI'],
+    [17, 'EXPLORE.FILTRI_ATTIVI'],
+  ])('names the filter button for %i active filters by %s', (count, key) => {
+    expect(filterLabelKey(count)).toBe(key);
+  });
+
+  const noon = new Date(2018, 9, 13, 12, 0);
+  it.each<[string, Tab, number | undefined, boolean]>([
+    ['on an event tab, today shown', TABS.TALK, Date.UTC(2018, 9, 13), true],
+    ['on the workshops, today shown', TABS.WORKSHOPS, Date.UTC(2018, 9, 13), true],
+    ['on the exhibits', TABS.EXHIBITS, Date.UTC(2018, 9, 13), false],
+    ['another day shown', TABS.PERFORMANCE, Date.UTC(2018, 9, 14), false],
+    ['no day shown', TABS.TALK, undefined, false],
+  ])('offers the jump to now %s: %s', (_, tab, shownDay, offered) => {
+    expect(offersNowJump(tab, shownDay, noon)).toBe(offered);
+  });
+
+  it('keys an event row by its slot and an exhibit row by its id', () => {
+    expect([
+      rowKey(event('Event_1', 'talk', '', 0)),
+      rowKey(event('Event_1', 'talk', '', 2)),
+      rowKey(exhibit('Exhibit_1', 'Lamp')),
+    ]).toEqual(['Event_1#0', 'Event_1#2', 'Exhibit_1']);
   });
 });

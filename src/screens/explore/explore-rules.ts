@@ -95,6 +95,20 @@ export function splitRecords(records: readonly ListRecord[]): TabLists {
 }
 
 /** The list of a tab. */
+/** The filter button's text: none active, one, or more (the count is filled in by the text). */
+export function filterLabelKey(activeFilters: number): string {
+  return activeFilters === 0
+    ? 'EXPLORE.FILTRA_RISULTATI'
+    : activeFilters === 1
+      ? 'EXPLORE.FILTRO_ATTIVO'
+      : 'EXPLORE.FILTRI_ATTIVI';
+}
+
+/** A list row's identity: an event is listed once per slot, an exhibit once. */
+export function rowKey(record: ListRecord): string {
+  return record.$doctype === 'event' ? `${record.id}#${record.slotIdx}` : record.id;
+}
+
 export function listOfTab(lists: TabLists, tab: Tab): readonly ListRecord[] {
   switch (tab) {
     case TABS.EXHIBITS:
@@ -292,6 +306,11 @@ export function hourJump(
 /** The key of today's date on the phone's calendar, as the day entries are keyed. */
 export function todayKey(now: Date): number {
   return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The jump to now is offered on an event tab while the day shown is today, a day of the fair. */
+export function offersNowJump(tab: Tab, shownDayKey: number | undefined, now: Date): boolean {
+  return tab !== TABS.EXHIBITS && shownDayKey === todayKey(now);
 }
 
 /**
