@@ -48,15 +48,14 @@ import { Labels } from '../../i18n/labels';
 import { ClippedText } from '../list/clipped-text';
 import { startsClipped } from '../list/clip-rule';
 import { LinkRow } from '../list/link-row';
+import { selectedSlotIndex, slotList } from './event-detail-rules';
 import {
   LIVE_STATE,
   LiveState,
   LiveStateCounts,
   countLiveStates,
   liveStatesAt,
-  selectedSlotIndex,
-  slotList,
-} from './event-detail-rules';
+} from '../../data/live-state';
 import { PictureCarousel } from '../list/picture-carousel';
 import { ReminderSwitch } from './reminder-switch';
 import { Programme, ProgrammeSlot } from '../../data/programme';
@@ -65,7 +64,7 @@ import { CalendarExport } from '../../frame/calendar-export';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { formatSlotTime } from '../../data/slot-time';
 import { DEFAULT_REMINDER_MINUTES } from '../../notify/reminder-slots';
-import { nextInRoom, referenceSlot } from '../now-next/now-next-rules';
+import { nextInRoom, referenceSlot } from '../../data/next-in-room';
 import { StoredDoc } from '../../data/queries';
 
 /** How often the slots' live states are worked out again while the screen is first shown. */

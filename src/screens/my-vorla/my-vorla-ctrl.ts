@@ -219,7 +219,7 @@ type SharePanel = { readonly link: string } | { readonly problem: string } | nul
       }
     </ion-content>
   `,
-  styleUrl: './plan-list.scss',
+  styleUrl: '../list/plan-list.scss',
   styles: `
     .favourites-spinner {
       display: flex;
