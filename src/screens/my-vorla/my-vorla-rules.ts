@@ -1,8 +1,9 @@
 /** The favourites screen's rules, free of the framework. */
 import { asText } from '../../data/fields';
 import type { DocRow, StoredDoc } from '../../data/queries';
-import type { Slot } from '../../data/records';
+import { slotsOf, type Slot } from '../../data/records';
 import { slotTimeMs } from '../../data/slot-time';
+import type { PlannedSlot } from './clash-rules';
 
 /** The ids of a stored favourite list: nothing for a list never stored or not a list. */
 function idsOf(list: unknown): string[] {
@@ -64,4 +65,19 @@ export function slotToShow(slots: readonly Slot[], now: number): Slot | undefine
     .sort((a, b) => a.start - b.start);
   const next = timed.find(({ start, end }) => (Number.isFinite(end) ? end : start) > now);
   return (next ?? timed[timed.length - 1])?.slot;
+}
+
+/** The slots of the favourite events, for the clash rule. */
+export function plannedSlots(events: readonly StoredDoc[], lang: 'it' | 'en'): PlannedSlot[] {
+  return events.flatMap((event) => {
+    const title = textOf(event, `title_${lang}`) || textOf(event, 'title_en');
+    return slotsOf(event).map((slot, slotIdx) => ({
+      eventId: event._id,
+      title,
+      slotIdx,
+      start: slotTimeMs(slot.start),
+      end: slotTimeMs(slot.end),
+      locationId: slot.location_id,
+    }));
+  });
 }
