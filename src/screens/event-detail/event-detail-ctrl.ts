@@ -99,7 +99,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
   private readonly changes = inject(ProgrammeChanges);
   private readonly calendar = inject(CalendarExport);
   private readonly reminders = inject(EventReminders);
-  readonly notifications: ReminderSwitch = this.reminders.switchFor(this.state.eventDoc);
+  readonly notifications: ReminderSwitch = this.reminders.switchFor(this.state.event()?.id ?? '');
 
   constructor() {
     addIcons({
@@ -143,9 +143,9 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   /** "Add to calendar": this event's slots as a calendar file. */
   addToCalendar(): void {
-    const eventDoc = this.state.eventDoc;
-    if (eventDoc)
-      void this.calendar.exportEvents([eventDoc], eventDoc._id.toLowerCase().replace('_', '-'));
+    const event = this.event();
+    if (event)
+      void this.calendar.exportEvents([event.id], event.id.toLowerCase().replace('_', '-'));
   }
 
   /** Leaving stops the live states for good: they stay as they were, also when the visitor comes back. */

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { LiveState, LiveStateCounts, countLiveStates, liveStatesAt } from '../../data/live-state';
 import { nextInRoom, referenceSlot } from '../../data/next-in-room';
 import { Programme, ProgrammeSlot } from '../../data/programme';
-import { StoredDoc } from '../../data/queries';
 import { EventDetail, Slot, eventDetail, isEventDoc } from '../../data/records';
 import { formatSlotTime } from '../../data/slot-time';
 import { PlanTexts } from '../../i18n/plan-texts';
@@ -27,8 +26,8 @@ export interface NextHere {
 }
 
 /**
- * What the event detail screen shows of its event: the document the navigation resolved as
- * the screen's record, the featured slot, the slots' live states (worked out again every few
+ * What the event detail screen shows of its event: the record of the document the navigation
+ * resolved, the featured slot, the slots' live states (worked out again every few
  * seconds until the screen is first left) and what comes next in the featured slot's room.
  * Provided by the screen, so it lives as long as the screen does.
  */
@@ -60,8 +59,6 @@ export class EventDetailState {
   );
   /** What comes next in the room of the featured slot: null while unknown, false when nothing does. */
   readonly nextHere = signal<NextHere | false | null>(null);
-  /** The event's document as the navigation resolved it, or null when it is not an event. */
-  readonly eventDoc: StoredDoc | null;
 
   private readonly programme = inject(Programme);
   private readonly lang = inject(PlanTexts).lang;
@@ -70,16 +67,15 @@ export class EventDetailState {
   constructor() {
     const route = inject(ActivatedRoute).snapshot;
     const doc: unknown = route.data['EVENT'];
-    this.eventDoc = isEventDoc(doc) ? doc : null;
     inject(DestroyRef).onDestroy(() => this.stopRefresh());
-    if (!this.eventDoc) {
+    if (!isEventDoc(doc)) {
       console.warn('EventDetailCtrl -> not an event', doc);
       this.slots = [];
       this.locationIds = [];
       this.walkTarget = null;
       return;
     }
-    const detail = eventDetail(this.eventDoc, this.lang);
+    const detail = eventDetail(doc, this.lang);
     this.event.set(detail);
     this.eventImages.set(detail.images);
     this.slots = detail.slots;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../../core/event-bus';
 import { SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
-import { StoredDoc } from '../../data/queries';
+import { Programme } from '../../data/programme';
 import { ENABLED_ALARMS, SettingsStore } from '../../data/settings-store';
 import { LocalNotificationScheduler } from '../../notify/local-notification-scheduler';
 import { ReminderSwitch } from './reminder-switch';
@@ -15,13 +15,22 @@ export class EventReminders {
   private readonly scheduler = inject(LocalNotificationScheduler);
   private readonly settings = inject(SettingsStore);
   private readonly bus = inject(EventBus);
+  private readonly programme = inject(Programme);
 
-  /** The bell of the event; the screen of a document that is not an event never uses it. */
-  switchFor(eventDoc: StoredDoc | null): ReminderSwitch {
+  /**
+   * The bell of the event. Switching reads the event as the replica holds it, the document
+   * its screen was opened with; the screen of a document that is not an event never uses it.
+   */
+  switchFor(eventId: string): ReminderSwitch {
+    const eventDoc = async () => {
+      const doc = await this.programme.eventDoc(eventId);
+      if (!doc) throw new Error(`${eventId} is not in the replica`);
+      return doc;
+    };
     return new ReminderSwitch({
-      isOn: () => this.settings.eventHasAlarms(eventDoc!._id),
-      switchOn: () => this.scheduler.switchOnForEvent(eventDoc!),
-      switchOff: () => this.scheduler.switchOffForEvent(eventDoc!),
+      isOn: () => this.settings.eventHasAlarms(eventId),
+      switchOn: async () => this.scheduler.switchOnForEvent(await eventDoc()),
+      switchOff: async () => this.scheduler.switchOffForEvent(await eventDoc()),
       onChangedElsewhere: (listener) =>
         this.bus.on(SETTINGS_CHANGED_ELSEWHERE, ({ key }) => {
           if (key === ENABLED_ALARMS) listener();

@@ -30,8 +30,7 @@ import {
 import { DOCUMENT_TYPES } from '../../core/helper-rules';
 import { Navigation } from '../../core/navigation';
 import { ProgrammeChanges } from '../../data/programme-changes';
-import { StoredDoc } from '../../data/queries';
-import { slotsOf } from '../../data/records';
+import { FavouriteEvent, FavouriteExhibit } from '../../data/favourite-records';
 import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { CalendarExport } from '../../frame/calendar-export';
 import { FrameLinks } from '../../frame/frame-links';
@@ -41,11 +40,10 @@ import { dayjs } from '../../i18n/dates';
 import { GuideTexts } from '../../i18n/guide-texts';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { walkingMinutes } from '../../map/walking-time';
-import { eventTitleIn } from '../list/event-title-with-lang';
 import { ProgrammeMark } from '../list/programme-mark';
 import { Clash, findClashes } from './clash-rules';
 import { MyVorlaPlan } from './my-vorla-plan';
-import { plannedSlots, slotToShow, textOf } from './my-vorla-rules';
+import { plannedSlots, slotToShow } from './my-vorla-rules';
 import { drawCode } from './plan-qr';
 
 /**
@@ -77,18 +75,13 @@ export class MyVorlaCtrl implements ViewWillEnter {
   protected readonly plan = inject(MyVorlaPlan);
   /** A row names its first clashes and counts the rest: a crowded plan stays readable. */
   protected readonly CLASHES_SHOWN = 3;
-  protected readonly text = textOf;
-  /** The event's title in the interface language, as a row shows it. */
-  protected eventTitle(event: StoredDoc): string {
-    return textOf({ _id: event._id, title: eventTitleIn(event, this.texts.lang) }, 'title');
-  }
   protected readonly labels = inject(Labels).text;
   protected readonly texts = inject(PlanTexts);
   protected readonly guideTexts = inject(GuideTexts);
   protected readonly changes = inject(ProgrammeChanges);
   /** The clashes among the favourite events' slots, by event id. */
   protected readonly clashes = computed(() =>
-    findClashes(plannedSlots(this.plan.events(), this.texts.lang), walkingMinutes),
+    findClashes(plannedSlots(this.plan.events()), walkingMinutes),
   );
 
   /**
@@ -99,9 +92,9 @@ export class MyVorlaCtrl implements ViewWillEnter {
     const now = Date.now();
     return new Map(
       this.plan.events().map((event) => {
-        const slot = slotToShow(slotsOf(event), now);
+        const slot = slotToShow(event.slots, now);
         const when = slot ? formatSlotTime(slot.start, 'ddd D HH:mm') : '';
-        return [event._id, [when, slot?.room].filter(Boolean).join(' · ')];
+        return [event.id, [when, slot?.room].filter(Boolean).join(' · ')];
       }),
     );
   });
@@ -135,12 +128,12 @@ export class MyVorlaCtrl implements ViewWillEnter {
     this.plan.load();
   }
 
-  protected openExhibit(exhibit: StoredDoc): void {
-    void this.navigation.go('exhibit-detail', { exhibitId: exhibit._id });
+  protected openExhibit(exhibit: FavouriteExhibit): void {
+    void this.navigation.go('exhibit-detail', { exhibitId: exhibit.id });
   }
 
-  protected openEvent(event: StoredDoc): void {
-    void this.navigation.go('event-detail', { eventId: event._id });
+  protected openEvent(event: FavouriteEvent): void {
+    void this.navigation.go('event-detail', { eventId: event.id });
   }
 
   protected sendLink(link: string): void {
@@ -148,17 +141,20 @@ export class MyVorlaCtrl implements ViewWillEnter {
   }
 
   protected addToCalendar(): void {
-    void this.calendar.exportEvents(this.plan.events(), 'kavendra-2018');
+    void this.calendar.exportEvents(
+      this.plan.events().map((event) => event.id),
+      'kavendra-2018',
+    );
   }
 
   /**
    * What a changed favourite's note says. A move names the times of the event now, each slot
    * in time order: which of them moved is not known, only that the times changed.
    */
-  protected changeText(mark: 'moved' | 'reroomed', event: StoredDoc): string {
+  protected changeText(mark: 'moved' | 'reroomed', event: FavouriteEvent): string {
     if (mark === 'reroomed') return this.texts.text('favouriteReroomed');
     const moved = this.texts.text('favouriteMoved');
-    const times = slotsOf(event)
+    const times = event.slots
       .map((slot) => slotTimeMs(slot.start))
       .filter(Number.isFinite)
       .sort((a, b) => a - b)

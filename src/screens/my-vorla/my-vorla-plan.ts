@@ -3,20 +3,22 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, catchError, from, of, switchMap, tap } from 'rxjs';
 import { guideUrl } from '../../core/app-config';
 import { Fav } from '../../data/fav';
+import {
+  FavouriteEvent,
+  FavouriteExhibit,
+  Favourites,
+  favouriteIds,
+  favouritesOf,
+} from '../../data/favourite-records';
 import { encodePlan, planLink } from '../../data/plan-code';
-import { StoredDoc } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { PlanTexts } from '../../i18n/plan-texts';
-import { favouriteIds, removedFavourites, splitFavourites } from './my-vorla-rules';
 
 /** The shared plan as the panel shows it: its link, or why there is none. */
 export type SharePanel = { readonly link: string } | { readonly problem: string } | null;
 
 /** One load's outcome: the favourites found, those gone from the programme, the stored lists. */
-interface Loaded {
-  readonly exhibits: StoredDoc[];
-  readonly events: StoredDoc[];
-  readonly removed: string[];
+interface Loaded extends Favourites {
   readonly lists: { readonly events: unknown; readonly exhibits: unknown };
 }
 
@@ -28,8 +30,8 @@ interface Loaded {
  */
 @Injectable()
 export class MyVorlaPlan {
-  readonly exhibits = signal<readonly StoredDoc[]>([]);
-  readonly events = signal<readonly StoredDoc[]>([]);
+  readonly exhibits = signal<readonly FavouriteExhibit[]>([]);
+  readonly events = signal<readonly FavouriteEvent[]>([]);
   /** Favourite events that are no longer in the programme: kept, and shown as such. */
   readonly removed = signal<readonly string[]>([]);
   readonly isLoading = signal(true);
@@ -99,8 +101,8 @@ export class MyVorlaPlan {
     await this.db.whenPrepared();
     const [events, exhibits] = await Promise.all([this.fav.getEvents(), this.fav.getExhibits()]);
     const { rows } = await this.db.getAllDocs(favouriteIds(events, exhibits));
-    const found = splitFavourites(rows, events, exhibits);
-    return { ...found, removed: removedFavourites(rows, events), lists: { events, exhibits } };
+    const found = favouritesOf(rows, events, exhibits, this.texts.lang);
+    return { ...found, lists: { events, exhibits } };
   }
 
   private show(loaded: Loaded): void {
