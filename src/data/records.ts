@@ -146,31 +146,6 @@ export function feedRecord(doc: StoredDoc): FeedRecord {
   };
 }
 
-/** A news document as its detail screen reads it: its texts as stored, anything else empty. */
-export interface NewsDetail {
-  readonly id: string;
-  /** Whether the document is a news item; only then are its heading and summary shown. */
-  readonly isNews: boolean;
-  readonly title: string;
-  /** The summary's markup, as stored. */
-  readonly description: string;
-  /** The article's markup, as stored. */
-  readonly article: string;
-}
-
-/** The news detail of a document, or null for none. */
-export function newsDetail(doc: StoredDoc | null | undefined): NewsDetail | null {
-  if (!doc) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
-    id: doc._id,
-    isNews: doc['$doctype'] === 'feedItem',
-    title: text(doc['title']),
-    description: text(doc['description']),
-    article: text(doc['encodedContent']),
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Related items
 

@@ -30,18 +30,14 @@ export class CalendarExport {
     eventIds: readonly string[],
     fileName: string,
   ): Promise<FileShareOutcome | 'nothing'> {
-    const [{ calendarFile }, rows] = await Promise.all([
+    const [{ calendarFile }, read] = await Promise.all([
       import('../data/calendar-file'),
-      this.db.getAllDocs(eventIds).then(
-        (read) => read.rows,
-        (error: unknown) => {
-          console.error('CalendarExport -> the events could not be read', error);
-          return null;
-        },
-      ),
+      this.db.getAllDocs(eventIds).catch((error: unknown) => {
+        console.error('CalendarExport -> events not read', error);
+      }),
     ]);
-    if (rows === null) return 'cancelled';
-    const events = docsOfKind(rows, 'event');
+    if (!read) return 'cancelled';
+    const events = docsOfKind(read.rows, 'event');
     const lang = this.texts.lang;
     const text = calendarFile(events, {
       lang,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { newsDetail } from '../../data/records';
+import { newsDetail } from '../../data/news-detail';
 import { VorlaDB } from '../../data/vorla-db';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { Compile } from '../list/compile';

@@ -3,7 +3,8 @@
  * rows and the detail's heading, summary and article, their markup rewritten for display.
  */
 import dayjs from 'dayjs';
-import type { FeedRecord, NewsDetail } from '../../data/records';
+import type { NewsDetail } from '../../data/news-detail';
+import type { FeedRecord } from '../../data/records';
 import { rewriteArticleMarkup } from './article-markup';
 
 /** A row of the news list. */
