@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { fairTimeZone } from '../core/app-config';
-import { StoredDoc } from '../data/content-store';
+import { docsOfKind } from '../data/records';
+import { VorlaDB } from '../data/vorla-db';
 import { PlanTexts } from '../i18n/plan-texts';
 import { FileShareOutcome, Sharing } from '../platform/sharing';
 import { shareAddress } from './links';
@@ -19,13 +20,24 @@ export class CalendarExport {
   private readonly sharing = inject(Sharing);
   private readonly texts = inject(PlanTexts);
   private readonly alerts = inject(AlertController);
+  private readonly db = inject(VorlaDB);
 
-  /** Exports the events under the file name; says so when there is no slot to export. */
+  /**
+   * Exports the events of the ids, as the replica holds them, under the file name; says so
+   * when there is no slot to export.
+   */
   async exportEvents(
-    events: readonly StoredDoc[],
+    eventIds: readonly string[],
     fileName: string,
   ): Promise<FileShareOutcome | 'nothing'> {
-    const { calendarFile } = await import('../data/calendar-file');
+    const [{ calendarFile }, read] = await Promise.all([
+      import('../data/calendar-file'),
+      this.db.getAllDocs(eventIds).catch((error: unknown) => {
+        console.error('CalendarExport -> events not read', error);
+      }),
+    ]);
+    if (!read) return 'cancelled';
+    const events = docsOfKind(read.rows, 'event');
     const lang = this.texts.lang;
     const text = calendarFile(events, {
       lang,

@@ -1,6 +1,6 @@
+import { referenceSlot } from '../../data/next-in-room';
 import type { Slot } from '../../data/records';
 import { slotTimeMs } from '../../data/slot-time';
-import { referenceSlot } from '../now-next/now-next-rules';
 
 /**
  * Where an event's "Walk there" leads: the room of the slot shown (the one the visitor came

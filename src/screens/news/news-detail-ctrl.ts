@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { newsDetail } from '../../data/news-detail';
 import { VorlaDB } from '../../data/vorla-db';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { Compile } from '../list/compile';
@@ -31,8 +32,9 @@ export class NewsDetailCtrl {
       .then(() => db.getFeedById(id))
       .then(
         (doc) => {
-          this.parsedContent.set(newsArticle(doc));
-          this.news.set(newsItem(doc));
+          const detail = newsDetail(doc);
+          this.parsedContent.set(newsArticle(detail));
+          this.news.set(newsItem(detail));
         },
         (error: unknown) =>
           console.warn('NewsDetailCtrl -> the news item could not be read', id, error),

@@ -1,10 +1,10 @@
 /**
- * What the news screens read of a news item. Every field comes from outside and may be
- * missing or of another type; the readers here are the screens' only contact with the
- * stored fields, and each gives the empty text for anything that is not text.
+ * What the news screens show of a news item, from the document layer's records: the list's
+ * rows and the detail's heading, summary and article, their markup rewritten for display.
  */
 import dayjs from 'dayjs';
-import type { FeedRecord, StoredDoc } from '../../data/queries';
+import type { NewsDetail } from '../../data/news-detail';
+import type { FeedRecord } from '../../data/records';
 import { rewriteArticleMarkup } from './article-markup';
 
 /** A row of the news list. */
@@ -48,16 +48,16 @@ export function newsRow(record: FeedRecord): NewsRow {
 }
 
 /** The item's heading and summary, or null for a document that is no news item. */
-export function newsItem(doc: StoredDoc | null | undefined): NewsItem | null {
-  if (!doc || doc['$doctype'] !== 'feedItem') return null;
+export function newsItem(detail: NewsDetail | null): NewsItem | null {
+  if (!detail?.isNews) return null;
   return {
-    id: doc._id,
-    title: text(doc['title']),
-    description: rewriteArticleMarkup(doc['description']),
+    id: detail.id,
+    title: detail.title,
+    description: rewriteArticleMarkup(detail.description),
   };
 }
 
 /** The item's article, rewritten for the `compile` component. */
-export function newsArticle(doc: StoredDoc | null | undefined): string {
-  return doc ? rewriteArticleMarkup(doc['encodedContent']) : '';
+export function newsArticle(detail: NewsDetail | null): string {
+  return detail ? rewriteArticleMarkup(detail.article) : '';
 }

@@ -16,7 +16,7 @@ import { Programme, ProgrammeSlot } from '../../data/programme';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { dayjs } from '../../i18n/dates';
 import { PlanTexts } from '../../i18n/plan-texts';
-import { LIVE_STATE, LiveState, liveState } from '../event-detail/event-detail-rules';
+import { LIVE_STATE, LiveState, liveState } from '../../data/live-state';
 import { ProgrammeMark } from '../list/programme-mark';
 import { NowNext, nowAndNext } from './now-next-rules';
 import { Labels } from '../../i18n/labels';

@@ -130,7 +130,7 @@ type Step =
       }
     </ion-content>
   `,
-  styleUrl: '../my-vorla/plan-list.scss',
+  styleUrl: '../list/plan-list.scss',
   styles: `
     .plan-spinner {
       display: flex;

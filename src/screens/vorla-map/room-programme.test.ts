@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgrammeSlot } from '../../data/programme';
-import { LIVE_STATE } from '../event-detail/event-detail-rules';
+import { LIVE_STATE } from '../../data/live-state';
 import { roomProgrammes } from './room-programme';
 
 const H = 3_600_000;

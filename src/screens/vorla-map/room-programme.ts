@@ -3,7 +3,7 @@
  * their live states. Free of the framework, tested with tables of cases at chosen moments.
  */
 import type { ProgrammeSlot } from '../../data/programme';
-import { liveState, type LiveState } from '../event-detail/event-detail-rules';
+import { liveState, type LiveState } from '../../data/live-state';
 
 const reading = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 

@@ -16,7 +16,7 @@ import { VorlaDB } from '../../data/vorla-db';
 import { dayjs } from '../../i18n/dates';
 import { VenueTexts } from '../../i18n/venue-texts';
 import type { MapShape } from '../../map/map-places';
-import { LIVE_STATE } from '../event-detail/event-detail-rules';
+import { LIVE_STATE } from '../../data/live-state';
 import { roomProgrammes } from './room-programme';
 
 let sheets = 0;
