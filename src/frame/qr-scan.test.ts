@@ -8,6 +8,7 @@ import { Navigation } from '../core/navigation';
 import { CurrentLang } from '../i18n/current-lang';
 import { defineTranslationTables, provideLocalisation } from '../i18n/localisation';
 import { BarcodeScan, BarcodeScanner } from '../platform/barcode-scanner';
+import { VisitorPosition } from '../map/visitor-position';
 import { QrScan } from './qr-scan';
 
 /** What the visitor saw and where the guide went, step by step. */
@@ -45,6 +46,14 @@ function setUp(
         },
       },
       { provide: CurrentLang, useValue: { value: lang } },
+      // A scan also keeps the visitor's position, which reads the replica: not this test's part.
+      {
+        provide: VisitorPosition,
+        useValue: {
+          rememberExhibit: vi.fn(() => Promise.resolve()),
+          rememberRoom: vi.fn(() => Promise.resolve()),
+        },
+      },
     ],
   });
   runInInjectionContext(TestBed.inject(EnvironmentInjector), () => defineTranslationTables());
