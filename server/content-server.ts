@@ -3,7 +3,9 @@
 // the content pictures. It listens on the loopback interface only, answers only
 // to its own host names, and is read-only for the guide; content is written by
 // the loader at start, or through the admin port when a password is given.
-import { createHash, timingSafeEqual } from 'node:crypto';
+// Each listener's routes live in a module of their own (guide-listener,
+// couch-listener, admin-listener); this one checks the options, opens the
+// databases, composes the listeners and loads the content.
 import {
   createServer as createHttpServer,
   type IncomingMessage,
@@ -11,25 +13,26 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import express, { type NextFunction, type Request, type Response } from 'express';
-import expressPouchDB from 'express-pouchdb';
-import { generateSampleContent, samplePicture, validateContent, type ContentDoc } from '../content';
-import { appFiles } from './app-files';
-import { answerPreflight, applyCorsHeaders, isPreflight, normaliseOrigin } from './cors';
-import { createCouchGate, markCouchAnswers, sendJson, splitTarget } from './couch-gate';
+import { generateSampleContent, validateContent, type ContentDoc } from '../content';
+import { adminListenerHandler, checkAdminPassword } from './admin-listener';
+import { loadDocuments, openContentDatabases } from './content-databases';
+import { normaliseOrigin } from './cors';
+import { createCouchGate, sendJson } from './couch-gate';
+import { couchListenerHandler } from './couch-listener';
 import { checkServerSettings, type DeploymentSettings } from './deployment';
 import { FaultInjector } from './faults';
+import { createGuideApp } from './guide-listener';
 import { closeListener, openListener, type Listener, type ListenerName } from './listeners';
-import { LoginThrottle, type LoginThrottleOptions } from './login-throttle';
-import { NodePouchDB, type PouchDatabase } from './pouch';
+import type { LoginThrottleOptions } from './login-throttle';
+import type { PouchDatabase } from './pouch';
 import {
   acceptedHostNames,
   HOST_NAMES_VARIABLE,
   hostNamesFromEnvironment,
   isAcceptedHost,
 } from './host-check';
-import { resolveProxyTarget, splitProxyQuery, STAGE_DATABASE } from './proxy-route';
-import { checkFailure, PushGatewayStandIn } from './push-gateway';
+import { STAGE_DATABASE } from './proxy-route';
+import { PushGatewayStandIn } from './push-gateway';
 
 export interface ContentServerOptions {
   /** A loopback address (default "127.0.0.1"). */
@@ -97,24 +100,7 @@ export { PortInUseError } from './listeners';
 
 export const DEFAULT_APP_DIR = 'dist/kavendra/browser';
 
-interface Picture {
-  contentType: string;
-  body: Buffer;
-}
-
-/** The user name of the admin port's Basic authentication. */
-export const ADMIN_USER = 'admin';
-
-/** Shortest admin password accepted. */
-export const ADMIN_PASSWORD_MIN_LENGTH = 8;
-
-/** Changes feeds answered at once on one database before Node warns of a listener leak. */
-const CONCURRENT_FEEDS_LIMIT = 5000;
-
-/** Rendered pictures kept in memory; beyond this many the oldest go. */
-const PICTURE_CACHE_LIMIT = 2000;
-
-let serverCount = 0;
+export { ADMIN_PASSWORD_MIN_LENGTH, ADMIN_USER } from './admin-listener';
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const host = options.host ?? '127.0.0.1';
@@ -134,7 +120,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
     ? validateContent(options.documents, 'the documents given to the content server')
     : null;
   const extraOrigins = (options.corsOrigins ?? []).map(normaliseOrigin);
-  const proxyPath = settings.proxyPath;
   const hostNames = acceptedHostNames(settings, host, [
     ...(options.hostNames ?? []),
     ...hostNamesFromEnvironment(process.env[HOST_NAMES_VARIABLE]),
@@ -142,57 +127,15 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const admin = options.admin
     ? { port: checkPort(options.admin.port, 'admin.port'), password: options.admin.password }
     : null;
-  if (
-    admin &&
-    (typeof admin.password !== 'string' || admin.password.length < ADMIN_PASSWORD_MIN_LENGTH)
-  )
-    throw new TypeError(
-      `The admin password must have at least ${ADMIN_PASSWORD_MIN_LENGTH} characters`,
-    );
+  if (admin) checkAdminPassword(admin.password);
   const checks = options.testOnlyWithoutRequestChecks !== true;
 
   const push = new PushGatewayStandIn();
   const faults = new FaultInjector();
   const origins = new Set<string>();
 
-  // Each server has its own memory databases: the memory adapter shares stores by name within a process.
-  serverCount += 1;
-  const MemoryPouchDB = NodePouchDB.defaults({
-    adapter: 'memory',
-    prefix: `content-server-${process.pid}-${serverCount}-`,
-  });
   const databaseNames = [...new Set([STAGE_DATABASE, settings.prodDbName])];
-  const databases: Record<string, PouchDatabase> = {};
-
-  // express-pouchdb lists exactly these databases, and serves them through these very handles.
-  Object.assign(MemoryPouchDB, {
-    allDbs: (callback?: (err: null, names: string[]) => void) => {
-      const names = databaseNames.slice();
-      if (callback) callback(null, names);
-      return Promise.resolve(names);
-    },
-    __dbCacheMap: new Map<string, PouchDatabase>(),
-  });
-  // Views are left out: their map functions come from documents, and outside input never runs as code.
-  const couchApi = expressPouchDB({
-    mode: 'minimumForPouchDB',
-    inMemoryConfig: true,
-    overrideMode: checks ? { exclude: ['routes/views', 'routes/temp-views'] } : {},
-  });
-  couchApi.disable('x-powered-by');
-  await couchApi.setPouchDB(MemoryPouchDB);
-  const cache = (MemoryPouchDB as unknown as { __dbCacheMap: Map<string, PouchDatabase> })
-    .__dbCacheMap;
-  for (const name of databaseNames) {
-    databases[name] = new MemoryPouchDB(name);
-    // Every changes feed being answered listens on its database until it ends: when a fair's
-    // gates open, hundreds of phones ask at once, which is no leak.
-    (databases[name] as unknown as { setMaxListeners(n: number): void }).setMaxListeners(
-      CONCURRENT_FEEDS_LIMIT,
-    );
-    cache.set(name, databases[name]);
-  }
-
+  const { couchApi, handles: databases } = await openContentDatabases(databaseNames, checks);
   const gate = createCouchGate({
     couchApi,
     databases: databaseNames,
@@ -200,208 +143,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     checkpointBudgetBytes: options.checkpointBudgetBytes,
   });
 
-  const pictures = new Map<string, Promise<Picture | null>>();
-  function picture(file: string): Promise<Picture | null> {
-    const cached = pictures.get(file);
-    if (cached) return cached;
-    const entry = samplePicture(file);
-    pictures.set(file, entry);
-    // Only pictures that exist stay cached: unknown names from outside must not fill the memory.
-    entry.then(
-      (found) => {
-        if (!found) pictures.delete(file);
-      },
-      () => pictures.delete(file),
-    );
-    if (pictures.size > PICTURE_CACHE_LIMIT)
-      pictures.delete(pictures.keys().next().value as string);
-    return entry;
-  }
-
-  const isProxyPath = (pathname: string) =>
-    pathname === proxyPath || pathname.startsWith(`${proxyPath}/`);
-
-  // --- The guide listener (and the TLS listener, which serves the same routes) ---
-  const guideApp = express();
-  guideApp.disable('x-powered-by');
-
-  guideApp.use((req, res, next) => {
-    applyCorsHeaders(origins, req, res);
-    const pathname = rawPath(req.url);
-    if (isProxyPath(pathname)) markCouchAnswers(res);
-    const preflight = isPreflight(req);
-    if (
-      (isProxyPath(pathname) || pathname.startsWith('/media/')) &&
-      faults.apply(req, res, preflight)
-    )
-      return;
-    if (preflight) return answerPreflight(res);
-    next();
-  });
-
-  guideApp.get('/_gateway/requests', (_req, res) => {
-    res.setHeader('Cache-Control', 'no-store');
-    res.json(push.requests);
-  });
-  // The controls change state: only JSON (which a foreign page cannot send without a
-  // preflight that it fails) and only from the guide's own origins.
-  const control = (req: Request, res: Response, next: NextFunction) => {
-    if (!/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
-      res.setHeader('Connection', 'close');
-      return sendJson(res, 415, {
-        error: 'bad_content_type',
-        reason: 'the gateway controls take JSON (Content-Type: application/json)',
-      });
-    }
-    const origin = req.headers.origin;
-    if (origin !== undefined && !origins.has(origin)) {
-      res.setHeader('Connection', 'close');
-      return sendJson(res, 403, { error: 'forbidden', reason: 'a foreign origin' });
-    }
-    next();
-  };
-  const controlBody = express.json({ limit: '16kb', type: () => true });
-  guideApp.post('/_gateway/fail', control, controlBody, (req, res) => {
-    const { status, statusText, times, always } = (req.body ?? {}) as Record<string, unknown>;
-    try {
-      checkFailure(status, statusText);
-      if (always === true) push.failAlways(status, statusText as string);
-      else push.failNext(status, statusText as string, times === undefined ? 1 : (times as number));
-    } catch (err) {
-      res.status(400).json({ error: 'bad_request', reason: (err as Error).message });
-      return;
-    }
-    res.json({ ok: true });
-  });
-  guideApp.post('/_gateway/reset', control, controlBody, (_req, res) => {
-    push.reset();
-    push.clear();
-    res.json({ ok: true });
-  });
-  // The web registrations, for the sender of announcements (tools/push/send.ts): listed, and
-  // with `drop` ({hwid, endpoint} pairs) those whose push service said they are gone taken off.
-  // A drop may name every registration the stand-in keeps (1,000, endpoints of up to 2,048 characters).
-  const registrationsBody = express.json({ limit: '3mb', type: () => true });
-  guideApp.post('/_gateway/registrations', control, registrationsBody, (req, res) => {
-    const drop: unknown = (req.body as { drop?: unknown } | null)?.drop;
-    if (
-      drop !== undefined &&
-      !(
-        Array.isArray(drop) &&
-        drop.length <= 1000 &&
-        drop.every(
-          (entry: { hwid?: unknown; endpoint?: unknown } | null) =>
-            typeof entry?.hwid === 'string' && typeof entry.endpoint === 'string',
-        )
-      )
-    ) {
-      res.status(400).json({
-        error: 'bad_request',
-        reason: 'drop must be a list of at most 1000 {hwid, endpoint} pairs',
-      });
-      return;
-    }
-    for (const { hwid, endpoint } of (drop ?? []) as { hwid: string; endpoint: string }[])
-      push.web.drop(hwid, endpoint);
-    res.setHeader('Cache-Control', 'no-store');
-    res.json({ registrations: push.web.list });
-  });
-  guideApp.use('/_gateway', (_req, res) => {
-    res.status(404).json({ error: 'not_found', reason: 'missing' });
-  });
-
-  guideApp.use((req, res, next) => {
-    const [pathname, rawQuery = ''] = splitTarget(req.url);
-    if (!isProxyPath(pathname)) return next();
-    const { identifiers, rest } = splitProxyQuery(rawQuery);
-    if (identifiers.length !== 1) {
-      const reason =
-        identifiers.length === 0
-          ? 'the query key url is missing'
-          : 'the query key url must appear once';
-      return sendJson(res, 400, { error: 'bad_request', reason });
-    }
-    const target = resolveProxyTarget(identifiers[0], settings);
-    const subPath = pathname.slice(proxyPath.length);
-    if (target.kind === 'unknown') {
-      return sendJson(res, 404, { error: 'not_found', reason: 'unknown database identifier' });
-    }
-    if (target.kind === 'push') {
-      if (subPath !== '') return sendJson(res, 404, { error: 'not_found', reason: 'missing' });
-      push.handle(target.op, req, res).catch(next);
-      return;
-    }
-    // Handed to the CouchDB API in-process, as a request on the database's own path.
-    gate.database('guide', target.database, subPath, rest, req, res);
-  });
-
-  guideApp.get('/media/:file', (req, res, next) => {
-    const file = req.params.file;
-    if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(file)) return notFound(res);
-    picture(file).then((found) => {
-      if (!found) return notFound(res);
-      res.setHeader('Content-Type', found.contentType);
-      res.setHeader('Cache-Control', 'public, max-age=86400');
-      res.send(found.body);
-    }, next);
-  });
-  guideApp.use('/media', (_req, res) => notFound(res));
-
-  if (appDir !== null) guideApp.use(appFiles(appDir));
-  guideApp.use((_req, res) => notFound(res));
-  guideApp.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
-    const status = (err as { status?: unknown }).status;
-    if (typeof status === 'number' && status >= 400 && status < 500 && !res.headersSent) {
-      // A request the body parser refused (bad JSON, too large).
-      return sendJson(res, status, { error: 'bad_request', reason: (err as Error).message });
-    }
-    console.error('ContentServer -> request failed:', err);
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    sendJson(res, 500, {
-      error: 'internal_server_error',
-      reason: 'the content server failed to answer',
-    });
-  });
-
-  // --- The developer profile's CouchDB API, at the root of its own listener ---
-  const couchHandler = (req: IncomingMessage, res: ServerResponse) => {
-    markCouchAnswers(res);
-    applyCorsHeaders(origins, req, res);
-    const preflight = isPreflight(req);
-    if (faults.apply(req, res, preflight)) return;
-    if (preflight) return answerPreflight(res);
-    gate.root('guide', req, res);
-  };
-
-  // --- The admin port: the CouchDB API with writes, behind a password ---
-  const adminDigest = admin ? digest(`${ADMIN_USER}:${admin.password}`) : null;
-  const logins = new LoginThrottle(options.loginThrottle);
-  const adminHandler = (req: IncomingMessage, res: ServerResponse) => {
-    markCouchAnswers(res);
-    const checked = logins.attempt(req.socket.remoteAddress ?? '', () => {
-      if (res.destroyed) return null;
-      if (adminDigest && hasCredentials(req.headers.authorization, adminDigest)) {
-        gate.root('admin', req, res);
-        return true;
-      }
-      res.setHeader('WWW-Authenticate', 'Basic realm="Kavendra content", charset="UTF-8"');
-      res.setHeader('Connection', 'close');
-      sendJson(res, 401, { error: 'unauthorized', reason: 'Name or password is incorrect.' });
-      return false;
-    });
-    if (!checked) {
-      res.setHeader('Connection', 'close');
-      sendJson(res, 429, {
-        error: 'too_many_requests',
-        reason: 'too many failed logins from this address: try again later',
-      });
-    }
-  };
-
-  // --- Listeners ---
+  // --- Listeners: each answers only to the server's host names, once the content is in ---
   let loaded = false;
   let release!: () => void;
   let fail!: (err: unknown) => void;
@@ -434,19 +176,24 @@ export async function startContentServer(options: ContentServerOptions): Promise
     };
   };
 
+  const guideApp = createGuideApp({ settings, origins, faults, push, gate, appDir });
   const listeners: Listener[] = [];
   const addListener = (name: ListenerName, port: number, create: () => Server) =>
     listeners.push({ name, port, server: null, sockets: new Set(), create });
   addListener('guide', guidePort, () => createHttpServer(dispatch('guide', guideApp)));
-  if (couchPort !== null)
+  if (couchPort !== null) {
+    const couchHandler = couchListenerHandler(gate, origins, faults);
     addListener('couch', couchPort, () => createHttpServer(dispatch('couch', couchHandler)));
+  }
   if (tls) {
     addListener('tls', tls.port, () =>
       createHttpsServer({ cert: tls.cert, key: tls.key }, dispatch('tls', guideApp)),
     );
   }
-  if (admin)
+  if (admin) {
+    const adminHandler = adminListenerHandler(gate, admin.password, options.loginThrottle);
     addListener('admin', admin.port, () => createHttpServer(dispatch('admin', adminHandler)));
+  }
 
   let running = false;
   let closed = false;
@@ -496,7 +243,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
     const documents =
       givenDocuments ?? generateSampleContent({ mediaBase: `${urlOf('http', 'guide')}/media` });
-    for (const name of databaseNames) await load(databases[name], documents);
+    for (const name of databaseNames) await loadDocuments(databases[name], documents);
     documentCount = documents.length;
     loaded = true;
     release();
@@ -519,73 +266,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
     start,
     close,
   };
-}
-
-/**
- * Writes the documents in bulk; any refused document fails the whole load.
- * Documents that carry a revision (a content file exported from a database)
- * keep it, as a replica keeps the revisions of its source.
- */
-async function load(db: PouchDatabase, documents: readonly ContentDoc[]): Promise<void> {
-  const copies = structuredClone(documents) as unknown as PouchDB.Core.PutDocument<{}>[];
-  for (const doc of copies) checkAttachments(doc);
-  const fresh = copies.filter((doc) => doc._rev === undefined);
-  const revised = copies.filter((doc) => doc._rev !== undefined);
-  let results: (PouchDB.Core.Response | PouchDB.Core.Error)[];
-  try {
-    results = [
-      ...(fresh.length > 0 ? await db.bulkDocs(fresh) : []),
-      ...(revised.length > 0 ? await db.bulkDocs(revised, { new_edits: false }) : []),
-    ];
-  } catch (err) {
-    throw new Error(`Loading the content into ${db.name} failed: ${(err as Error).message}`, {
-      cause: err,
-    });
-  }
-  const failed = results.filter((r): r is PouchDB.Core.Error => 'error' in r && Boolean(r.error));
-  if (failed.length > 0) {
-    const first = failed[0];
-    throw new Error(
-      `Loading the content into ${db.name} failed for ${failed.length} document(s); ` +
-        `the first, ${JSON.stringify(first.id)}: ${first.message ?? first.name ?? 'refused'}`,
-    );
-  }
-}
-
-/**
- * An attachment without inline data makes the memory adapter throw outside any
- * promise, which would end the process: such a document is refused here.
- */
-function checkAttachments(doc: PouchDB.Core.PutDocument<{}>): void {
-  const attachments = (doc as { _attachments?: Record<string, unknown> })._attachments;
-  if (!attachments) return;
-  for (const [name, attachment] of Object.entries(attachments)) {
-    const { data, stub } = (attachment ?? {}) as { data?: unknown; stub?: unknown };
-    if (stub !== true && typeof data !== 'string') {
-      throw new Error(
-        `Loading the content failed: the attachment ${JSON.stringify(name)} of ${JSON.stringify(doc._id)} has no data`,
-      );
-    }
-  }
-}
-
-function rawPath(url: string | undefined): string {
-  return splitTarget(url)[0];
-}
-
-function digest(text: string): Uint8Array {
-  return new Uint8Array(createHash('sha256').update(text, 'utf8').digest());
-}
-
-/** Whether a Basic `Authorization` header carries the admin's name and password. */
-function hasCredentials(header: string | undefined, expected: Uint8Array): boolean {
-  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
-  if (!match) return false;
-  return timingSafeEqual(digest(Buffer.from(match[1], 'base64').toString('utf8')), expected);
-}
-
-function notFound(res: Response): void {
-  res.status(404).type('text/plain').send('Not found\n');
 }
 
 function checkPort(port: number, name: string): number {
