@@ -1,7 +1,8 @@
 /**
- * Builds the guide for one deployment: `tsx tools/build.ts [--deployment FILE] [--out DIR]`.
- * The deployment's settings file is checked and compiled into the app; the default is
- * deployments/local.json, which points the guide at the local content server.
+ * Builds the guide for one deployment: `tsx tools/build.ts --deployment FILE [--out DIR]`.
+ * The deployment's settings file is checked and compiled into the app. There is no default:
+ * a build that names no deployment fails rather than ship the local one (deployments/local.json,
+ * which points the guide at the local content server and is what `npm start` names).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -63,7 +64,7 @@ export function ngBuildArgs(deploymentFile: string, out: string, extra: string[]
  * output only when it fails.
  */
 export async function buildGuide(
-  deploymentFile = DEFAULT_DEPLOYMENT,
+  deploymentFile: string,
   out = DEFAULT_OUT,
   { quiet = false, native = false } = {},
 ): Promise<void> {
@@ -110,6 +111,12 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   const { values } = parseArgs({
     options: { deployment: { type: 'string' }, out: { type: 'string' } },
   });
+  if (values.deployment === undefined) {
+    console.error(
+      `Name the deployment to build: --deployment FILE (${DEFAULT_DEPLOYMENT} for this computer).`,
+    );
+    process.exit(1);
+  }
   buildGuide(values.deployment, values.out).catch((error: unknown) => {
     console.error(error instanceof DeploymentFileError ? error.message : String(error));
     process.exit(1);
