@@ -164,6 +164,25 @@ export default defineConfig(
   },
   ...folderBoundaries(),
   {
+    // Fixtures and helpers of the tests live in test-support/, and nothing that ships or runs
+    // outside a test (the content server, the sample content, the tools) imports them.
+    files: ['server/**/*.ts', 'content/**/*.ts', 'tools/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)test-support(/|$)',
+              message: 'test-support/ holds what the tests alone use.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-deployment.ts'],
     rules: {
       // Tests reach into fakes and fixtures freely.

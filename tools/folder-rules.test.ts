@@ -37,7 +37,7 @@ describe('the folder rules of src/', () => {
     ['src/screens/home/home-ctrl.ts', "import { value } from '../list/rows';"],
     ['src/app/states.ts', "const value = import('../screens/home/home-ctrl');"],
     ['src/platform/native-sharing.ts', "import { value } from '@capacitor/share';"],
-    ['src/data/fav.test.ts', "import { value } from '../../server/test-support';"],
+    ['src/data/fav.test.ts', "import { value } from '../../test-support/http';"],
   ])('lets %s import: %s', async (file, code) => {
     expect(await importErrors(file, code)).toEqual([]);
   });

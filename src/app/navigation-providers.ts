@@ -12,7 +12,7 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
+import { ScreenStack, VisitRouteStrategy } from './screen-stack';
 import { KavendraUrlSerializer } from '../core/url-serializer';
 import { KavendraLocation } from './location';
 import { NavigationState, routesFor } from './states';
