@@ -36,8 +36,9 @@ const FOLDER_IMPORTS = {
  * One lint block per folder and depth (src/data/x.ts, src/screens/list/x.ts), so that a
  * relative import is matched on exactly the `../` that leave the folder: an import of a
  * folder that is not on the list fails, and so does any import that leaves src/ (the app
- * ships what src/ holds and nothing of the server, the tools or the content). Tests are
- * left out: an integration test wires several folders, and the server, together.
+ * ships what src/ holds and nothing of the server, the tools or the content), but for the
+ * version, which package.json holds. Tests are left out: an integration test wires several
+ * folders, and the server, together.
  */
 function folderBoundaries() {
   const folders = Object.keys(FOLDER_IMPORTS);
@@ -49,8 +50,8 @@ function folderBoundaries() {
       const up = `(\\.\\./){${depth}}`;
       const patterns = [
         {
-          regex: `^${up}\\.\\.(/|$)`,
-          message: 'The app imports nothing outside src/.',
+          regex: `^${up}\\.\\.(/(?!package\\.json$)|$)`,
+          message: 'The app imports nothing outside src/ but the version in package.json.',
         },
       ];
       if (banned.length > 0)

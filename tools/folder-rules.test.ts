@@ -22,6 +22,7 @@ describe('the folder rules of src/', () => {
     ['src/frame/qr-scan.ts', "import { value } from '../screens/list/x';", /src\/frame\//],
     ['src/screens/home/home-ctrl.ts', "import { value } from '../../app/states';", /screens/],
     ['src/core/deployment.ts', "import value from '../../deployments/local.json';", /outside src/],
+    ['src/core/helpers.ts', "import value from '../../package-lock.json';", /outside src/],
     ['src/data/fav.ts', "import { value } from '@capacitor/share';", /Phone plugins/],
     ['src/frame/qr-scan.ts', "const value = import('../screens/home/home-ctrl');", /src\/frame\//],
   ])('refuses in %s: %s', async (file, code, message) => {
@@ -37,6 +38,7 @@ describe('the folder rules of src/', () => {
     ['src/screens/home/home-ctrl.ts', "import { value } from '../list/rows';"],
     ['src/app/states.ts', "const value = import('../screens/home/home-ctrl');"],
     ['src/platform/native-sharing.ts', "import { value } from '@capacitor/share';"],
+    ['src/core/helpers.ts', "import { version as value } from '../../package.json';"],
     ['src/data/fav.test.ts', "import { value } from '../../test-support/http';"],
   ])('lets %s import: %s', async (file, code) => {
     expect(await importErrors(file, code)).toEqual([]);
