@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   DeploymentFileError,
+  LOCAL_DEPLOYMENT,
   readDeploymentFile,
   type DeploymentSettings,
 } from '../server/deployment';
@@ -20,7 +21,6 @@ import { anchorMediaRule } from './offline-rules';
 import { TILE_DIR, ensureTiles } from './tiles/generate';
 import { patchBuiltWorker } from './worker-patch';
 
-export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
 
 const ROOT = resolve(__dirname, '..');
@@ -34,7 +34,7 @@ export function buildSettings(deploymentFile: string): DeploymentSettings {
   const settings = readDeploymentFile(deploymentFile);
   if (
     settings.webPushPublicKey === undefined &&
-    resolve(deploymentFile) === resolve(ROOT, DEFAULT_DEPLOYMENT)
+    resolve(deploymentFile) === resolve(ROOT, LOCAL_DEPLOYMENT)
   )
     return { ...settings, webPushPublicKey: localKeyPair().publicKey };
   return settings;
@@ -113,7 +113,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   });
   if (values.deployment === undefined) {
     console.error(
-      `Name the deployment to build: --deployment FILE (${DEFAULT_DEPLOYMENT} for this computer).`,
+      `Name the deployment to build: --deployment FILE (${LOCAL_DEPLOYMENT} for this computer).`,
     );
     process.exit(1);
   }
