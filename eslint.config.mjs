@@ -8,6 +8,78 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Imports of the phone's plugins, allowed in src/platform/ alone. */
+const PHONE_PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-mlkit/*'],
+  message: 'Phone plugins are used only in src/platform/, behind a facility.',
+};
+
+/**
+ * The folders of src/ and the folders each may import (see DESIGN.md, "Layout"). They point
+ * one way: screens → frame → map, notify → data → kernel, i18n, platform. The kernel, the
+ * language tables and the phone bridge import no other folder; src/app, the composition
+ * root, is the only folder that knows every feature, and no folder imports it.
+ */
+const FOLDER_IMPORTS = {
+  core: [],
+  i18n: [],
+  platform: [],
+  data: ['core', 'i18n', 'platform'],
+  map: ['data', 'core', 'i18n', 'platform'],
+  notify: ['data', 'core', 'i18n', 'platform'],
+  frame: ['map', 'notify', 'data', 'core', 'i18n', 'platform'],
+  screens: ['frame', 'map', 'notify', 'data', 'core', 'i18n', 'platform'],
+  app: ['screens', 'frame', 'map', 'notify', 'data', 'core', 'i18n', 'platform'],
+};
+
+/**
+ * One lint block per folder and depth (src/data/x.ts, src/screens/list/x.ts), so that a
+ * relative import is matched on exactly the `../` that leave the folder: an import of a
+ * folder that is not on the list fails, and so does any import that leaves src/ (the app
+ * ships what src/ holds and nothing of the server, the tools or the content), but for the
+ * version, which package.json holds. Tests are left out: an integration test wires several
+ * folders, and the server, together.
+ */
+function folderBoundaries() {
+  const folders = Object.keys(FOLDER_IMPORTS);
+  return folders.flatMap((folder) => {
+    const banned = folders.filter(
+      (other) => other !== folder && !FOLDER_IMPORTS[folder].includes(other),
+    );
+    return [1, 2].map((depth) => {
+      const up = `(\\.\\./){${depth}}`;
+      const patterns = [
+        {
+          regex: `^${up}\\.\\.(/(?!package\\.json$)|$)`,
+          message: 'The app imports nothing outside src/ but the version in package.json.',
+        },
+      ];
+      if (banned.length > 0)
+        patterns.push({
+          regex: `^${up}(${banned.join('|')})(/|$)`,
+          message: `src/${folder}/ imports only ${FOLDER_IMPORTS[folder].join(', ') || 'its own files'} (DESIGN.md, "Layout").`,
+        });
+      if (folder !== 'platform') patterns.push(PHONE_PLUGINS);
+      // A lazily loaded module is held to the same rules (esquery's regular expressions take
+      // no "/", hence \x2F).
+      const dynamic = patterns
+        .filter((pattern) => pattern.regex !== undefined)
+        .map((pattern) => ({
+          selector: `ImportExpression[source.value=/${pattern.regex.replaceAll('/', '\\x2F')}/]`,
+          message: pattern.message,
+        }));
+      return {
+        files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.ts`],
+        ignores: ['**/*.test.ts'],
+        rules: {
+          'no-restricted-imports': ['error', { patterns }],
+          'no-restricted-syntax': ['error', ...dynamic],
+        },
+      };
+    });
+  });
+}
+
 export default defineConfig(
   globalIgnores([
     'dist/',
@@ -89,14 +161,22 @@ export default defineConfig(
     // see the facilities of src/platform/, and the browser build never loads a plugin.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PHONE_PLUGINS] }] },
+  },
+  ...folderBoundaries(),
+  {
+    // Fixtures and helpers of the tests live in test-support/, and nothing that ships or runs
+    // outside a test (the content server, the sample content, the tools) imports them.
+    files: ['server/**/*.ts', 'content/**/*.ts', 'tools/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-mlkit/*'],
-              message: 'Phone plugins are used only in src/platform/, behind a facility.',
+              regex: '(^|/)test-support(/|$)',
+              message: 'test-support/ holds what the tests alone use.',
             },
           ],
         },
@@ -104,7 +184,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'src/test-setup.ts'],
+    files: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-deployment.ts'],
     rules: {
       // Tests reach into fakes and fixtures freely.
       '@typescript-eslint/no-explicit-any': 'off',

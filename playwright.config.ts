@@ -35,8 +35,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   workers: workerCount(),
   fullyParallel: true,
-  // A `test.only` left in a file would make a CI run pass on that one test.
-  forbidOnly: Boolean(process.env['CI']),
+  // A `test.only` left in a file would make a run pass on that one test, however it is started
+  // (`npm test`, `npx playwright test`, CI): name the file or use --grep to run one test.
+  forbidOnly: true,
   // One retry: a few tests that wait on the screen kit's transitions have shown flaky on a machine
   // shared with other work; the report names every test that needed it ("flaky").
   retries: 1,

@@ -10,6 +10,8 @@ export default defineConfig({
       'tools/**/*.test.ts',
       'src/**/*.integration.test.ts',
     ],
+    // The integration tests of src/ load the app's deployment settings, which a build names.
+    setupFiles: ['src/test-deployment.ts'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 30_000,

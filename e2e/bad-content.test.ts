@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { malformedDocuments } from '../content/malformed';
+import { malformedDocuments } from '../test-support/malformed';
 import { queryExhibitsAndEvents } from '../src/data/list-queries';
 import type { ContentStore } from '../src/data/content-store';
 import { expect, openGuide, test } from './fixtures';

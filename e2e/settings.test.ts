@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { version } from '../package.json';
 import { expect, goInApp, openGuide, screenTitle, test } from './fixtures';
 
 /** The push choice as the settings store holds it in the browser's IndexedDB. */
@@ -62,7 +63,7 @@ test.describe('the settings screen in a browser', () => {
     await openSettings(page);
     await expect(screenTitle(page)).toHaveText('Settings');
     await expect(page.getByRole('heading', { name: 'Kavendra Vorlana' })).toBeVisible();
-    await expect(page.getByText('v. 2.0.20')).toBeVisible();
+    await expect(page.getByText(`v. ${version}`)).toBeVisible();
     // A browser is no phone: its own identifier (kept for the push registration) is not shown.
     const id = await page.evaluate(() => localStorage.getItem('kavendra.deviceId'));
     expect(id).toMatch(/^[0-9a-f]{32}$/);

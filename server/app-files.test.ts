@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../tools/precompress';
 import { startContentServer, type ContentServer } from './content-server';
-import { localSettings, send } from './test-support';
+import { localSettings, send } from '../test-support/http';
 
 const SCRIPT = `console.log(${JSON.stringify('guida '.repeat(400))});\n`;
 const PAGE = `<!doctype html><html lang="it"><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><title>Kavendra 2018</title></head><body>${'<p>benvenuti</p>'.repeat(50)}</body></html>`;

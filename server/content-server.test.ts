@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentDoc } from '../content';
 import { generateCertificate } from './certificate';
 import { startContentServer, type ContentServer } from './content-server';
-import { localSettings, send, until } from './test-support';
+import { localSettings, send, until } from '../test-support/http';
 
 const settings = localSettings();
 const PROXY = settings.proxyPath;

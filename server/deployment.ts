@@ -22,6 +22,9 @@ const TEXT_FIELDS = [
   'fairTimeZone',
 ] as const satisfies readonly (keyof DeploymentSettings)[];
 
+/** The deployment of this computer: the guide on the local content server. */
+export const LOCAL_DEPLOYMENT = 'deployments/local.json';
+
 export class DeploymentFileError extends Error {
   override name = 'DeploymentFileError';
 }

@@ -11,7 +11,7 @@ import {
   policyOfIndex,
   withGuidePolicy,
 } from './guide-policy';
-import { localSettings, send } from './test-support';
+import { localSettings, send } from '../test-support/http';
 import { settingsProblems } from './deployment';
 
 const local = localSettings();

@@ -9,7 +9,7 @@ import { startContentServer, type ContentServer } from './content-server';
 import { LOGGED_URL_LIMIT } from './faults';
 import { HOST_NAMES_VARIABLE, hostNamesFromEnvironment, normaliseHostName } from './host-check';
 import { PushGatewayStandIn } from './push-gateway';
-import { localSettings, send, type RawRequest } from './test-support';
+import { localSettings, send, type RawRequest } from '../test-support/http';
 
 const settings = localSettings();
 const PROXY = settings.proxyPath;

@@ -11,7 +11,7 @@ import { startContentServer, type ContentServer } from './content-server';
 import { LOGIN_THROTTLE_DEFAULTS } from './login-throttle';
 import { JSON_DEPTH_LIMIT, LIST_LENGTH_LIMIT } from './couch-policy';
 import { NodePouchDB } from './pouch';
-import { localSettings, send, type RawAnswer } from './test-support';
+import { localSettings, send, type RawAnswer } from '../test-support/http';
 
 const settings = localSettings();
 const PROXY = settings.proxyPath;

@@ -5,7 +5,7 @@ import { generateSampleContent, type ContentDoc } from '../content';
 import { generateCertificate } from './certificate';
 import { startContentServer, type ContentServer } from './content-server';
 import { NodePouchDB } from './pouch';
-import { certificateFetch, localSettings, type CompressedAnswers } from './test-support';
+import { certificateFetch, localSettings, type CompressedAnswers } from '../test-support/http';
 
 const settings = localSettings();
 const cert = generateCertificate();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateSampleContent } from '../content';
 import { registerDeviceBody, unregisterDeviceBody } from '../src/notify/push-requests';
 import { startContentServer, type ContentServer } from './content-server';
-import { localSettings, send } from './test-support';
+import { localSettings, send } from '../test-support/http';
 import { WebRegistrations, webRegistrationOf } from './web-registrations';
 
 const settings = localSettings();

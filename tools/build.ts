@@ -1,7 +1,8 @@
 /**
- * Builds the guide for one deployment: `tsx tools/build.ts [--deployment FILE] [--out DIR]`.
- * The deployment's settings file is checked and compiled into the app; the default is
- * deployments/local.json, which points the guide at the local content server.
+ * Builds the guide for one deployment: `tsx tools/build.ts --deployment FILE [--out DIR]`.
+ * The deployment's settings file is checked and compiled into the app. There is no default:
+ * a build that names no deployment fails rather than ship the local one (deployments/local.json,
+ * which points the guide at the local content server and is what `npm start` names).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   DeploymentFileError,
+  LOCAL_DEPLOYMENT,
   readDeploymentFile,
   type DeploymentSettings,
 } from '../server/deployment';
@@ -21,7 +23,6 @@ import { addModulePreloads } from './preload';
 import { precompress } from './precompress';
 import { patchBuiltWorker } from './worker-patch';
 
-export const DEFAULT_DEPLOYMENT = 'deployments/local.json';
 export const DEFAULT_OUT = 'dist/kavendra';
 
 const ROOT = resolve(__dirname, '..');
@@ -35,7 +36,7 @@ export function buildSettings(deploymentFile: string): DeploymentSettings {
   const settings = readDeploymentFile(deploymentFile);
   if (
     settings.webPushPublicKey === undefined &&
-    resolve(deploymentFile) === resolve(ROOT, DEFAULT_DEPLOYMENT)
+    resolve(deploymentFile) === resolve(ROOT, LOCAL_DEPLOYMENT)
   )
     return { ...settings, webPushPublicKey: localKeyPair().publicKey };
   return settings;
@@ -65,7 +66,7 @@ export function ngBuildArgs(deploymentFile: string, out: string, extra: string[]
  * output only when it fails.
  */
 export async function buildGuide(
-  deploymentFile = DEFAULT_DEPLOYMENT,
+  deploymentFile: string,
   out = DEFAULT_OUT,
   { quiet = false, native = false } = {},
 ): Promise<void> {
@@ -119,6 +120,12 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
   const { values } = parseArgs({
     options: { deployment: { type: 'string' }, out: { type: 'string' } },
   });
+  if (values.deployment === undefined) {
+    console.error(
+      `Name the deployment to build: --deployment FILE (${LOCAL_DEPLOYMENT} for this computer).`,
+    );
+    process.exit(1);
+  }
   buildGuide(values.deployment, values.out).catch((error: unknown) => {
     console.error(error instanceof DeploymentFileError ? error.message : String(error));
     process.exit(1);

@@ -15,8 +15,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { watch } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DeploymentFileError } from '../server/deployment';
-import { DEFAULT_DEPLOYMENT, DEFAULT_OUT, ngBuildArgs } from './build';
+import { DeploymentFileError, LOCAL_DEPLOYMENT } from '../server/deployment';
+import { DEFAULT_OUT, ngBuildArgs } from './build';
 import { TILE_DIR } from './tiles/generate';
 
 const ROOT = resolve(__dirname, '..');
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     options: { deployment: { type: 'string' } },
     strict: false,
   });
-  const deployment = typeof values.deployment === 'string' ? values.deployment : DEFAULT_DEPLOYMENT;
+  const deployment = typeof values.deployment === 'string' ? values.deployment : LOCAL_DEPLOYMENT;
   const buildArgs = ngBuildArgs(deployment, DEFAULT_OUT, [
     '--watch',
     '--configuration',

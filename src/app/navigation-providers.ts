@@ -16,7 +16,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { LoadFailures } from '../core/load-failures';
-import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
+import { ScreenStack, VisitRouteStrategy } from './screen-stack';
 import { KavendraUrlSerializer } from '../core/url-serializer';
 import { KavendraLocation } from './location';
 import { NavigationState, routesFor } from './states';

@@ -21,7 +21,7 @@ import { documentResolve } from './resolve';
 import { NavigationState, STATES, routesFor } from './states';
 import { locationOf } from '../core/state-names';
 import { KavendraUrlSerializer } from '../core/url-serializer';
-import { ScreenStack, VisitRouteStrategy } from '../core/screen-stack';
+import { ScreenStack, VisitRouteStrategy } from './screen-stack';
 import { VISIT_KEY, visitOf } from '../core/screen-visits';
 import { provideNavigation } from './navigation-providers';
 

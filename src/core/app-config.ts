@@ -1,9 +1,11 @@
+// Only the version is taken: the bundler leaves the rest of package.json out.
+import { version } from '../../package.json';
 import { DEPLOYMENT } from './deployment';
 
 /** The application's configuration: the environment selects the connection profile. */
 export const appConfig = Object.freeze({
   env: DEPLOYMENT.env,
-  version: '2.0.20',
+  version,
 });
 
 const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');

@@ -1,9 +1,7 @@
-import LOCAL_DEPLOYMENT from '../../deployments/local.json';
-
 /**
  * A deployment's settings, fixed when the app is built (see README, "Deployment settings").
- * `tools/build.ts` injects the chosen settings file as `KAVENDRA_DEPLOYMENT`; builds and
- * tests without it use `deployments/local.json`, which points at the local content server.
+ * `tools/build.ts` injects the named settings file as `KAVENDRA_DEPLOYMENT`; a build that names
+ * none fails (angular.json), and the unit tests set theirs up in src/test-deployment.ts.
  */
 export interface DeploymentSettings {
   /** Selects the connection profile: "prod", "test" or "dev". */
@@ -47,8 +45,6 @@ export interface DeploymentSettings {
   webPushPublicKey?: string;
 }
 
-declare const KAVENDRA_DEPLOYMENT: DeploymentSettings | undefined;
+declare const KAVENDRA_DEPLOYMENT: DeploymentSettings;
 
-export const DEPLOYMENT: Readonly<DeploymentSettings> = Object.freeze(
-  typeof KAVENDRA_DEPLOYMENT === 'undefined' ? LOCAL_DEPLOYMENT : KAVENDRA_DEPLOYMENT,
-);
+export const DEPLOYMENT: Readonly<DeploymentSettings> = Object.freeze(KAVENDRA_DEPLOYMENT);

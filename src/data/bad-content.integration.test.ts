@@ -5,10 +5,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateSampleContent } from '../../content';
-import { malformedDocuments } from '../../content/malformed';
+import { malformedDocuments } from '../../test-support/malformed';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { NodePouchDB, type PouchDatabase } from '../../server/pouch';
-import { localSettings } from '../../server/test-support';
+import { localSettings } from '../../test-support/http';
 import { STAGE_DB_NAME } from './connection-provider';
 import type { ContentStore, StoredDoc } from './content-store';
 import { queryCategories, queryDays, queryRooms, queryTopics, queryZones } from './choice-queries';

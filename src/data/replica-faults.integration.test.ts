@@ -17,8 +17,8 @@ import {
   MemoryMarkers,
   NO_DIFFERENCE,
   RecordingBus,
-} from '../../server/replica-test-support';
-import { localSettings } from '../../server/test-support';
+} from '../../test-support/replica';
+import { localSettings } from '../../test-support/http';
 import { EVENTS } from '../core/events';
 import { remoteHandleSpec } from './remote-handle';
 import { ReplicaSync } from './replica-sync';

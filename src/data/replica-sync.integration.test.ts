@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateCertificate } from '../../server/certificate';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { NodePouchDB } from '../../server/pouch';
-import { certificateFetch, localSettings } from '../../server/test-support';
+import { certificateFetch, localSettings } from '../../test-support/http';
 import { remoteHandleSpec, type Fetch } from './remote-handle';
-import { MemoryMarkers, RecordingBus } from '../../server/replica-test-support';
+import { MemoryMarkers, RecordingBus } from '../../test-support/replica';
 import { EVENTS, rootScopeEvents } from '../core/events';
 import { DESIGN_MARKER, ReplicaSync } from './replica-sync';
 

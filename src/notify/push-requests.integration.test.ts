@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateCertificate } from '../../server/certificate';
 import { startContentServer, type ContentServer } from '../../server/content-server';
-import { certificateFetch, localSettings } from '../../server/test-support';
+import { certificateFetch, localSettings } from '../../test-support/http';
 import {
   PushHttpError,
   TokenRegistration,

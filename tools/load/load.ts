@@ -7,7 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { NodePouchDB } from '../../server/pouch';
-import { localSettings } from '../../server/test-support';
+import { LOCAL_DEPLOYMENT, readDeploymentFile } from '../../server/deployment';
 import { remoteHandleSpec } from '../../src/data/remote-handle';
 import { REPLICATION_OPTIONS } from '../../src/data/replica-sync';
 import type { ServerMessage } from './server-process';
@@ -102,7 +102,7 @@ let runs = 0;
 export async function runLoad(options: LoadOptions): Promise<LoadReport> {
   checkLoadOptions(options);
   const { server, guideUrl, documentCount } = await LoadServer.start();
-  const settings = localSettings();
+  const settings = readDeploymentFile(LOCAL_DEPLOYMENT);
   const address = `${guideUrl}${settings.proxyPath}?url=${settings.prodDbIdentifier}.test`;
   if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(address))
     throw new Error(`the load test runs on 127.0.0.1 only, not at ${address}`);

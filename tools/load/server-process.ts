@@ -2,7 +2,7 @@
 // measured apart from the phones'. It serves the sample fair on 127.0.0.1 and answers the
 // parent's questions over the IPC channel: its address once ready, its memory when asked.
 import { startContentServer } from '../../server/content-server';
-import { localSettings } from '../../server/test-support';
+import { LOCAL_DEPLOYMENT, readDeploymentFile } from '../../server/deployment';
 
 export type ServerMessage =
   | { kind: 'ready'; guideUrl: string; documentCount: number }
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     guidePort: 0,
     couchPort: null,
     appDir: null,
-    settings: localSettings(),
+    settings: readDeploymentFile(LOCAL_DEPLOYMENT),
   });
   const send = (message: ServerMessage) => process.send?.(message);
   process.on('message', (message: { kind?: string }) => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from '../../server/content-server';
-import { localSettings } from '../../server/test-support';
+import { localSettings } from '../../test-support/http';
 import { runContentCheck } from './content-check';
 
 let dir: string;

@@ -14,7 +14,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { ContentDoc } from '../../content';
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { NodePouchDB } from '../../server/pouch';
-import { localSettings } from '../../server/test-support';
+import { localSettings } from '../../test-support/http';
 import { CREDENTIALS_VARIABLE, publish } from './main';
 import { planPublish } from './plan';
 

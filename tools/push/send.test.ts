@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateSampleContent } from '../../content';
 import { generateCertificate } from '../../server/certificate';
 import { startContentServer, type ContentServer } from '../../server/content-server';
-import { localSettings } from '../../server/test-support';
+import { localSettings } from '../../test-support/http';
 import {
   postPushRequest,
   registerDeviceBody,

@@ -1,3 +1,4 @@
+import { version } from '../../../package.json';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -70,7 +71,7 @@ describe('SettingsCtrl', () => {
         'Kavendra Vorlana',
       );
       expect(element.querySelector('.settings-header em')?.textContent).toBe('Vorlana');
-      expect(element.querySelector('.version')?.textContent?.trim()).toBe('v. 2.0.20');
+      expect(element.querySelector('.version')?.textContent?.trim()).toBe(`v. ${version}`);
       expect(element.querySelector('.device-id')?.textContent?.trim()).toBe('id. 5f0c2a9e');
       expect(element.querySelector('ion-toggle')?.textContent?.trim()).toBe(label);
     },

@@ -1,13 +1,17 @@
-// Helpers for the content server's tests: raw HTTP requests (paths sent exactly as
+// Helpers for the tests that talk to a content server: raw HTTP requests (paths sent exactly as
 // written, which `fetch` would normalise) and a fetch that trusts one certificate.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { checkServerIdentity } from 'node:tls';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { readDeploymentFile, type DeploymentSettings } from './deployment';
+import {
+  LOCAL_DEPLOYMENT,
+  readDeploymentFile,
+  type DeploymentSettings,
+} from '../server/deployment';
 
 export function localSettings(): DeploymentSettings {
-  return readDeploymentFile('deployments/local.json');
+  return readDeploymentFile(LOCAL_DEPLOYMENT);
 }
 
 export interface RawAnswer {

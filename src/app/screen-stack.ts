@@ -12,7 +12,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Visit, historyDirection, newVisit, visitOf, withVisit } from './screen-visits';
+import { Visit, historyDirection, newVisit, visitOf, withVisit } from '../core/screen-visits';
 
 /** A screen in the screen kit's stack. */
 interface StackView {

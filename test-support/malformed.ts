@@ -8,7 +8,7 @@
  *
  * Numbers from 9000 up keep clear of the sample fair.
  */
-import type { ContentDoc } from './content-doc';
+import type { ContentDoc } from '../content/content-doc';
 
 export interface MalformedDoc {
   /** What is wrong with it, for a test's message. */
