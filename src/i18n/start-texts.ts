@@ -1,5 +1,4 @@
-import { fillText } from './fill-text';
-import { Lang } from './language';
+import { OwnTextPart } from './own-texts';
 
 /**
  * The few texts of the visitor's plan that the start page and the reminders need before any
@@ -7,28 +6,20 @@ import { Lang } from './language';
  * time. They are kept apart from the rest of the plan's texts (plan-texts.ts), which load with
  * the screens that show them, so that the first start does not download them all.
  */
-export const START_TEXTS = {
+export const START_PART = {
+  part: 'START',
   it: {
     menuNowNext: 'Ora e dopo',
-    reminderMessage: 'Tra {minutes} minuti, alle ore {startTime} - {room}',
+    reminderMessage: 'Tra {{ minutes }} minuti, alle ore {{ startTime }} - {{ room }}',
   },
   en: {
     menuNowNext: 'Now & next',
-    reminderMessage: 'In {minutes} minutes, at {startTime} - {room}',
+    reminderMessage: 'In {{ minutes }} minutes, at {{ startTime }} - {{ room }}',
   },
-} as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
+} as const satisfies OwnTextPart<string>;
 
-export type StartTextName = keyof (typeof START_TEXTS)['en'];
+export type StartTextName = keyof (typeof START_PART)['en'];
 
 export function isStartText(name: string): name is StartTextName {
-  return Object.hasOwn(START_TEXTS.en, name);
-}
-
-/** A start text in one language, filled. */
-export function startText(
-  lang: Lang,
-  name: StartTextName,
-  values?: Readonly<Record<string, string | number>>,
-): string {
-  return fillText(START_TEXTS[lang][name], values);
+  return Object.hasOwn(START_PART.en, name);
 }

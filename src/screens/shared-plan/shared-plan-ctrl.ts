@@ -88,7 +88,7 @@ type Step =
           }}</p>
           @if (items.missing > 0) {
             <p class="plan-missing">{{
-              texts.text(items.missing === 1 ? 'sharedPlanMissingOne' : 'sharedPlanMissing', {
+              texts.text('sharedPlanMissing', {
                 count: items.missing,
               })
             }}</p>
@@ -210,7 +210,7 @@ export class SharedPlanCtrl {
         text:
           added === 0
             ? this.texts.text('sharedPlanAlready')
-            : this.texts.text(added === 1 ? 'sharedPlanAddedOne' : 'sharedPlanAdded', {
+            : this.texts.text('sharedPlanAdded', {
                 count: added,
               }),
       });
