@@ -3,16 +3,14 @@ import { OwnTextPart, OwnTexts, TextValues } from './own-texts';
 
 /**
  * Short texts of the guide's own for states the screens must name: an empty search or news
- * list, a link copied instead of shared, a favourite that left the programme. A part of the
- * guide's own texts.
+ * list, a favourite that left the programme, the map's way home. A part of the guide's own
+ * texts, which loads with the screens that show it.
  */
 export const GUIDE_PART = {
   part: 'GUIDE',
   it: {
     nothingFound: 'Nessun risultato per «{{ text }}»',
     noNews: 'Ancora nessuna notizia in italiano.',
-    linkCopied: 'Link copiato',
-    linkToCopy: 'Copia questo link:',
     removeFavourite: 'Togli dai preferiti',
     eventNumber: 'Evento {{ number }}',
     movedTo: '{{ moved }}: ora {{ when }}',
@@ -21,8 +19,6 @@ export const GUIDE_PART = {
   en: {
     nothingFound: 'Nothing found for “{{ text }}”',
     noNews: 'No news in English yet.',
-    linkCopied: 'Link copied',
-    linkToCopy: 'Copy this link:',
     removeFavourite: 'Remove from favourites',
     eventNumber: 'Event {{ number }}',
     movedTo: '{{ moved }}: now {{ when }}',

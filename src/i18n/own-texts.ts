@@ -64,4 +64,11 @@ export class OwnTexts {
     }
     return String(this.translate.instant(key, values, this.lang));
   }
+
+  /** Every text of a part without placeholders, by name. */
+  all<N extends string>(part: OwnTextPart<N>): Record<N, string> {
+    const texts = {} as Record<N, string>;
+    for (const name of Object.keys(part.en) as N[]) texts[name] = this.text(part, name);
+    return texts;
+  }
 }

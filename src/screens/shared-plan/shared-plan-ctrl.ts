@@ -18,7 +18,7 @@ import { PlanImport, PlanItems } from '../../data/plan-import';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { EventTitleWithLang } from '../list/event-title-with-lang';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 type Step =
   | { readonly step: 'loading' }
@@ -188,7 +188,7 @@ type Step =
   `,
 })
 export class SharedPlanCtrl {
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly texts = inject(PlanTexts);
   readonly state = signal<Step>({ step: 'loading' });
   protected readonly text = asText;
