@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CurrentLang } from './current-lang';
 import { Lang } from './language';
+import { KavendraTranslateParser } from './translate-parser';
 import { TranslationTable } from './translation-table';
 
 /** A text with a number in it, in the forms `Intl.PluralRules` names; `other` is required. */
@@ -25,6 +26,13 @@ export interface OwnTextPart<N extends string> {
 }
 
 export type TextValues = Readonly<Record<string, string | number>>;
+
+const parser = new KavendraTranslateParser();
+
+/** A text of a part filled by the translation service's parser, for rules that run outside a screen. */
+export function fillOwnText(text: string, values: TextValues): string {
+  return parser.interpolate(text, values) ?? '';
+}
 
 /**
  * Looks up the guide's own texts in the interface language through the translation service.
@@ -59,16 +67,16 @@ export class OwnTexts {
     const own: OwnText = part[this.lang][name];
     let key = `OWN.${part.part}.${name}`;
     if (typeof own !== 'string') {
-      const form = this.plurals.select(Number(values?.['count'] ?? 0));
+      const form = this.plurals.select(Number(values?.['count']));
       key += form in own ? `.${form}` : '.other';
     }
-    return String(this.translate.instant(key, values, this.lang));
+    return this.translate.instant(key, values, this.lang) as string;
   }
 
   /** Every text of a part without placeholders, by name. */
   all<N extends string>(part: OwnTextPart<N>): Record<N, string> {
-    const texts = {} as Record<N, string>;
-    for (const name of Object.keys(part.en) as N[]) texts[name] = this.text(part, name);
-    return texts;
+    return Object.fromEntries(
+      Object.keys(part.en).map((name) => [name, this.text(part, name as N)]),
+    ) as Record<N, string>;
   }
 }
