@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { CurrentLang } from './current-lang';
-import { GUIDE_PART } from './guide-texts';
+import { GUIDE_PART, GuideTexts } from './guide-texts';
 import { LABEL_PART } from './labels';
 import { LOAD_FAILURE_PART } from './load-failure-texts';
 import { defineTranslationTables, provideLocalisation } from './localisation';
@@ -12,7 +12,6 @@ import { OwnText, OwnTextPart, OwnTexts } from './own-texts';
 import { PLAN_PART, PlanTexts } from './plan-texts';
 import { SCREEN_LABEL_PART } from './screen-labels';
 import { START_PART } from './start-texts';
-import { VENUE_PART, VenueTexts } from './venue-texts';
 
 const PARTS: OwnTextPart<string>[] = [
   START_PART,
@@ -21,7 +20,6 @@ const PARTS: OwnTextPart<string>[] = [
   SCREEN_LABEL_PART,
   GUIDE_PART,
   PLAN_PART,
-  VENUE_PART,
 ];
 
 function inLanguage(lang: Lang) {
@@ -64,10 +62,10 @@ describe('the guide’s own texts', () => {
 
   it('fill a missing value with nothing, and insert values as they are', () => {
     inLanguage('en');
-    const venue = TestBed.inject(VenueTexts);
-    expect(venue.text('youAreHereAt')).toBe('You are here: ');
-    expect(venue.text('youAreHereAt', { place: '{{ place }} <b>' })).toBe(
-      'You are here: {{ place }} <b>',
+    const guide = TestBed.inject(GuideTexts);
+    expect(guide.text('nothingFound')).toBe('Nothing found for “”');
+    expect(guide.text('nothingFound', { text: '{{ text }} <b>' })).toBe(
+      'Nothing found for “{{ text }} <b>”',
     );
   });
 

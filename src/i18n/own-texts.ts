@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CurrentLang } from './current-lang';
 import { Lang } from './language';
-import { KavendraTranslateParser } from './translate-parser';
 import { TranslationTable } from './translation-table';
 
 /** A text with a number in it, in the forms `Intl.PluralRules` names; `other` is required. */
@@ -26,13 +25,6 @@ export interface OwnTextPart<N extends string> {
 }
 
 export type TextValues = Readonly<Record<string, string | number>>;
-
-const parser = new KavendraTranslateParser();
-
-/** A text of a part filled by the translation service's parser, for rules that run outside a screen. */
-export function fillOwnText(text: string, values: TextValues): string {
-  return parser.interpolate(text, values) ?? '';
-}
 
 /**
  * Looks up the guide's own texts in the interface language through the translation service.

@@ -120,7 +120,9 @@ export class VenueSheet {
   protected readonly standsText = computed(() => {
     const count = this.stands();
     if (count === null || count === 0) return this.texts.text('pavilionStandsNone');
-    return this.texts.text('pavilionStands', { count });
+    return count === 1
+      ? this.texts.text('pavilionStandsOne')
+      : this.texts.text('pavilionStands', { count });
   });
 
   constructor() {
