@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Alerts } from '../core/alerts';
 import { CurrentLang } from '../i18n/current-lang';
-import { GuideTexts } from '../i18n/guide-texts';
+import { OwnTexts } from '../i18n/own-texts';
+import { START_PART } from '../i18n/start-texts';
 import { Labels } from '../i18n/labels';
 import { Translations } from '../i18n/translations';
 import { Browsers } from '../platform/browsers';
@@ -33,7 +34,7 @@ export class FrameLinks {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly alerts = inject(Alerts);
-  private readonly texts = inject(GuideTexts);
+  private readonly texts = inject(OwnTexts);
   private readonly labels = inject(Labels).text;
 
   /** The parking page of the mobility site. */
@@ -86,7 +87,7 @@ export class FrameLinks {
       console.warn('FrameLinks -> the link could not be copied', error);
       return this.showLinkToCopy(address);
     }
-    await this.notify(this.texts.text('linkCopied'));
+    await this.notify(this.texts.text(START_PART, 'linkCopied'));
   }
 
   private async notify(message: string): Promise<void> {
@@ -109,7 +110,7 @@ export class FrameLinks {
   private async showLinkToCopy(address: string): Promise<void> {
     try {
       const alert = await this.alerts.create({
-        header: this.texts.text('linkToCopy'),
+        header: this.texts.text(START_PART, 'linkToCopy'),
         // The address is the field's value, never markup.
         inputs: [{ name: 'link', type: 'url', value: address, attributes: { readonly: true } }],
         buttons: [{ text: this.labels.close, role: 'cancel' }],

@@ -24,8 +24,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LoadFailures } from '../core/load-failures';
 import { onDemand } from '../core/on-demand';
 import { YES } from '../data/filter-service';
-import { CurrentLang } from '../i18n/current-lang';
-import { LOAD_FAILURE_TEXTS } from '../i18n/load-failure-texts';
+import { LOAD_FAILURE_PART } from '../i18n/load-failure-texts';
+import { OwnTexts } from '../i18n/own-texts';
 import { Labels } from '../i18n/labels';
 import { FiltersPanel } from './filters-panel';
 import { FrameLinks } from './frame-links';
@@ -78,7 +78,7 @@ export class GlobalCtrl {
 
   protected readonly landing = inject(LandingService);
   protected readonly loadFailures = inject(LoadFailures);
-  protected readonly failureTexts = LOAD_FAILURE_TEXTS[inject(CurrentLang).value];
+  protected readonly failureTexts = inject(OwnTexts).all(LOAD_FAILURE_PART);
   /** Set once the search panel's code has arrived and the panel is in its menu. */
   protected readonly searchPanelShown = signal(false);
   private readonly searchHost = viewChild.required('searchHost', { read: ViewContainerRef });

@@ -5,7 +5,7 @@ import { LoadFailures } from '../core/load-failures';
 import { AppWide } from '../core/app-wide';
 import { Helpers } from '../core/helpers';
 import { Navigation } from '../core/navigation';
-import { Labels } from '../i18n/labels';
+import { ScreenLabels } from '../i18n/screen-labels';
 import { Translations } from '../i18n/translations';
 import { BarcodeScanner } from '../platform/barcode-scanner';
 import {
@@ -46,7 +46,7 @@ export class QrScan {
   private readonly navigation = inject(Navigation);
   private readonly helpers = inject(Helpers);
   private readonly appWide = inject(AppWide);
-  private readonly labels = inject(Labels).text;
+  private readonly labels = inject(ScreenLabels).text;
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
   private readonly injector = inject(Injector);
 

@@ -4,8 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../core/navigation';
 import { Translations } from '../i18n/translations';
 import { FocusReturn } from './focus-return';
-import { CurrentLang } from '../i18n/current-lang';
-import { startText } from '../i18n/start-texts';
+import { OwnTexts } from '../i18n/own-texts';
+import { START_PART } from '../i18n/start-texts';
 import { FrameLinks } from './frame-links';
 import { MENU_ENTRIES, MenuAction, MenuItem } from './menu-items';
 
@@ -41,13 +41,13 @@ export class SideMenus {
   private readonly focusReturn = new FocusReturn(inject(DOCUMENT));
 
   constructor() {
-    const lang = inject(CurrentLang).value;
+    const own = inject(OwnTexts);
     void inject(Translations)
       .lookup(MENU_ENTRIES.filter((entry) => !entry.own).map((entry) => entry.key))
       .then((titles) =>
         this.menuItems.set(
           MENU_ENTRIES.map((entry) => {
-            const title = entry.own ? startText(lang, entry.own) : titles[entry.key]!;
+            const title = entry.own ? own.text(START_PART, entry.own) : titles[entry.key]!;
             const item: MenuItem = {
               title,
               subtitle: '',

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LABELS } from './labels';
+import { LABEL_PART } from './labels';
+import { SCREEN_LABEL_PART } from './screen-labels';
+
+const LABELS = {
+  it: { ...LABEL_PART.it, ...SCREEN_LABEL_PART.it },
+  en: { ...LABEL_PART.en, ...SCREEN_LABEL_PART.en },
+};
 
 describe('the screen-reader labels', () => {
   it('name every icon button in both languages, and in Italian in Italian', () => {

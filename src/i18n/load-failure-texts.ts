@@ -1,10 +1,11 @@
-import { Lang } from './language';
+import { OwnTextPart } from './own-texts';
 
 /**
  * What the guide says when a part of its own code could not be downloaded (a screen, a pop-up,
- * the scanner), in both languages. The guide's own texts, like the labels beside them.
+ * the scanner): a part of the guide's own texts, which the start page holds.
  */
-export const LOAD_FAILURE_TEXTS = {
+export const LOAD_FAILURE_PART = {
+  part: 'LOAD',
   it: {
     screen: 'Non è stato possibile caricare questa schermata. Controlla la connessione e riprova.',
     part: 'Non è stato possibile caricare questa parte della guida. Controlla la connessione e riprova.',
@@ -23,6 +24,6 @@ export const LOAD_FAILURE_TEXTS = {
     reload: 'Reload the page',
     close: 'Close',
   },
-} as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
+} as const satisfies OwnTextPart<string>;
 
-export type LoadFailureTextName = keyof (typeof LOAD_FAILURE_TEXTS)['en'];
+export type LoadFailureTextName = keyof (typeof LOAD_FAILURE_PART)['en'];

@@ -20,11 +20,14 @@ export function provideLocalisation(): (Provider | EnvironmentProviders)[] {
   });
 }
 
-/** Puts the English and Italian tables into the translation service. */
+/**
+ * Puts the English and Italian tables into the translation service, beside any part of the
+ * guide's own texts (own-texts.ts) registered before.
+ */
 export function defineTranslationTables(): void {
   const translate = inject(TranslateService);
-  translate.setTranslation('en', TABLE_EN);
-  translate.setTranslation('it', TABLE_IT);
+  translate.setTranslation('en', TABLE_EN, true);
+  translate.setTranslation('it', TABLE_IT, true);
 }
 
 /**

@@ -1,16 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { CurrentLang } from './current-lang';
-import { fillText } from './fill-text';
+import { OwnTextPart, OwnTexts, TextValues } from './own-texts';
 import { Lang } from './language';
-import { START_TEXTS, StartTextName, isStartText } from './start-texts';
+import { START_PART, StartTextName, isStartText } from './start-texts';
 
 /**
  * The texts of the visitor's own plan: sharing it, the calendar, now and next, what changed,
- * the reminder lead time and clashes. They are the guide's own texts, kept apart from the
- * translation tables, whose keys are fixed; each is given in both languages. A text may hold
- * placeholders in braces ({title}), filled by `fillText`.
+ * the reminder lead time and clashes. A part of the guide's own texts, which loads with the
+ * screens that show it.
  */
-export const PLAN_TEXTS = {
+export const PLAN_PART = {
+  part: 'PLAN',
   it: {
     sharePlan: 'Condividi il mio piano',
     sharePlanHint: 'Inquadra il codice con la guida di un altro telefono, oppure invia il link.',
@@ -21,20 +20,25 @@ export const PLAN_TEXTS = {
     calendarNothing: 'Nessun orario da aggiungere al calendario.',
     calendarName: 'Kavendra 2018: il mio piano',
     sharedPlanTitle: 'Piano condiviso',
-    sharedPlanIntro: 'Questo piano contiene {count} elementi. Aggiungili ai tuoi preferiti?',
-    sharedPlanMissing:
-      '{count} elementi non sono nel programma di questa guida e saranno tralasciati.',
-    sharedPlanMissingOne: 'Un elemento non è nel programma di questa guida e sarà tralasciato.',
+    sharedPlanIntro: {
+      one: 'Questo piano contiene 1 elemento. Aggiungerlo ai tuoi preferiti?',
+      other: 'Questo piano contiene {{ count }} elementi. Aggiungili ai tuoi preferiti?',
+    },
+    sharedPlanMissing: {
+      one: 'Un elemento non è nel programma di questa guida e sarà tralasciato.',
+      other: '{{ count }} elementi non sono nel programma di questa guida e saranno tralasciati.',
+    },
     sharedPlanAdd: 'Aggiungi ai miei preferiti',
     sharedPlanCancel: 'Non ora',
-    sharedPlanAdded:
-      'Aggiunti {count} elementi ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
-    sharedPlanAddedOne:
-      'Aggiunto un elemento ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
+    sharedPlanAdded: {
+      one: 'Aggiunto un elemento ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
+      other:
+        'Aggiunti {{ count }} elementi ai tuoi preferiti. Gli avvisi degli eventi aggiunti restano spenti.',
+    },
     sharedPlanAlready: 'Hai già tutti questi elementi tra i preferiti.',
     sharedPlanOpen: 'Vai ai miei preferiti',
     planForeign:
-      'Questo codice è di un’altra edizione della fiera ({edition}). Il tuo piano non è cambiato.',
+      'Questo codice è di un’altra edizione della fiera ({{ edition }}). Il tuo piano non è cambiato.',
     planDamaged: 'Questo codice è danneggiato o incompleto. Il tuo piano non è cambiato.',
     planOversized:
       'Questo codice è troppo grande per essere un piano della guida. Il tuo piano non è cambiato.',
@@ -44,7 +48,7 @@ export const PLAN_TEXTS = {
     nextLabel: 'Dopo',
     nothingNow: 'Niente in corso',
     nothingNext: 'Nient’altro in questa sala',
-    fairStarts: 'La fiera inizia {day} alle {time}.',
+    fairStarts: 'La fiera inizia {{ day }} alle {{ time }}.',
     fairOver: 'La fiera è finita. Arrivederci alla prossima edizione!',
     nothingInRooms: 'Nessuna sala ha eventi in programma.',
     nextInRoom: 'Dopo, in questa sala',
@@ -55,12 +59,13 @@ export const PLAN_TEXTS = {
     favouriteMoved: 'L’orario è cambiato',
     favouriteReroomed: 'La sala è cambiata',
     reminderLead: 'Avviso prima degli eventi',
-    minutes: '{minutes} minuti',
-    minutesShort: '{minutes} min',
-    alarmEnabled: 'Avviso: {minutes} minuti prima',
-    clashOverlap: '{own}: si sovrappone a «{title}» ({time})',
-    clashMore: 'e altri {count} accavallamenti',
-    clashWalk: '{own}: poco tempo per «{title}» ({time}): {gap} min tra i due, {walk} min a piedi',
+    minutes: '{{ minutes }} minuti',
+    minutesShort: '{{ minutes }} min',
+    alarmEnabled: 'Avviso: {{ minutes }} minuti prima',
+    clashOverlap: '{{ own }}: si sovrappone a «{{ title }}» ({{ time }})',
+    clashMore: { one: 'e un altro accavallamento', other: 'e altri {{ count }} accavallamenti' },
+    clashWalk:
+      '{{ own }}: poco tempo per «{{ title }}» ({{ time }}): {{ gap }} min tra i due, {{ walk }} min a piedi',
   },
   en: {
     sharePlan: 'Share my plan',
@@ -72,19 +77,25 @@ export const PLAN_TEXTS = {
     calendarNothing: 'No times to add to the calendar.',
     calendarName: 'Kavendra 2018: my plan',
     sharedPlanTitle: 'Shared plan',
-    sharedPlanIntro: 'This plan holds {count} items. Add them to your favourites?',
-    sharedPlanMissing: '{count} items are not in this guide’s programme and will be left out.',
-    sharedPlanMissingOne: 'One item is not in this guide’s programme and will be left out.',
+    sharedPlanIntro: {
+      one: 'This plan holds 1 item. Add it to your favourites?',
+      other: 'This plan holds {{ count }} items. Add them to your favourites?',
+    },
+    sharedPlanMissing: {
+      one: 'One item is not in this guide’s programme and will be left out.',
+      other: '{{ count }} items are not in this guide’s programme and will be left out.',
+    },
     sharedPlanAdd: 'Add to my favourites',
     sharedPlanCancel: 'Not now',
-    sharedPlanAdded:
-      'Added {count} items to your favourites. The reminders of the added events stay off.',
-    sharedPlanAddedOne:
-      'Added one item to your favourites. The reminders of the added events stay off.',
+    sharedPlanAdded: {
+      one: 'Added one item to your favourites. The reminders of the added events stay off.',
+      other:
+        'Added {{ count }} items to your favourites. The reminders of the added events stay off.',
+    },
     sharedPlanAlready: 'All these items are among your favourites already.',
     sharedPlanOpen: 'Go to my favourites',
     planForeign:
-      'This code is from another edition of the fair ({edition}). Your plan has not changed.',
+      'This code is from another edition of the fair ({{ edition }}). Your plan has not changed.',
     planDamaged: 'This code is damaged or incomplete. Your plan has not changed.',
     planOversized: 'This code is too large to be a plan of the guide. Your plan has not changed.',
     planEmpty: 'This plan is empty. Your plan has not changed.',
@@ -93,7 +104,7 @@ export const PLAN_TEXTS = {
     nextLabel: 'Next',
     nothingNow: 'Nothing on',
     nothingNext: 'Nothing more in this room',
-    fairStarts: 'The fair starts on {day} at {time}.',
+    fairStarts: 'The fair starts on {{ day }} at {{ time }}.',
     fairOver: 'The fair is over. See you at the next edition!',
     nothingInRooms: 'No room has events in the programme.',
     nextInRoom: 'Next in this room',
@@ -104,33 +115,27 @@ export const PLAN_TEXTS = {
     favouriteMoved: 'Its time has changed',
     favouriteReroomed: 'Its room has changed',
     reminderLead: 'Reminder before events',
-    minutes: '{minutes} minutes',
-    minutesShort: '{minutes} min',
-    alarmEnabled: 'Reminder: {minutes} minutes before',
-    clashOverlap: '{own}: overlaps “{title}” ({time})',
-    clashMore: 'and {count} more clashes',
-    clashWalk: '{own}: tight for “{title}” ({time}): {gap} min between, {walk} min walk',
+    minutes: '{{ minutes }} minutes',
+    minutesShort: '{{ minutes }} min',
+    alarmEnabled: 'Reminder: {{ minutes }} minutes before',
+    clashOverlap: '{{ own }}: overlaps “{{ title }}” ({{ time }})',
+    clashMore: { one: 'and 1 more clash', other: 'and {{ count }} more clashes' },
+    clashWalk:
+      '{{ own }}: tight for “{{ title }}” ({{ time }}): {{ gap }} min between, {{ walk }} min walk',
   },
-} as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
+} as const satisfies OwnTextPart<string>;
 
-export type PlanTextName = keyof (typeof PLAN_TEXTS)['en'] | StartTextName;
-
-/** The plan texts in one language, filled. */
-export function planText(
-  lang: Lang,
-  name: PlanTextName,
-  values?: Readonly<Record<string, string | number>>,
-): string {
-  const text = isStartText(name) ? START_TEXTS[lang][name] : PLAN_TEXTS[lang][name];
-  return fillText(text, values);
-}
+export type PlanTextName = keyof (typeof PLAN_PART)['en'] | StartTextName;
 
 /** The plan texts in the interface language. */
 @Injectable({ providedIn: 'root' })
 export class PlanTexts {
-  readonly lang: Lang = inject(CurrentLang).value;
+  private readonly own = inject(OwnTexts);
+  readonly lang: Lang = this.own.lang;
 
-  text(name: PlanTextName, values?: Readonly<Record<string, string | number>>): string {
-    return planText(this.lang, name, values);
+  text(name: PlanTextName, values?: TextValues): string {
+    return isStartText(name)
+      ? this.own.text(START_PART, name, values)
+      : this.own.text(PLAN_PART, name, values);
   }
 }

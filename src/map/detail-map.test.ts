@@ -7,6 +7,7 @@ import { Navigation } from '../core/navigation';
 import { DetailMap } from './detail-map';
 import { MapLocator } from './map-locator';
 import { VorlaMapView } from './vorla-map-view';
+import { provideLocalisation } from '../i18n/localisation';
 
 /** A detail screen's content, with a handler of its own around the small map. */
 @Component({
@@ -43,7 +44,9 @@ afterEach(() => {
 
 async function render(locationIds: readonly string[]) {
   const go = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { go } }] });
+  TestBed.configureTestingModule({
+    providers: [provideLocalisation(), { provide: Navigation, useValue: { go } }],
+  });
   const fixture = TestBed.createComponent(DetailScreen);
   fixture.componentInstance.locationIds.set(locationIds);
   await fixture.whenStable();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Navigation } from '../core/navigation';
-import { Labels } from '../i18n/labels';
+import { ScreenLabels } from '../i18n/screen-labels';
 import { VenueTexts } from '../i18n/venue-texts';
 import { MapLocator } from './map-locator';
 import { MapExpand } from './map-expand';
@@ -59,7 +59,7 @@ export class DetailMap {
 
   protected readonly center = vorlaMapCenter;
   protected readonly maxBounds = vorlaMapMaxBounds;
-  protected readonly label = inject(Labels).text.map;
+  protected readonly label = inject(ScreenLabels).text.map;
   private readonly navigation = inject(Navigation);
   /** The visitor's position, marked while it is known. */
   protected readonly here = signal<LocationRecord | null>(null);

@@ -3,7 +3,8 @@ import { EventBus } from '../core/event-bus';
 import { StoredDoc } from '../data/queries';
 import { EVENTS, SETTINGS_CHANGED_ELSEWHERE } from '../core/events';
 import { ENABLED_ALARMS, REMINDER_MINUTES, SettingsStore, asList } from '../data/settings-store';
-import { startText } from '../i18n/start-texts';
+import { OwnTexts } from '../i18n/own-texts';
+import { START_PART } from '../i18n/start-texts';
 import { VorlaDB } from '../data/vorla-db';
 import { CurrentLang } from '../i18n/current-lang';
 import { Translations } from '../i18n/translations';
@@ -49,6 +50,7 @@ export class LocalNotificationScheduler {
   private readonly db = inject(VorlaDB);
   private readonly translations = inject(Translations);
   private readonly lang = inject(CurrentLang);
+  private readonly own = inject(OwnTexts);
   private readonly bus = inject(EventBus);
   private subscribed = false;
   /** The end of the last rebuild or switch asked for; the next one starts after it. */
@@ -203,7 +205,7 @@ export class LocalNotificationScheduler {
     const body =
       minutes === DEFAULT_REMINDER_MINUTES
         ? texts[MESSAGE_KEY]
-        : startText(this.lang.value, 'reminderMessage', { ...values, minutes });
+        : this.own.text(START_PART, 'reminderMessage', { ...values, minutes });
     await this.manager.addNotification(
       at,
       texts[TITLE_KEY],

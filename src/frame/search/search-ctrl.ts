@@ -19,7 +19,7 @@ import { Navigation } from '../../core/navigation';
 import { formatSlotTime } from '../../data/slot-time';
 import { VorlaDB } from '../../data/vorla-db';
 import { GuideTexts } from '../../i18n/guide-texts';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { CurrentLang } from '../../i18n/current-lang';
 import { SideMenus } from '../side-menus';
 import { SearchResultRecord, buildSearchResults, separatorKey } from './search-results';
@@ -70,7 +70,7 @@ export class SearchCtrl {
   };
   protected readonly separatorKey = separatorKey;
 
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly texts = inject(GuideTexts);
   private readonly db = inject(VorlaDB);
   private readonly lang = inject(CurrentLang);

@@ -30,7 +30,7 @@ import { LinkRow as LinkRowRecord } from '../../data/records';
 import { CalendarExport } from '../../frame/calendar-export';
 import { FrameLinks } from '../../frame/frame-links';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { DetailMap } from '../../map/detail-map';
 import { WalkThere } from '../../map/walk-there';
@@ -89,7 +89,7 @@ export class EventDetailCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy 
 
   readonly showClippedDesc = signal(true);
   readonly showClippedBio = signal(true);
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly planTexts = inject(PlanTexts);
   /** The reminders' lead time, for the message under the bell. */
   protected readonly reminderMinutes = signal<number>(DEFAULT_REMINDER_MINUTES);

@@ -31,7 +31,7 @@ import {
 import { VorlaDB } from '../../data/vorla-db';
 import { FrameLinks } from '../../frame/frame-links';
 import { CurrentLang } from '../../i18n/current-lang';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { Lang } from '../../i18n/language';
 import { DetailMap } from '../../map/detail-map';
 import { WalkThere } from '../../map/walk-there';
@@ -93,7 +93,7 @@ export class ExhibitDetailCtrl implements ViewWillEnter {
   protected readonly view = computed(() => exhibitDetail(this.exhibit(), this.lang()));
 
   private readonly links = inject(FrameLinks);
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   private readonly db = inject(VorlaDB);
   private readonly helpers = inject(Helpers);
   private readonly navigation = inject(Navigation);

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** The role with which the choice list closes when an entry was picked; its data is the entry's position. */
 export const CHOICE_PICKED = 'picked';
@@ -89,7 +89,7 @@ export class ChoiceList {
   /** Position of the selected entry, or -1 when none is. */
   readonly selected = input(-1);
 
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   private readonly overlay = inject(IonModalToken, { optional: true });
 
   constructor() {

@@ -8,7 +8,7 @@ import { createAnimation } from '@ionic/core/components';
 import type { Animation } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, timeOutline } from 'ionicons/icons';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { HOUR_ENTRIES, JUMP_CHARACTERS } from './explore-rules';
 
 /** An entry of the easy jump: a character of the letter jump, or the position of an hour entry. */
@@ -140,7 +140,7 @@ export class EasyJump {
 
   protected readonly characters = JUMP_CHARACTERS;
   protected readonly hours = HOUR_ENTRIES;
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
 
   constructor() {
     addIcons({ close, timeOutline });

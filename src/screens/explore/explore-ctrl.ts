@@ -37,7 +37,7 @@ import {
 import { Navigation } from '../../core/navigation';
 import { EventRecord, ListRecord } from '../../data/queries';
 import { SideMenus } from '../../frame/side-menus';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { VenueTexts } from '../../i18n/venue-texts';
 import { EmptyResultset } from '../list/empty-resultset';
 import { EVENT_ROW_HEIGHT, EventListItem } from '../list/event-list-item';
@@ -113,7 +113,7 @@ export class ExploreCtrl implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly fadeAndZoomIn = fadeAndZoomIn;
   protected readonly fadeAndZoomOut = fadeAndZoomOut;
   protected readonly venueTexts = inject(VenueTexts);
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   /** What the lists are narrowed to. */
   protected readonly selection = inject(ExploreSelection);
   /** The lists, and the state of their loading. */

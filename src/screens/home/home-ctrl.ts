@@ -8,7 +8,7 @@ import { FrameLinks } from '../../frame/frame-links';
 import { QrScan } from '../../frame/qr-scan';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { SideMenus } from '../../frame/side-menus';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { Translations } from '../../i18n/translations';
 import {
   MAIN_TILES,
@@ -48,7 +48,7 @@ export class HomeCtrl {
 
   protected readonly menus = inject(SideMenus);
   protected readonly qr = inject(QrScan);
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   private readonly links = inject(FrameLinks);
   private readonly filters = inject(FilterService);
   private readonly navigation = inject(Navigation);

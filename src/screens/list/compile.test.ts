@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { FrameLinks } from '../../frame/frame-links';
+import { provideLocalisation } from '../../i18n/localisation';
 import { Translations } from '../../i18n/translations';
 import { CurrentLang } from '../../i18n/current-lang';
 import { Browsers } from '../../platform/browsers';
@@ -24,6 +25,7 @@ async function render(markup: string) {
   const phone = { openInApp: vi.fn(), openInSystem: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideLocalisation(),
       FrameLinks,
       { provide: Browsers, useValue: phone },
       { provide: Device, useValue: { uuid: 'test', platform: 'Android' } },

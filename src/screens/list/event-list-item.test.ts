@@ -4,6 +4,7 @@ import { Alerts } from '../../core/alerts';
 import { describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../data/fav';
 import { EventRecord } from '../../data/queries';
+import { provideLocalisation } from '../../i18n/localisation';
 import { EventListItem } from './event-list-item';
 
 @Component({
@@ -34,6 +35,7 @@ function event(fields: Partial<EventRecord>): EventRecord {
 async function render(fields: Partial<EventRecord>) {
   TestBed.configureTestingModule({
     providers: [
+      provideLocalisation(),
       {
         provide: Alerts,
         useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },

@@ -9,6 +9,7 @@ import { Fav } from '../../data/fav';
 import { SettingsChannel } from '../../data/settings-channel';
 import { FAV_EVENTS, SETTINGS_IDB_STORE, SettingsStore } from '../../data/settings-store';
 import { Favicon, FaviconInList } from './favicon';
+import { provideLocalisation } from '../../i18n/localisation';
 
 @Component({
   imports: [Favicon, FaviconInList],
@@ -34,6 +35,7 @@ let pending: Promise<unknown>[];
 async function showHearts(): Promise<ComponentFixture<TwoHearts>> {
   TestBed.configureTestingModule({
     providers: [
+      provideLocalisation(),
       { provide: SETTINGS_IDB_STORE, useValue: idbStore },
       {
         provide: Alerts,

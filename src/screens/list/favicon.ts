@@ -16,7 +16,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { FAV_TOGGLED, SETTINGS_CHANGED_ELSEWHERE } from '../../core/events';
 import { Fav, favListKey } from '../../data/fav';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** What a screen reader calls the heart; whether it is on is told by aria-pressed. */
 interface FavItem {
@@ -48,7 +48,7 @@ abstract class FavHeart {
   readonly favType = input<string>();
 
   protected readonly isFav = signal(false);
-  protected readonly label = inject(Labels).text.favourite;
+  protected readonly label = inject(ScreenLabels).text.favourite;
 
   private readonly fav = inject(Fav);
   private asked = 0;

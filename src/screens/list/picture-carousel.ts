@@ -12,7 +12,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { imageOutline } from 'ionicons/icons';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** How long each picture stays before the carousel moves on by itself. */
 export const CAROUSEL_PERIOD_MS = 4000;
@@ -136,7 +136,7 @@ export class PictureCarousel {
 
   /** The picture in view, from 0. */
   readonly index = signal(0);
-  protected readonly label = inject(Labels).text.pictures;
+  protected readonly label = inject(ScreenLabels).text.pictures;
 
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
   private timer: ReturnType<typeof setInterval> | undefined;

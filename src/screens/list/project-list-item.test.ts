@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../data/fav';
 import { ExhibitRecord } from '../../data/queries';
 import { ProjectListItem } from './project-list-item';
+import { provideLocalisation } from '../../i18n/localisation';
 
 @Component({
   imports: [ProjectListItem],
@@ -31,6 +32,7 @@ function exhibit(fields: Partial<ExhibitRecord>): ExhibitRecord {
 async function render(fields: Partial<ExhibitRecord>) {
   TestBed.configureTestingModule({
     providers: [
+      provideLocalisation(),
       {
         provide: Alerts,
         useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },

@@ -35,7 +35,7 @@ import { formatSlotTime, slotTimeMs } from '../../data/slot-time';
 import { CalendarExport } from '../../frame/calendar-export';
 import { FrameLinks } from '../../frame/frame-links';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 import { dayjs } from '../../i18n/dates';
 import { GuideTexts } from '../../i18n/guide-texts';
 import { PlanTexts } from '../../i18n/plan-texts';
@@ -75,7 +75,7 @@ export class MyVorlaCtrl implements ViewWillEnter {
   protected readonly plan = inject(MyVorlaPlan);
   /** A row names its first clashes and counts the rest: a crowded plan stays readable. */
   protected readonly CLASHES_SHOWN = 3;
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly texts = inject(PlanTexts);
   protected readonly guideTexts = inject(GuideTexts);
   protected readonly changes = inject(ProgrammeChanges);

@@ -16,7 +16,7 @@ import { CurrentLang } from '../../i18n/current-lang';
 import { Compile } from '../list/compile';
 import { NewsRow, newsRow } from './news-records';
 import { GuideTexts } from '../../i18n/guide-texts';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** The first load waits this long after the screen is created, so the screen's entrance is not held up by a scan of the replica. */
 export const FIRST_LOAD_DELAY_MS = 500;
@@ -36,7 +36,7 @@ export const FIRST_LOAD_DELAY_MS = 500;
   styleUrl: './news.scss',
 })
 export class NewsListCtrl implements ViewWillEnter, ViewWillLeave {
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   readonly news = signal<readonly NewsRow[]>([]);
   /** True once a load started after the replica was ready has completed: its list is final. */
   readonly settled = signal(false);

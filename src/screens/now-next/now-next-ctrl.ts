@@ -19,7 +19,7 @@ import { PlanTexts } from '../../i18n/plan-texts';
 import { LIVE_STATE, LiveState, liveState } from '../../data/live-state';
 import { ProgrammeMark } from '../list/programme-mark';
 import { NowNext, nowAndNext } from './now-next-rules';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** How often the screen looks at the clock again while shown. */
 export const NOW_NEXT_REFRESH_MS = 30_000;
@@ -231,7 +231,7 @@ type Shown =
   `,
 })
 export class NowNextCtrl implements ViewWillEnter, ViewWillLeave {
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly LIVE_STATE = LIVE_STATE;
   protected readonly texts = inject(PlanTexts);
   readonly shown = signal<Shown>({ phase: 'loading' });

@@ -25,7 +25,7 @@ import {
   receivePushEntry,
   reminderLeadEntry,
 } from './setting-entries';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 /** Shown instead of the device identifier when the phone gives none. */
 export const NO_DEVICE_ID = 'UNAVAILABLE';
@@ -106,7 +106,7 @@ export const NO_DEVICE_ID = 'UNAVAILABLE';
   styleUrl: './settings-ctrl.scss',
 })
 export class SettingsCtrl implements ViewWillEnter {
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   readonly version = appConfig.version;
   /** Under the darkening that keeps the header's words readable on any part of the picture. */
   protected readonly picture =

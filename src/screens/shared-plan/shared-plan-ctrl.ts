@@ -18,7 +18,7 @@ import { PlanImport, PlanItems } from '../../data/plan-import';
 import { SCREEN_FRAME } from '../../frame/screen-frame';
 import { PlanTexts } from '../../i18n/plan-texts';
 import { EventTitleWithLang } from '../list/event-title-with-lang';
-import { Labels } from '../../i18n/labels';
+import { ScreenLabels } from '../../i18n/screen-labels';
 
 type Step =
   | { readonly step: 'loading' }
@@ -88,7 +88,7 @@ type Step =
           }}</p>
           @if (items.missing > 0) {
             <p class="plan-missing">{{
-              texts.text(items.missing === 1 ? 'sharedPlanMissingOne' : 'sharedPlanMissing', {
+              texts.text('sharedPlanMissing', {
                 count: items.missing,
               })
             }}</p>
@@ -188,7 +188,7 @@ type Step =
   `,
 })
 export class SharedPlanCtrl {
-  protected readonly labels = inject(Labels).text;
+  protected readonly labels = inject(ScreenLabels).text;
   protected readonly texts = inject(PlanTexts);
   readonly state = signal<Step>({ step: 'loading' });
   protected readonly text = asText;
@@ -210,7 +210,7 @@ export class SharedPlanCtrl {
         text:
           added === 0
             ? this.texts.text('sharedPlanAlready')
-            : this.texts.text(added === 1 ? 'sharedPlanAddedOne' : 'sharedPlanAdded', {
+            : this.texts.text('sharedPlanAdded', {
                 count: added,
               }),
       });
