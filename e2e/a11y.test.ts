@@ -2,7 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { StateName } from '../src/core/state-names';
 import type { ContentServer } from '../server/content-server';
-import { animationsEnded, expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
+import {
+  animationsEnded,
+  expect,
+  goInApp,
+  goOffline,
+  landing,
+  openGuide,
+  test,
+  rightMenu,
+  sideMenu,
+} from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -170,27 +180,25 @@ for (const { lang, locale } of LANGUAGES) {
       test.setTimeout(120_000);
       await watchScheme(page);
       await openGuide(page, '/explore');
-      const rightMenu = page.locator('ion-menu[menu-id="right"]');
-      const leftMenu = page.locator('ion-menu[menu-id="left"]');
+      const panel = rightMenu(page);
+      const leftMenu = sideMenu(page, 'left');
 
-      await menuSettles(rightMenu, 'ionDidOpen', () =>
+      await menuSettles(panel, 'ionDidOpen', () =>
         shownPage(page).getByRole('button', { name: 'Menu' }).click(),
       );
       await checkInBothSchemes(page, 'the navigation menu');
-      await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+      await menuSettles(panel, 'ionDidClose', () => page.keyboard.press('Escape'));
 
-      await menuSettles(rightMenu, 'ionDidOpen', () =>
+      await menuSettles(panel, 'ionDidOpen', () =>
         shownPage(page).locator('.filter-button').click(),
       );
-      await expect(rightMenu.locator('ion-chip').first()).toBeVisible();
+      await expect(panel.locator('ion-chip').first()).toBeVisible();
       await checkInBothSchemes(page, 'the filters panel');
-      await rightMenu.locator('ion-chip').first().click();
-      await expect(rightMenu.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
+      await panel.locator('ion-chip').first().click();
+      await expect(panel.locator('ion-chip[aria-pressed="true"]')).toHaveCount(1);
       await checkInBothSchemes(page, 'the filters panel with a filter on');
-      await rightMenu.evaluate((menu) =>
-        (menu as HTMLElement & { close(): Promise<boolean> }).close(),
-      );
-      await expect(rightMenu).not.toHaveClass(/show-menu/);
+      await panel.evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+      await expect(panel).not.toHaveClass(/show-menu/);
       await checkInBothSchemes(page, 'the explore screen with a filter on');
 
       await menuSettles(leftMenu, 'ionDidOpen', () =>
@@ -272,10 +280,10 @@ test.describe('keyboard focus', () => {
     page,
   }) => {
     await openGuide(page, '/explore');
-    const rightMenu = page.locator('ion-menu[menu-id="right"]');
+    const panel = rightMenu(page);
     const menuButton = shownPage(page).getByRole('button', { name: 'Menu' });
     await menuButton.focus();
-    await menuSettles(rightMenu, 'ionDidOpen', () => page.keyboard.press('Enter'));
+    await menuSettles(panel, 'ionDidOpen', () => page.keyboard.press('Enter'));
     await expect.poll(() => focusInside(page, 'ion-menu[menu-id="right"]')).toBe(true);
 
     for (let i = 0; i < 14; i++) {
@@ -286,7 +294,7 @@ test.describe('keyboard focus', () => {
       ).toBe(true);
     }
 
-    await menuSettles(rightMenu, 'ionDidClose', () => page.keyboard.press('Escape'));
+    await menuSettles(panel, 'ionDidClose', () => page.keyboard.press('Escape'));
     await expect(menuButton).toBeFocused();
   });
 

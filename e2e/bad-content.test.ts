@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { malformedDocuments } from '../test-support/malformed';
 import { queryExhibitsAndEvents } from '../src/data/list-queries';
 import type { ContentStore } from '../src/data/content-store';
-import { expect, openGuide, test } from './fixtures';
+import { expect, openGuide, test, rightMenu } from './fixtures';
 import { SCREEN_OF_STATE, seedDocuments, stateNames, visit, watchPage } from './watch';
 
 // The replica of the worker's fair with the malformed corpus beside it: every screen of every
@@ -201,7 +201,7 @@ test.describe('a replica with malformed documents beside good ones', () => {
     const watch = await watchPage(page);
     await openGuide(page, '/explore');
     await shown(page, 'explore-ctrl').locator('.filter-button').click();
-    const panel = page.locator('ion-menu[menu-id="right"]');
+    const panel = rightMenu(page);
     await expect(panel.getByText('<em>Robotica</em>', { exact: true })).toBeVisible();
     expect(watch.uncaught).toEqual([]);
     expect(watch.appErrors).toEqual([]);

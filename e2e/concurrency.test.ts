@@ -145,7 +145,6 @@ test.describe('double taps on the push switch', () => {
     await goInApp(page, '/settings');
     const toggle = page.locator('settings-ctrl:not(.ion-page-hidden) ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
-    test.skip((await toggle.count()) === 0, 'the settings screen has no push switch in this tree');
     await toggle.dblclick();
     // Both changes succeed, in whichever order they complete: the switch shows the one stored last.
     await expect

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
 import { wordForm } from '../src/core/word-form';
-import { expect, openGuide, screenTitle, test } from './fixtures';
+import { expect, openGuide, screenTitle, test, rightMenu, menuSettles } from './fixtures';
 
 // ---------------------------------------------------------------------------------------------
 // The fair as the content server holds it, read independently of the app to know what the
@@ -149,7 +149,6 @@ const filterButton = (page: Page) => screen(page).locator('.filter-button');
 const searchField = (page: Page) => screen(page).locator('ion-searchbar input');
 const choiceList = (page: Page) => page.locator('ion-modal choice-list');
 const easyJump = (page: Page) => page.locator('ion-modal easy-jump');
-const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const emptyBlock = (page: Page) => screen(page).getByText('There is nothing here');
 const spinner = (page: Page) => screen(page).locator('ion-spinner');
 
@@ -194,14 +193,7 @@ async function landingOffset(viewport: Locator, offset: number): Promise<number>
 
 /** Opens the filters panel from the filter bar and waits until the menu has finished opening. */
 async function openFiltersPanel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-    (window as unknown as { menuOpened: Promise<void> }).menuOpened = new Promise((done) =>
-      menu.addEventListener('ionDidOpen', () => done(), { once: true }),
-    );
-  });
-  await filterButton(page).click();
-  await page.evaluate(() => (window as unknown as { menuOpened: Promise<void> }).menuOpened);
+  await menuSettles(page, 'ionDidOpen', () => filterButton(page).click());
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
   await expect(rightMenu(page).getByText('Categories')).toBeVisible();
   await expect(rightMenu(page).locator('ion-chip').first()).toBeVisible();

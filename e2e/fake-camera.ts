@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, BrowserType } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { watchContext } from './fixtures';
 
 /**
  * One picture of a camera pointed at a QR code of the text, as a Y4M video file for Chromium's
@@ -60,7 +61,7 @@ export async function contextWithCamera(
     ],
   });
   opened.push(browser);
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -70,4 +71,5 @@ export async function contextWithCamera(
     permissions: allowed ? ['camera'] : [],
     ...options,
   });
+  return watchContext(context);
 }

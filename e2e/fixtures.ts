@@ -13,6 +13,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Records the uncaught errors of every page the test opens and fails the test on any it did not declare. */
+  pageErrorWatch: void;
   /** Opens a browser profile that keeps its IndexedDB on disk, as a visitor's phone does; reopen it to restart the app. */
   persistentProfile: () => Promise<BrowserContext>;
 }
@@ -22,7 +24,75 @@ function fixtureContent(mediaBase: string) {
   return generateSampleContent({ mediaBase, exhibits: 170, events: 90, newsPerLanguage: 6 });
 }
 
+/** The uncaught errors of the running test's pages; a worker runs one test at a time. */
+let uncaughtErrors: string[] | null = null;
+
+const ERROR_DECLARATION = 'expected page error';
+
+/**
+ * Declares that the running test provokes uncaught page errors on purpose (a fault it injects,
+ * hostile content, a refused phone facility): errors that match one of the patterns do not
+ * fail it. Call it in the test's body, or in a `beforeEach` for a whole group.
+ */
+export function expectPageErrors(...patterns: RegExp[]): void {
+  for (const pattern of patterns)
+    test.info().annotations.push({
+      type: ERROR_DECLARATION,
+      description: JSON.stringify([pattern.source, pattern.flags]),
+    });
+}
+
+const watchedPages = new WeakSet<Page>();
+
+function watchPageErrors(page: Page): void {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  page.on('pageerror', (error) =>
+    uncaughtErrors?.push(`${page.url()}: ${error.name}: ${error.message}`),
+  );
+}
+
+/**
+ * Records the uncaught errors of the pages of a context the test opened on its own (a
+ * persistent profile, a second browser); the contexts of the test's fixtures are watched already.
+ */
+export function watchContext<C extends BrowserContext>(context: C): C {
+  context.pages().forEach(watchPageErrors);
+  context.on('page', watchPageErrors);
+  return context;
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  pageErrorWatch: [
+    async ({}, use, testInfo) => {
+      const errors: string[] = [];
+      uncaughtErrors = errors;
+      await use();
+      uncaughtErrors = null;
+      const expected = testInfo.annotations
+        .filter((annotation) => annotation.type === ERROR_DECLARATION)
+        .map((annotation) => {
+          const [source, flags] = JSON.parse(annotation.description!) as [string, string];
+          return new RegExp(source, flags);
+        });
+      const unexpected = errors.filter((error) => !expected.some((e) => e.test(error)));
+      if (unexpected.length > 0)
+        throw new Error(
+          `uncaught page errors (declare those provoked on purpose with expectPageErrors):\n${unexpected.join('\n')}`,
+        );
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => use(watchContext(context)),
+  // Contexts that a test opens itself on the worker's browser are watched as well.
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...options) => watchContext(await newContext(...options));
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
   contentServer: [
     async ({}, use, workerInfo) => {
       const host = workerAddress(workerInfo.parallelIndex);
@@ -69,7 +139,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         locale,
       });
       open.push(context);
-      return context;
+      return watchContext(context);
     });
     for (const context of open) await context.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
@@ -168,4 +238,42 @@ export function shownScreen(page: Page, tag = '') {
 /** The title of the screen in view. */
 export function screenTitle(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+}
+
+/** A side menu: the right one holds the navigation panel, or the filters of the screen in view. */
+export function sideMenu(page: Page, side: 'left' | 'right' = 'right') {
+  return page.locator(`ion-menu[menu-id="${side}"]`);
+}
+
+/** The right side menu. */
+export function rightMenu(page: Page) {
+  return sideMenu(page, 'right');
+}
+
+/**
+ * Runs an action and waits until a side menu has finished opening or closing. The listener is
+ * in place before the action starts, so a menu that settles at once is not missed.
+ */
+export async function menuSettles(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  action: () => Promise<unknown>,
+  side: 'left' | 'right' = 'right',
+): Promise<void> {
+  await page.evaluate(
+    ([name, id]) => {
+      const menu = document.querySelector(`ion-menu[menu-id="${id}"]`)!;
+      (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) =>
+        menu.addEventListener(name, () => done(), { once: true }),
+      );
+    },
+    [event, side] as const,
+  );
+  await action();
+  await page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
+}
+
+/** The menu button of the screen in view, which opens the right side menu. */
+export function menuButton(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) menu-button ion-button').last();
 }

@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openGuide, pressHardwareBack, screenTitle, test } from './fixtures';
+import {
+  expect,
+  openGuide,
+  pressHardwareBack,
+  screenTitle,
+  test,
+  rightMenu,
+  menuSettles,
+} from './fixtures';
 
 const home = (page: Page) => page.locator('home-ctrl');
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
-const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const explore = (page: Page) => page.locator('explore-ctrl:not(.ion-page-hidden)');
 const filterButton = (page: Page) => explore(page).locator('.filter-button');
 
@@ -166,14 +173,7 @@ test.describe('the home tiles and the filters', () => {
     await openGuide(page, '/home');
     await tile(page, 'Exhibits').click();
     await expect(filterButton(page)).toHaveText('Filter the results');
-    await page.evaluate(() => {
-      const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-      (window as unknown as { menuOpened: Promise<void> }).menuOpened = new Promise((done) =>
-        menu.addEventListener('ionDidOpen', () => done(), { once: true }),
-      );
-    });
-    await filterButton(page).click();
-    await page.evaluate(() => (window as unknown as { menuOpened: Promise<void> }).menuOpened);
+    await menuSettles(page, 'ionDidOpen', () => filterButton(page).click());
     await rightMenu(page).locator('[data-group="category"] ion-chip').first().click();
     await expect(rightMenu(page)).not.toHaveClass(/show-menu/);
     await expect(filterButton(page)).toHaveText('1 active filter');

@@ -31,6 +31,13 @@ const payloads = hostilePayloads();
  */
 const SOAK = process.env['KAVENDRA_SOAK'] === '1';
 const inThisRun = (i: number) => SOAK || i < 0 || i % 7 === 0;
+/**
+ * Each sweep over the payloads runs in parts, each part a test of its own, so that the workers
+ * share a sweep; a part takes the payloads of every fourth run of seven.
+ */
+const PARTS = [0, 1, 2, 3] as const;
+const inPart = (i: number, part: number) => Math.floor(Math.max(0, i) / 7) % PARTS.length === part;
+const partName = (part: number) => `payloads part ${part + 1} of ${PARTS.length}`;
 const addresses = hostileAddresses();
 const FIRST = 9500;
 const HUB = `Exhibit_${FIRST - 1}`;
@@ -205,169 +212,180 @@ for (const policy of ['under the policy', 'with the policy bypassed'] as const) 
     test.use({ bypassCSP: policy !== 'under the policy' });
     test.setTimeout(600_000);
 
-    test('no payload in any field of any document runs, opens a link or changes the page', async ({
-      page,
-      context,
-      contentServer,
-    }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
-      await visit(page, `/exhibits/${HUB}`, 'exhibit-detail-ctrl');
-      await expect(
-        page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) project-list-item'),
-      ).toHaveCount(payloads.length);
-      await expectIntact(page, g, origin, 'related rows');
-      for (let i = -2; i < payloads.length; i++) {
-        const n = FIRST + i;
-        if (i === -1 || !inThisRun(i)) continue;
-        for (const [path, screen] of [
-          [`/exhibits/Exhibit_${n}`, 'exhibit-detail-ctrl'],
-          ...(i >= 0 ? [[`/events/Event_${n}/0`, 'event-detail-ctrl']] : []),
-          [`/news/FeedItem_${n}`, 'news-detail-ctrl'],
-        ] as const) {
-          await visit(page, path, screen);
-          // Every link the screen offers, tapped: none may open a javascript:, data: or other foreign address.
-          const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
-          for (const link of await shown.locator('a[href], .link-row, ion-item[button]').all()) {
-            if (await link.isVisible())
-              await link.click({ trial: false, timeout: 2000 }).catch(() => undefined);
-            if ((await page.evaluate(() => location.pathname)) !== path) await page.goBack();
-          }
-          await expectIntact(page, g, origin, path);
-        }
-      }
-      await visit(page, '/news', 'news-list-ctrl');
-      await visit(page, '/my-vorla', 'my-vorla-ctrl');
-      await visit(page, `/explore/talk/${encodeURIComponent(payloads[0]!)}`, 'explore-ctrl');
-      await expectIntact(page, g, origin, 'lists');
-      if (policy === 'under the policy') {
-        // The policy reports the inline handlers and <base> elements that the markup cleaner
-        // meets while it parses an article in its inert copy, and the "unsafe:" addresses the
-        // framework makes of hostile picture addresses; the same sweep with the policy bypassed
-        // shows that none of them runs. Anything else reported would be a payload that tried.
-        const inertReports =
-          /^(script-src-attr inline|base-uri https:\/\/attacker\.example\/|img-src unsafe) $/;
-        expect(
-          (await reportedViolations(page)).filter((report) => !inertReports.test(report)),
-        ).toEqual([]);
-      }
-    });
-
-    test('no payload in a push title or message, or in reminder data, runs or opens anything', async ({
-      page,
-      context,
-      contentServer,
-    }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
-      const popup = page.getByRole('alertdialog');
-      for (const [i, payload] of payloads.entries()) {
-        if (!inThisRun(i)) continue;
-        for (const record of [
-          { title: payload, message: payload },
-          { message: `${payload} #ex${FIRST + i}` },
-        ]) {
-          await page.evaluate(
-            (r) =>
-              (
-                window as unknown as { fakeOnPushNotification: (r: object) => void }
-              ).fakeOnPushNotification(r),
-            record,
-          );
-          await expect(popup.getByText('Notification', { exact: true })).toBeVisible();
-          await popup.getByRole('button', { name: 'Close' }).click();
-          await expect(popup).toHaveCount(0);
-        }
-        for (const data of [
-          payload,
-          JSON.stringify({ eventId: payload, slot: payload }),
-          JSON.stringify({ eventId: `Event_${FIRST + i}`, slot: 0, extra: payload }),
-        ]) {
-          const tap = { id: 1000 + i, title: payload, text: payload, data };
-          await page.evaluate(
-            (n) =>
-              (
-                window as unknown as { fakeOnLocalNotification: (n: object) => void }
-              ).fakeOnLocalNotification(n),
-            tap,
-          );
-          await expect(popup.getByText('Reminder', { exact: true })).toBeVisible();
-          const go = popup.getByRole('button', { name: 'Go' });
-          if (await go.count()) await go.click();
-          else await popup.getByRole('button', { name: 'Close' }).click();
-          await expect(popup).toHaveCount(0);
-        }
-        await expectIntact(page, g, origin, `pop-ups of payload ${i + 1}`);
-      }
-    });
-
-    test('no payload in an address of the guide runs, whatever state it names', async ({
-      page,
-      context,
-      contentServer,
-    }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
-      for (const [i, payload] of payloads.entries()) {
-        const p = encodeURIComponent(payload);
-        for (const [path, state] of [
-          [`/exhibits/${p}`, 'exhibit-detail'],
-          [`/events/${p}/${p}`, 'event-detail'],
-          [`/explore/${p}`, 'explore-exhibits'],
-          [`/explore/${p}/${p}`, 'explore-events'],
-          [`/map/${p}`, 'vorla-map'],
-          [`/news/${p}`, 'news-detail'],
-        ] as const) {
-          await visit(page, path, SCREEN_OF_STATE[state]!);
-        }
-        await expectIntact(page, g, origin, `addresses of payload ${i + 1}`);
-      }
-      // And as a start address, with the payload in the query and the fragment too.
-      for (const payload of payloads.slice(0, 12)) {
-        const p = encodeURIComponent(payload);
-        await openGuide(page, `/exhibits/${p}?type=EX&ID=${p}#${p}`);
-        await expectIntact(page, g, origin, `start at ${payload}`);
-      }
-    });
-
-    test('no payload in a scanned text runs', async ({ page, context, contentServer }) => {
-      await page.addInitScript(() =>
-        Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }),
-      );
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const scan = shownScreen(page, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' });
-      test.skip((await scan.count()) === 0, 'the home screen has no scan button in this tree');
-      const origin = new URL(contentServer.guideUrl).origin;
-      const alert = page.locator('ion-alert');
-      for (const [i, payload] of payloads.entries()) {
-        if (!inThisRun(i)) continue;
-        const p = encodeURIComponent(payload);
-        for (const text of [
-          payload,
-          `https://x.example/?type=EX&ID=${p}`,
-          `https://x.example/?type=ROOM&ID=${p}`,
-          `?type=${p}&ID=1`,
-        ]) {
-          await visit(page, '/home', 'home-ctrl');
-          await scan.click();
-          await alert.getByRole('textbox').fill(text);
-          const done = page.waitForEvent('console', (m) => m.text() === 'QrScan -> scan done');
-          await alert.getByRole('button', { name: 'OK' }).click();
-          await done;
-          // The scan has ended: its format alert, if it has one, is shown by now.
-          const formatAlert = page.locator('ion-alert:not(.overlay-hidden)');
-          if (await formatAlert.count()) {
-            await formatAlert.getByRole('button', { name: 'OK' }).click();
-            await expect(formatAlert).toHaveCount(0);
+    for (const part of PARTS)
+      test(`no payload in any field of any document runs, opens a link or changes the page, ${partName(part)}`, async ({
+        page,
+        context,
+        contentServer,
+      }) => {
+        const g = await guard(page, context);
+        await openGuide(page, '/home');
+        const origin = new URL(contentServer.guideUrl).origin;
+        await visit(page, `/exhibits/${HUB}`, 'exhibit-detail-ctrl');
+        await expect(
+          page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) project-list-item'),
+        ).toHaveCount(payloads.length);
+        await expectIntact(page, g, origin, 'related rows');
+        for (let i = -2; i < payloads.length; i++) {
+          const n = FIRST + i;
+          if (i === -1 || !inThisRun(i) || !inPart(i, part)) continue;
+          for (const [path, screen] of [
+            [`/exhibits/Exhibit_${n}`, 'exhibit-detail-ctrl'],
+            ...(i >= 0 ? [[`/events/Event_${n}/0`, 'event-detail-ctrl']] : []),
+            [`/news/FeedItem_${n}`, 'news-detail-ctrl'],
+          ] as const) {
+            await visit(page, path, screen);
+            // Every link the screen offers, tapped: none may open a javascript:, data: or other foreign address.
+            const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
+            for (const link of await shown.locator('a[href], .link-row, ion-item[button]').all()) {
+              if (await link.isVisible())
+                await link.click({ trial: false, timeout: 2000 }).catch(() => undefined);
+              if ((await page.evaluate(() => location.pathname)) !== path) await page.goBack();
+            }
+            await expectIntact(page, g, origin, path);
           }
         }
-        await expectIntact(page, g, origin, `scans of payload ${i + 1}`);
-      }
-    });
+        await visit(page, '/news', 'news-list-ctrl');
+        await visit(page, '/my-vorla', 'my-vorla-ctrl');
+        await visit(page, `/explore/talk/${encodeURIComponent(payloads[0]!)}`, 'explore-ctrl');
+        await expectIntact(page, g, origin, 'lists');
+        if (policy === 'under the policy') {
+          // The policy reports the inline handlers and <base> elements that the markup cleaner
+          // meets while it parses an article in its inert copy, and the "unsafe:" addresses the
+          // framework makes of hostile picture addresses; the same sweep with the policy bypassed
+          // shows that none of them runs. Anything else reported would be a payload that tried.
+          const inertReports =
+            /^(script-src-attr inline|base-uri https:\/\/attacker\.example\/|img-src unsafe) $/;
+          expect(
+            (await reportedViolations(page)).filter((report) => !inertReports.test(report)),
+          ).toEqual([]);
+        }
+      });
+
+    for (const part of PARTS)
+      test(`no payload in a push title or message, or in reminder data, runs or opens anything, ${partName(part)}`, async ({
+        page,
+        context,
+        contentServer,
+      }) => {
+        const g = await guard(page, context);
+        await openGuide(page, '/home');
+        const origin = new URL(contentServer.guideUrl).origin;
+        const popup = page.getByRole('alertdialog');
+        for (const [i, payload] of payloads.entries()) {
+          if (!inThisRun(i) || !inPart(i, part)) continue;
+          for (const record of [
+            { title: payload, message: payload },
+            { message: `${payload} #ex${FIRST + i}` },
+          ]) {
+            await page.evaluate(
+              (r) =>
+                (
+                  window as unknown as { fakeOnPushNotification: (r: object) => void }
+                ).fakeOnPushNotification(r),
+              record,
+            );
+            await expect(popup.getByText('Notification', { exact: true })).toBeVisible();
+            await popup.getByRole('button', { name: 'Close' }).click();
+            await expect(popup).toHaveCount(0);
+          }
+          for (const data of [
+            payload,
+            JSON.stringify({ eventId: payload, slot: payload }),
+            JSON.stringify({ eventId: `Event_${FIRST + i}`, slot: 0, extra: payload }),
+          ]) {
+            const tap = { id: 1000 + i, title: payload, text: payload, data };
+            await page.evaluate(
+              (n) =>
+                (
+                  window as unknown as { fakeOnLocalNotification: (n: object) => void }
+                ).fakeOnLocalNotification(n),
+              tap,
+            );
+            await expect(popup.getByText('Reminder', { exact: true })).toBeVisible();
+            const go = popup.getByRole('button', { name: 'Go' });
+            if (await go.count()) await go.click();
+            else await popup.getByRole('button', { name: 'Close' }).click();
+            await expect(popup).toHaveCount(0);
+          }
+          await expectIntact(page, g, origin, `pop-ups of payload ${i + 1}`);
+        }
+      });
+
+    for (const part of PARTS)
+      test(`no payload in an address of the guide runs, whatever state it names, ${partName(part)}`, async ({
+        page,
+        context,
+        contentServer,
+      }) => {
+        const g = await guard(page, context);
+        await openGuide(page, '/home');
+        const origin = new URL(contentServer.guideUrl).origin;
+        for (const [i, payload] of payloads.entries()) {
+          if (!inPart(i, part)) continue;
+          const p = encodeURIComponent(payload);
+          for (const [path, state] of [
+            [`/exhibits/${p}`, 'exhibit-detail'],
+            [`/events/${p}/${p}`, 'event-detail'],
+            [`/explore/${p}`, 'explore-exhibits'],
+            [`/explore/${p}/${p}`, 'explore-events'],
+            [`/map/${p}`, 'vorla-map'],
+            [`/news/${p}`, 'news-detail'],
+          ] as const) {
+            await visit(page, path, SCREEN_OF_STATE[state]!);
+          }
+          await expectIntact(page, g, origin, `addresses of payload ${i + 1}`);
+        }
+        // And as a start address, with the payload in the query and the fragment too.
+        for (const [i, payload] of payloads.slice(0, 12).entries()) {
+          if (i % PARTS.length !== part) continue;
+          const p = encodeURIComponent(payload);
+          await openGuide(page, `/exhibits/${p}?type=EX&ID=${p}#${p}`);
+          await expectIntact(page, g, origin, `start at ${payload}`);
+        }
+      });
+
+    for (const part of PARTS)
+      test(`no payload in a scanned text runs, ${partName(part)}`, async ({
+        page,
+        context,
+        contentServer,
+      }) => {
+        await page.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }),
+        );
+        const g = await guard(page, context);
+        await openGuide(page, '/home');
+        const scan = shownScreen(page, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' });
+        // A renamed or missing button fails the suite here rather than leaving it unrun.
+        await expect(scan).toBeVisible();
+        const origin = new URL(contentServer.guideUrl).origin;
+        const alert = page.locator('ion-alert');
+        for (const [i, payload] of payloads.entries()) {
+          if (!inThisRun(i) || !inPart(i, part)) continue;
+          const p = encodeURIComponent(payload);
+          for (const text of [
+            payload,
+            `https://x.example/?type=EX&ID=${p}`,
+            `https://x.example/?type=ROOM&ID=${p}`,
+            `?type=${p}&ID=1`,
+          ]) {
+            await visit(page, '/home', 'home-ctrl');
+            await scan.click();
+            await alert.getByRole('textbox').fill(text);
+            const done = page.waitForEvent('console', (m) => m.text() === 'QrScan -> scan done');
+            await alert.getByRole('button', { name: 'OK' }).click();
+            await done;
+            // The scan has ended: its format alert, if it has one, is shown by now.
+            const formatAlert = page.locator('ion-alert:not(.overlay-hidden)');
+            if (await formatAlert.count()) {
+              await formatAlert.getByRole('button', { name: 'OK' }).click();
+              await expect(formatAlert).toHaveCount(0);
+            }
+          }
+          await expectIntact(page, g, origin, `scans of payload ${i + 1}`);
+        }
+      });
   });
 }
 

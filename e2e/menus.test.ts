@@ -7,30 +7,13 @@ import {
   screenTitle,
   test,
   watchExits,
+  rightMenu,
+  menuSettles,
+  menuButton,
 } from './fixtures';
 
-const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
-const openMenuButton = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) menu-button ion-button').last();
-
-/** Runs an action and waits until the right menu has finished opening or closing. */
-async function andMenuSettles(
-  page: Page,
-  event: 'ionDidOpen' | 'ionDidClose',
-  action: () => Promise<void>,
-) {
-  await page.evaluate((name) => {
-    const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) =>
-      menu.addEventListener(name, () => done(), { once: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
-}
-
 async function openRightMenu(page: Page) {
-  await andMenuSettles(page, 'ionDidOpen', () => openMenuButton(page).click());
+  await menuSettles(page, 'ionDidOpen', () => menuButton(page).click());
   await expect(rightMenu(page)).toHaveClass(/show-menu/);
 }
 
@@ -74,7 +57,7 @@ test.describe('the navigation menu', () => {
     await expect(rightMenu(page)).not.toHaveClass(/show-menu/);
 
     await openRightMenu(page);
-    await andMenuSettles(page, 'ionDidClose', () =>
+    await menuSettles(page, 'ionDidClose', () =>
       rightMenu(page).getByText('Home', { exact: true }).click(),
     );
     await expect(page).toHaveURL(/\/home$/);
@@ -129,7 +112,7 @@ test.describe('the navigation menu', () => {
     await openGuide(page, '/home');
     await watchExits(page);
     await openRightMenu(page);
-    await andMenuSettles(page, 'ionDidClose', () => pressHardwareBack(page));
+    await menuSettles(page, 'ionDidClose', () => pressHardwareBack(page));
     await expect(rightMenu(page)).not.toHaveClass(/show-menu/);
     expect(await exits(page)).toBe(0);
   });

@@ -10,6 +10,8 @@ import {
   screenTitle,
   test,
   watchExits,
+  rightMenu,
+  menuSettles,
 } from './fixtures';
 
 /** The screens on the view history, in the order the outlet holds them. */
@@ -19,7 +21,6 @@ const shownScreen = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const titleBarBack = (page: Page) =>
   shownScreen(page).getByRole('button', { name: 'Back', exact: true });
-const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 
 interface Expected {
   title: string;
@@ -45,28 +46,12 @@ async function expectScreen(page: Page, expected: Expected): Promise<void> {
   else await expect(titleBarBack(page)).toBeHidden();
 }
 
-/** Runs an action and waits until the right menu has finished opening or closing. */
-async function andMenuSettles(
-  page: Page,
-  event: 'ionDidOpen' | 'ionDidClose',
-  action: () => Promise<unknown>,
-): Promise<void> {
-  await page.evaluate((name) => {
-    const menu = document.querySelector('ion-menu[menu-id="right"]')!;
-    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((done) =>
-      menu.addEventListener(name, () => done(), { once: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
-}
-
 /** Opens the right menu with the title bar's menu button and taps an entry of the navigation panel. */
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await andMenuSettles(page, 'ionDidOpen', () =>
+  await menuSettles(page, 'ionDidOpen', () =>
     shownScreen(page).getByRole('button', { name: 'Menu' }).click(),
   );
-  await andMenuSettles(page, 'ionDidClose', () =>
+  await menuSettles(page, 'ionDidClose', () =>
     rightMenu(page).getByText(entry, { exact: true }).click(),
   );
 }
@@ -292,10 +277,10 @@ test.describe('a new screen on every forward move', () => {
     await expect(map()).toHaveAttribute('data-zoom', '2');
 
     // The map screen has no menu button; a swipe from the edge opens the menu there.
-    await andMenuSettles(page, 'ionDidOpen', () =>
+    await menuSettles(page, 'ionDidOpen', () =>
       rightMenu(page).evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open()),
     );
-    await andMenuSettles(page, 'ionDidClose', () =>
+    await menuSettles(page, 'ionDidClose', () =>
       rightMenu(page).getByText('Info', { exact: true }).click(),
     );
     await expectScreen(page, info(3));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
-import { expect, openGuide, screenTitle, test } from './fixtures';
+import { expect, openGuide, screenTitle, test, rightMenu, menuButton } from './fixtures';
 
 interface Slot {
   start: string;
@@ -47,8 +47,8 @@ async function programme(server: ContentServer) {
 
 /** Opens the right side menu with the shown screen's menu button. */
 async function openMenu(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden) menu-button ion-button').last().click();
-  await expect(page.locator('ion-menu[menu-id="right"]')).toHaveClass(/show-menu/);
+  await menuButton(page).click();
+  await expect(rightMenu(page)).toHaveClass(/show-menu/);
 }
 
 const screen = (page: Page) => page.locator('now-next-ctrl:not(.ion-page-hidden)');
@@ -58,7 +58,7 @@ async function openAt(page: Page, moment: Date) {
   await page.clock.install({ time: moment });
   await openGuide(page, '/home');
   await openMenu(page);
-  await page.locator('ion-menu[menu-id="right"]').getByText('Now & next', { exact: true }).click();
+  await rightMenu(page).getByText('Now & next', { exact: true }).click();
   await expect(screenTitle(page)).toHaveText('Now & next');
 }
 
@@ -132,10 +132,7 @@ test.describe('now and next', () => {
       await page.clock.install({ time: rome('2018-10-16T10:00:00') });
       await openGuide(page, '/home');
       await openMenu(page);
-      await page
-        .locator('ion-menu[menu-id="right"]')
-        .getByText('Ora e dopo', { exact: true })
-        .click();
+      await rightMenu(page).getByText('Ora e dopo', { exact: true }).click();
       await expect(screenTitle(page)).toHaveText('Ora e dopo');
       await expect(screen(page).getByRole('status')).toHaveText(
         'La fiera è finita. Arrivederci alla prossima edizione!',

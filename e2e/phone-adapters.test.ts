@@ -4,7 +4,8 @@
  * shapes, and how it turns the plugins' answers (results, refusals, missing plugins, events
  * sent later) into what the guide expects of the facility.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import type { phoneAdapters } from '../src/platform/phone-test-page';
