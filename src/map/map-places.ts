@@ -51,8 +51,9 @@ export function roomNamesAt(
 
 /**
  * Words a room or an area by its label on the plan ("Room 19", "Rooms 10–13", "Area C.08–11"),
- * in the interface language. The app passes its venue texts; the naming stays free of them, so
- * that it runs wherever the plan is read, tests in Node included.
+ * in the interface language. The app passes its venue texts (VenueTexts); taking them as a
+ * parameter keeps this file free of the translation service, so that the browser tests can read
+ * the map's shapes in Node.
  */
 export interface PlaceNamer {
   text(name: 'room' | 'rooms' | 'area', values: { readonly label: string }): string;
