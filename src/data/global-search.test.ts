@@ -28,7 +28,6 @@ const event = (n: number, title_it: unknown, title_en: unknown) => ({
 /** The keys of the rows found, as [type, title, id]. */
 async function found(docs: object[], text: string, lang: 'it' | 'en' = 'en') {
   const { rows } = await globalSearch(await store(docs), text, lang);
-  for (const row of rows) expect(row.doc._id).toBe(row.key[2]);
   return rows.map((row) => row.key);
 }
 
@@ -120,6 +119,29 @@ describe('globalSearch', () => {
       'Robot 207',
       'Robot 307',
       'Robot 7',
+    ]);
+  });
+
+  it('gives each event found the start of its earliest readable slot, as stored, and exhibits none', async () => {
+    const docs = [
+      {
+        ...event(1, 'Giro', 'Lab tour'),
+        slots: [
+          { start: '2018-10-13T15:00:00+02:00' },
+          { start: '2018-10-12T17:45:00+02:00' },
+          { start: 'soon' },
+        ],
+      },
+      { ...event(2, 'Giro', 'Lab tour'), slots: [{ start: 'soon' }, 7] },
+      { ...event(3, 'Giro', 'Lab tour'), slots: 'no slots' },
+      exhibit(4, 'Lab tour', { slots: [{ start: '2018-10-12T10:00:00+02:00' }] }),
+    ];
+    const { rows } = await globalSearch(await store(docs), 'lab', 'en');
+    expect(rows.map((row) => [row.key[2], row.firstSlotStart])).toEqual([
+      ['Event_1', '2018-10-12T17:45:00+02:00'],
+      ['Event_2', ''],
+      ['Event_3', ''],
+      ['Exhibit_4', ''],
     ]);
   });
 });

@@ -24,10 +24,14 @@ export function searchForm(text: string): string {
   return removeDiacritics(text.toUpperCase());
 }
 
-/** A row found by the search: the document, keyed by its type, its title and its id. */
+/**
+ * A row found by the search, keyed by the document's type, its title and its id, with what the
+ * search panel shows of it besides: for an event, the stored start of its earliest readable
+ * slot (the empty text without one, and for an exhibit).
+ */
 export interface SearchRow {
-  readonly doc: StoredDoc;
   readonly key: readonly [doctype: string, title: string, id: string];
+  readonly firstSlotStart: string;
 }
 
 /** The title the search reads: an event's title in the language asked for, an exhibit's `title`. */
@@ -44,7 +48,7 @@ export function searchedTitle(doc: StoredDoc, lang: Lang): string | undefined {
 }
 
 /** The stored start of a found event's earliest readable slot, or the empty text. */
-export function earliestSlotStart(doc: StoredDoc): string {
+function earliestSlotStart(doc: StoredDoc): string {
   let earliest = '';
   let earliestMs = Infinity;
   for (const { start } of slotsOf(doc)) {
@@ -78,7 +82,10 @@ export async function globalSearch(
         const title = searchedTitle(stored, lang);
         if (title === undefined || !searchForm(title).includes(needle)) continue;
         const doctype = stored['$doctype'];
-        yield { doc: stored, key: [typeof doctype === 'string' ? doctype : '', title, stored._id] };
+        yield {
+          key: [typeof doctype === 'string' ? doctype : '', title, stored._id],
+          firstSlotStart: stored._id.startsWith('Event_') ? earliestSlotStart(stored) : '',
+        };
       }
     },
     byKindThenTitle,

@@ -12,6 +12,7 @@ import { OwnText, OwnTextPart, OwnTexts } from './own-texts';
 import { PLAN_PART, PlanTexts } from './plan-texts';
 import { SCREEN_LABEL_PART } from './screen-labels';
 import { START_PART } from './start-texts';
+import { VENUE_PART, VenueTexts } from './venue-texts';
 
 const PARTS: OwnTextPart<string>[] = [
   START_PART,
@@ -20,6 +21,7 @@ const PARTS: OwnTextPart<string>[] = [
   SCREEN_LABEL_PART,
   GUIDE_PART,
   PLAN_PART,
+  VENUE_PART,
 ];
 
 function inLanguage(lang: Lang) {
@@ -58,6 +60,16 @@ describe('the guide’s own texts', () => {
   ] as const)('in %s, a plan of %i reads "%s"', (lang, count, text) => {
     inLanguage(lang);
     expect(TestBed.inject(PlanTexts).text('sharedPlanIntro', { count })).toBe(text);
+  });
+
+  it.each([
+    ['en', 1, 'See the one stand of the pavilion'],
+    ['en', 12, 'See the 12 stands of the pavilion'],
+    ['it', 1, 'Vedi l’unico stand del padiglione'],
+    ['it', 12, 'Vedi i 12 stand del padiglione'],
+  ] as const)('in %s, a pavilion of %i stands offers "%s"', (lang, count, text) => {
+    inLanguage(lang);
+    expect(TestBed.inject(VenueTexts).text('pavilionStands', { count })).toBe(text);
   });
 
   it('fill a missing value with nothing, and insert values as they are', () => {

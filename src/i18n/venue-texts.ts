@@ -1,24 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { CurrentLang } from './current-lang';
 import { Lang } from './language';
-import { fillText } from './fill-text';
+import { OwnTextPart, OwnTexts, TextValues } from './own-texts';
 
 /**
  * The texts of the venue map's answers: what is at a place, where the visitor is, the walk
- * there, and the explore screen's jump to now. The guide's own texts, kept apart from the
- * translation tables, whose keys are fixed; each is given in both languages. A text may hold
- * placeholders in braces ({place}), filled by `fillText`.
+ * there, and the explore screen's jump to now. A part of the guide's own texts, which loads with
+ * the map and the screens that show it.
  */
-export const VENUE_TEXTS = {
+export const VENUE_PART = {
+  part: 'VENUE',
   it: {
     youAreHere: 'Sei qui',
-    youAreHereAt: 'Sei qui: {place}',
-    positionFrom: 'Dal codice inquadrato alle {time}',
+    youAreHereAt: 'Sei qui: {{ place }}',
+    positionFrom: 'Dal codice inquadrato alle {{ time }}',
     forgetPosition: 'Dimentica la mia posizione',
     walkThere: 'Percorso a piedi',
-    walkFromHere: '{minutes} min a piedi da dove sei',
-    walkFromPosition: 'Da {place}: {minutes} min a piedi',
-    walkFromEntrance: 'Dall’ingresso principale ({gate}): {minutes} min a piedi',
+    walkFromHere: '{{ minutes }} min a piedi da dove sei',
+    walkFromPosition: 'Da {{ place }}: {{ minutes }} min a piedi',
+    walkFromEntrance: 'Dall’ingresso principale ({{ gate }}): {{ minutes }} min a piedi',
     walkEntranceHint:
       'Non sappiamo dove sei: inquadra il codice di uno stand o di una sala per partire da lì.',
     walkAlreadyHere: 'Sei già qui.',
@@ -27,31 +26,33 @@ export const VENUE_TEXTS = {
     walkClose: 'Chiudi il percorso',
     mainGate: 'Ingresso Ovest',
     sheetClose: 'Chiudi',
-    pavilionStands: 'Vedi i {count} stand del padiglione',
-    pavilionStandsOne: 'Vedi l’unico stand del padiglione',
+    pavilionStands: {
+      one: 'Vedi l’unico stand del padiglione',
+      other: 'Vedi i {{ count }} stand del padiglione',
+    },
     pavilionStandsNone: 'Vedi il padiglione',
     sheetLoading: 'Caricamento…',
     roomNow: 'Ora',
     roomNext: 'Dopo',
     roomNothing: 'Niente in programma qui.',
     roomAll: 'Tutti',
-    roomAllOf: 'Tutti i laboratori di {room}',
-    room: 'Sala {label}',
-    rooms: 'Sale {label}',
-    area: 'Area {label}',
+    roomAllOf: 'Tutti i laboratori di {{ room }}',
+    room: 'Sala {{ label }}',
+    rooms: 'Sale {{ label }}',
+    area: 'Area {{ label }}',
     placesOnMap: 'Padiglioni e sale della mappa',
     jumpToNow: 'Ora',
     jumpToNowLabel: 'Ora: vai agli eventi non ancora finiti',
   },
   en: {
     youAreHere: 'You are here',
-    youAreHereAt: 'You are here: {place}',
-    positionFrom: 'From the code scanned at {time}',
+    youAreHereAt: 'You are here: {{ place }}',
+    positionFrom: 'From the code scanned at {{ time }}',
     forgetPosition: 'Forget my position',
     walkThere: 'Walk there',
-    walkFromHere: '{minutes} min walk from where you are',
-    walkFromPosition: 'From {place}: {minutes} min walk',
-    walkFromEntrance: 'From the main entrance ({gate}): {minutes} min walk',
+    walkFromHere: '{{ minutes }} min walk from where you are',
+    walkFromPosition: 'From {{ place }}: {{ minutes }} min walk',
+    walkFromEntrance: 'From the main entrance ({{ gate }}): {{ minutes }} min walk',
     walkEntranceHint:
       'We do not know where you are: scan the code of a stand or a room to start from there.',
     walkAlreadyHere: 'You are already here.',
@@ -60,41 +61,35 @@ export const VENUE_TEXTS = {
     walkClose: 'Close the walk',
     mainGate: 'West Gate',
     sheetClose: 'Close',
-    pavilionStands: 'See the {count} stands of the pavilion',
-    pavilionStandsOne: 'See the one stand of the pavilion',
+    pavilionStands: {
+      one: 'See the one stand of the pavilion',
+      other: 'See the {{ count }} stands of the pavilion',
+    },
     pavilionStandsNone: 'See the pavilion',
     sheetLoading: 'Loading…',
     roomNow: 'Now',
     roomNext: 'Next',
     roomNothing: 'Nothing on here.',
     roomAll: 'All',
-    roomAllOf: 'All the workshops of {room}',
-    room: 'Room {label}',
-    rooms: 'Rooms {label}',
-    area: 'Area {label}',
+    roomAllOf: 'All the workshops of {{ room }}',
+    room: 'Room {{ label }}',
+    rooms: 'Rooms {{ label }}',
+    area: 'Area {{ label }}',
     placesOnMap: 'Pavilions and rooms of the map',
     jumpToNow: 'Now',
     jumpToNowLabel: 'Now: go to the events not yet over',
   },
-} as const satisfies Readonly<Record<Lang, Readonly<Record<string, string>>>>;
+} as const satisfies OwnTextPart<string>;
 
-export type VenueTextName = keyof (typeof VENUE_TEXTS)['en'];
+export type VenueTextName = keyof (typeof VENUE_PART)['en'];
 
-/** The venue texts in one language, filled. */
-export function venueText(
-  lang: Lang,
-  name: VenueTextName,
-  values?: Readonly<Record<string, string | number>>,
-): string {
-  return fillText(VENUE_TEXTS[lang][name], values);
-}
-
-/** The venue texts in the interface language. */
+/** The venue texts in the interface language; it also names the map's places (map-places.ts). */
 @Injectable({ providedIn: 'root' })
 export class VenueTexts {
-  readonly lang: Lang = inject(CurrentLang).value;
+  private readonly own = inject(OwnTexts);
+  readonly lang: Lang = this.own.lang;
 
-  text(name: VenueTextName, values?: Readonly<Record<string, string | number>>): string {
-    return venueText(this.lang, name, values);
+  text(name: VenueTextName, values?: TextValues): string {
+    return this.own.text(VENUE_PART, name, values);
   }
 }

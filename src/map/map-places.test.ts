@@ -1,6 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { CurrentLang } from '../i18n/current-lang';
+import { Lang } from '../i18n/language';
+import { provideLocalisation } from '../i18n/localisation';
+import { VenueTexts } from '../i18n/venue-texts';
 import { VENUE_LOCATIONS } from './venue-locations';
-import { locationName, mapShapes, roomNamesAt, shapeName } from './map-places';
+import { PlaceNamer, locationName, mapShapes, roomNamesAt, shapeName } from './map-places';
 
 const SLOTS = [
   { room: 'Stage SC3-15', locationId: 'SC3.Room_15' },
@@ -9,6 +14,15 @@ const SLOTS = [
   { room: '', locationId: 'SC3.Room_16' },
   { room: 'Room 3', locationId: '10.Room_3' },
 ];
+
+/** The app's namer of places: the venue texts in the language given. */
+function namer(lang: Lang): PlaceNamer {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideLocalisation(), { provide: CurrentLang, useValue: { value: lang } }],
+  });
+  return TestBed.inject(VenueTexts);
+}
 
 describe('the shapes of the venue map', () => {
   it('holds every pavilion and every room and area of the location table', () => {
@@ -49,7 +63,7 @@ describe('the shapes of the venue map', () => {
   ])('names %s', (_, key, lang, name) => {
     const shape = mapShapes().find((s) => s.key === key)!;
     const rooms = shape.kind === 'room' ? roomNamesAt(shape.place.ids, SLOTS) : [];
-    expect(shapeName(shape, rooms, lang)).toBe(name);
+    expect(shapeName(shape, rooms, namer(lang))).toBe(name);
   });
 
   it.each<[string, string, string]>([
@@ -58,5 +72,7 @@ describe('the shapes of the venue map', () => {
     ['a room with no programme name', 'SC3.Room_16', 'Rooms 14–18'],
     ['a stand, by its pavilion', '6.B.12', '6 - Circular Economy'],
     ['a place the plan does not know', '11.A.01', '11.A.01'],
-  ])('names the location of %s', (_, id, name) => expect(locationName(id, SLOTS, 'en')).toBe(name));
+  ])('names the location of %s', (_, id, name) =>
+    expect(locationName(id, SLOTS, namer('en'))).toBe(name),
+  );
 });

@@ -4,8 +4,6 @@
  */
 import { pavilionOf } from '../data/pavilions';
 import type { ProgrammeSlot } from '../data/programme';
-import type { Lang } from '../i18n/language';
-import { venueText } from '../i18n/venue-texts';
 import { LocationIndex, indexLocations, resolveLocation } from './map-locator';
 import { VENUE_LOCATIONS } from './venue-locations';
 import { BUILDINGS, venuePlaces, type Place, type Rect } from './venue-shapes';
@@ -51,10 +49,20 @@ export function roomNamesAt(
   return [...names].sort(reading.compare);
 }
 
+/**
+ * Words a room or an area by its label on the plan ("Room 19", "Rooms 10–13", "Area C.08–11"),
+ * in the interface language. The app passes its venue texts (VenueTexts); taking them as a
+ * parameter keeps this file free of the translation service, so that the browser tests can read
+ * the map's shapes in Node.
+ */
+export interface PlaceNamer {
+  text(name: 'room' | 'rooms' | 'area', values: { readonly label: string }): string;
+}
+
 /** The plan's own name of a room or area, for when the programme names none. */
-function planName(place: Place, lang: Lang): string {
-  if (place.kind === 'area') return venueText(lang, 'area', { label: place.label });
-  return venueText(lang, place.ids.length > 1 ? 'rooms' : 'room', { label: place.label });
+function planName(place: Place, namer: PlaceNamer): string {
+  if (place.kind === 'area') return namer.text('area', { label: place.label });
+  return namer.text(place.ids.length > 1 ? 'rooms' : 'room', { label: place.label });
 }
 
 /**
@@ -62,9 +70,13 @@ function planName(place: Place, lang: Lang): string {
  * room's name in the programme (all of them, for a shape that holds several rooms), else the
  * plan's own name of the room or area.
  */
-export function shapeName(shape: MapShape, roomNames: readonly string[], lang: Lang): string {
+export function shapeName(
+  shape: MapShape,
+  roomNames: readonly string[],
+  namer: PlaceNamer,
+): string {
   if (shape.kind === 'pavilion') return pavilionOf(shape.zone)?.name ?? shape.zone;
-  return roomNames.length ? roomNames.join(', ') : planName(shape.place, lang);
+  return roomNames.length ? roomNames.join(', ') : planName(shape.place, namer);
 }
 
 const INDEX: LocationIndex = indexLocations(VENUE_LOCATIONS);
@@ -74,7 +86,7 @@ const PLACES = venuePlaces();
 export function locationName(
   locationId: string,
   slots: readonly Pick<ProgrammeSlot, 'room' | 'locationId'>[],
-  lang: Lang,
+  namer: PlaceNamer,
 ): string {
   const record = resolveLocation(INDEX, locationId);
   if (!record) return locationId;
@@ -82,5 +94,5 @@ export function locationName(
   const own = roomNamesAt([record.location_id], slots);
   if (own.length) return own.join(', ');
   const place = PLACES.find((entry) => entry.ids.includes(record.location_id));
-  return place ? planName(place, lang) : locationId;
+  return place ? planName(place, namer) : locationId;
 }

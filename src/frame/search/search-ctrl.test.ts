@@ -19,8 +19,8 @@ interface PendingSearch {
 }
 
 const row = (kind: string, title: string, id: string): SearchRow => ({
-  doc: { _id: id },
   key: [kind, title, id],
+  firstSlotStart: '',
 });
 
 let searches: PendingSearch[];

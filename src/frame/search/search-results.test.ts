@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { SearchRow } from '../../data/global-search';
 import { buildSearchResults, separatorKey } from './search-results';
 
-const row = (kind: string, title: string, id: string, slots?: unknown): SearchRow => ({
-  doc: { _id: id, slots },
+const row = (kind: string, title: string, id: string, firstSlotStart = ''): SearchRow => ({
   key: [kind, title, id],
+  firstSlotStart,
 });
 
 describe('the search panel list', () => {
@@ -70,17 +70,13 @@ describe('the search panel list', () => {
     expect(results.map((record) => record.title)).toEqual(['event', 'Lab day', 'Lab night']);
   });
 
-  it('gives events that share a title the start of their earliest readable slot, and no one else', () => {
+  it('shows the start of the earliest slot only for events that share a title', () => {
     const results = buildSearchResults(
       [
-        row('event', 'Lab tour', 'Event_1', [
-          { start: '2018-10-13T15:00:00+02:00' },
-          { start: '2018-10-12T17:45:00+02:00' },
-          { start: 'soon' },
-        ]),
-        row('event', 'Lab tour', 'Event_2', [{ start: '2018-10-14T10:00:00+02:00' }]),
-        row('event', 'Lab tour', 'Event_3', 'no slots'),
-        row('event', 'Lab night', 'Event_4', [{ start: '2018-10-12T21:00:00+02:00' }]),
+        row('event', 'Lab tour', 'Event_1', '2018-10-12T17:45:00+02:00'),
+        row('event', 'Lab tour', 'Event_2', '2018-10-14T10:00:00+02:00'),
+        row('event', 'Lab tour', 'Event_3'),
+        row('event', 'Lab night', 'Event_4', '2018-10-12T21:00:00+02:00'),
         row('exhibit', 'Lab tour', 'Exhibit_5'),
       ],
       'lab',

@@ -8,7 +8,7 @@ import {
   ListSeparator,
   getFlattenedArray,
 } from '../../core/helper-rules';
-import { SearchRow, earliestSlotStart } from '../../data/global-search';
+import type { SearchRow } from '../../data/global-search';
 import { EmphasisedTitle, emphasise } from '../../data/search-emphasis';
 
 /** A result line: the stored title, cut around the part to emphasise, and the document's id. */
@@ -38,7 +38,7 @@ export function buildSearchResults(
   for (const { key } of rows)
     if (key[2].startsWith(DOCUMENT_TYPES.EVENT))
       eventTitles.set(key[1], (eventTitles.get(key[1]) ?? 0) + 1);
-  for (const { key, doc } of rows) {
+  for (const { key, firstSlotStart } of rows) {
     const [, title, docId] = key;
     // The group follows the id, which decides what the row opens: a `$doctype` may be missing
     // or written in another case, and would name a heading that has no text.
@@ -54,7 +54,7 @@ export function buildSearchResults(
       docId,
       __type: 'item',
       emphasis: emphasise(title, searchedText),
-      firstSlotStart: shared ? earliestSlotStart(doc) : '',
+      firstSlotStart: shared ? firstSlotStart : '',
     });
   }
   return getFlattenedArray(groups);

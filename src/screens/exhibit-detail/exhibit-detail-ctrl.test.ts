@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../core/navigation';
 import { Fav } from '../../data/fav';
-import { DocRow, StoredDoc } from '../../data/queries';
+import type { DocRow } from '../../data/queries';
 import { VorlaDB } from '../../data/vorla-db';
 import { CurrentLang } from '../../i18n/current-lang';
 import { defineTranslationTables, provideLocalisation } from '../../i18n/localisation';
@@ -23,7 +23,7 @@ class FakeDetailMap {
 
 const LONG_EN = 'A long English description. '.repeat(10);
 
-const EXHIBIT: StoredDoc = {
+const EXHIBIT = {
   _id: 'Exhibit_7',
   $doctype: 'exhibit',
   title: 'Laboratorio aperto',
@@ -44,8 +44,9 @@ const EXHIBIT: StoredDoc = {
   linked_exhibits: [2, 10, 2, 3],
 };
 
-const DOCS: Record<string, object> = {
-  Event_12: {
+/** The documents the replica holds besides the exhibit. */
+const DOCS = [
+  {
     _id: 'Event_12',
     $doctype: 'event',
     title_en: 'Robots for kids',
@@ -53,27 +54,27 @@ const DOCS: Record<string, object> = {
     speaker: 'Ada',
     type: 'talk',
   },
-  Exhibit_2: {
+  {
     _id: 'Exhibit_2',
     $doctype: 'exhibit',
     title: 'Bulloni & Bit <prototipo 2>',
     booth: 'B4',
   },
-  Exhibit_3: {
+  {
     _id: 'Exhibit_3',
     $doctype: 'exhibit',
     title: 'HTML per piccoli hacker',
     booth: 'B5',
   },
-};
+];
 
+/** The replica's answer to a read by ids: a row per id, "not_found" for one it does not hold. */
 function rowsFor(ids: readonly string[]): { rows: DocRow[] } {
   return {
-    rows: ids.map((id) =>
-      DOCS[id]
-        ? { key: id, id, value: { rev: '1-a' }, doc: DOCS[id] as StoredDoc }
-        : { key: id, error: 'not_found' },
-    ),
+    rows: ids.map((id) => {
+      const doc = DOCS.find((held) => held._id === id);
+      return doc ? { key: id, id, value: { rev: '1-a' }, doc } : { key: id, error: 'not_found' };
+    }),
   };
 }
 

@@ -120,9 +120,7 @@ export class VenueSheet {
   protected readonly standsText = computed(() => {
     const count = this.stands();
     if (count === null || count === 0) return this.texts.text('pavilionStandsNone');
-    return count === 1
-      ? this.texts.text('pavilionStandsOne')
-      : this.texts.text('pavilionStands', { count });
+    return this.texts.text('pavilionStands', { count });
   });
 
   constructor() {

@@ -204,7 +204,7 @@ export class VorlaMapCtrl {
         shapeName(
           shape,
           shape.kind === 'room' ? roomNamesAt(shape.place.ids, slots) : [],
-          this.texts.lang,
+          this.texts,
         ),
       ]),
     );
@@ -226,7 +226,7 @@ export class VorlaMapCtrl {
   }
 
   protected nameOf(locationId: string): string {
-    return locationName(locationId, this.slots() ?? [], this.texts.lang);
+    return locationName(locationId, this.slots() ?? [], this.texts);
   }
 
   protected choose(shape: MapShape | null): void {
