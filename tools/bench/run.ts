@@ -49,7 +49,7 @@ import { generateCertificate, type Certificate } from '../../server/certificate'
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
-import { connectionProfileFor } from '../../src/data/connection-provider';
+import { connectionProfileFor } from '../../src/data/connection-profile';
 import { LOCAL_DB_NAME, PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
 import { modalCodeChunks } from '../preload';
