@@ -1,10 +1,21 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { lazyChunks } from '../tools/chunk-sizes';
 import { codeCameraFile, contextWithCamera } from './fake-camera';
-import { expect, goInApp, goOffline, landing, openGuide, test } from './fixtures';
+import {
+  expect,
+  goInApp,
+  goOffline,
+  landing,
+  menuButton,
+  menuSettles,
+  openGuide,
+  rightMenu,
+  shownScreen,
+  test,
+} from './fixtures';
 
 // A visitor at the gate on a crowded line: one download of the guide's own code fails, and
 // the guide recovers at the next use. The offline worker is kept out, so that each request
@@ -22,15 +33,30 @@ function chunkHolding(module: RegExp): string {
 }
 
 /**
- * Requests for the chunk that holds `module` fail as on a lost line: the next one only, or
- * every one until `unblock`. `failed` resolves once one has.
+ * The built chunk that a lazy import of `module` asks for first. Where the module's code is
+ * shared with other chunks, that chunk only re-exports it and holds no module of its own.
+ */
+function chunkEntering(module: RegExp): string {
+  const stats = JSON.parse(
+    readFileSync(join(dirname(process.env['E2E_APP_DIR']!), 'stats.json'), 'utf8'),
+  ) as { outputs: Record<string, { entryPoint?: string }> };
+  const found = Object.entries(stats.outputs).find(
+    ([file, output]) => file.endsWith('.js') && module.test(output.entryPoint ?? ''),
+  );
+  if (!found) throw new Error(`no chunk is the entry of ${module}`);
+  return found[0];
+}
+
+/**
+ * Requests for the chunk that holds `module` (or for the chunk file named) fail as on a lost
+ * line: the next one only, or every one until `unblock`. `failed` resolves once one has.
  */
 async function blockChunk(
   page: Page,
-  module: RegExp,
+  module: RegExp | string,
   times?: number,
 ): Promise<{ failed: Promise<void>; unblock: () => Promise<void> }> {
-  const file = chunkHolding(module);
+  const file = typeof module === 'string' ? module : chunkHolding(module);
   const matches = (url: URL) => url.pathname.endsWith(`/${file}`);
   let failed!: () => void;
   const done = new Promise<void>((resolve) => (failed = resolve));
@@ -42,7 +68,15 @@ async function blockChunk(
   return { failed: done, unblock: () => page.unroute(matches, handler) };
 }
 
-const failOnce = (page: Page, module: RegExp) => blockChunk(page, module, 1);
+const failOnce = (page: Page, module: RegExp | string) => blockChunk(page, module, 1);
+
+/** Whether the page has fetched a built file (the offline worker is kept out: each fetch is the page's). */
+const fetched = (page: Page, file: string) =>
+  page.evaluate(
+    (name) =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`)),
+    file,
+  );
 
 const message = (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be loaded' });
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
@@ -152,6 +186,88 @@ test.describe('a download of the guide’s code that fails once', () => {
     await fault.failed;
     await page.locator('home-ctrl').getByRole('button', { name: 'Search' }).click();
     await expect(page.locator('ion-menu.search-menu ion-searchbar')).toBeVisible();
+  });
+
+  test('the right menu: its panel says so and offers a reload, which brings the menu', async ({
+    page,
+  }) => {
+    // The menu's panel is a deferred block, whose failed download the framework never asks
+    // for again. The filters' chips are its own: the first request for them is the block's.
+    const fault = await failOnce(
+      page,
+      chunkEntering(/@ionic\/angular\/dist\/standalone\/directives\/ion-chip\.js$/),
+    );
+    await openGuide(page, '/home');
+    await fault.failed;
+    await menuSettles(page, 'ionDidOpen', () => menuButton(page).click());
+    const failure = rightMenu(page).getByRole('alert');
+    await expect(failure).toHaveText(
+      /This part of the guide could not be loaded\. Check your connection and try again\./,
+    );
+    await Promise.all([
+      page.waitForEvent('load'),
+      failure.getByRole('button', { name: 'Reload the page' }).click(),
+    ]);
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await menuSettles(page, 'ionDidOpen', () => menuButton(page).click());
+    await expect(rightMenu(page).getByRole('alert')).toHaveCount(0);
+    await expect(rightMenu(page).locator('.nav-panel ion-item').first()).toBeVisible();
+  });
+});
+
+// Sharing without a sharing sheet copies the link and says so in a toast; where the clipboard
+// is refused, a pop-up (an alert) shows the link to copy by hand. An exhibit opened from a
+// link brings neither's code with its screen, so the share asks for it.
+test.describe('a download of a notice’s code that fails once', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  const exhibitLink = 'https://www.kavendra.example/en/exhibitors/?ids=7';
+  const share = (page: Page) =>
+    shownScreen(page, 'exhibit-detail-ctrl').getByRole('button', { name: 'Share' });
+
+  async function openExhibitWithout(page: Page, file: string): Promise<void> {
+    await openGuide(page, '/exhibits/Exhibit_7');
+    expect(await fetched(page, file), `${file} arrived with the exhibit's screen`).toBe(false);
+  }
+
+  test('the alert code: the guide says so, and the next share shows the link', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+      });
+    });
+    const file = chunkHolding(/@ionic\/core\/components\/ion-alert\.js$/);
+    await openExhibitWithout(page, file);
+    const fault = await failOnce(page, file);
+    await share(page).click();
+    await fault.failed;
+    await expect(message(page)).toContainText(
+      'This part of the guide could not be loaded. Check your connection and try again.',
+    );
+    await message(page).getByRole('button', { name: 'Close' }).click();
+    await expect(message(page)).toHaveCount(0);
+
+    await share(page).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Copy this link:' });
+    await expect(dialog.locator('input')).toHaveValue(exhibitLink);
+  });
+
+  test('the toast code: the link is copied all the same, and the next share says so', async ({
+    page,
+  }) => {
+    const file = chunkHolding(/@ionic\/core\/components\/ion-toast\.js$/);
+    await openExhibitWithout(page, file);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
+    const fault = await failOnce(page, file);
+    await share(page).click();
+    await fault.failed;
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(exhibitLink);
+
+    await share(page).click();
+    await expect(page.locator('ion-toast.link-copied')).toHaveText('Link copied');
   });
 });
 

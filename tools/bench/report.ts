@@ -4,7 +4,8 @@
  * `--compare` runs without starting anything.
  */
 
-export type Unit = 'ms' | 'bytes' | 'ratio';
+/** A score is a number from 0 to 100 (the mobile audit's). */
+export type Unit = 'ms' | 'bytes' | 'ratio' | 'score';
 
 /** One measured figure beside its reference, both measured in the same run. */
 export interface Figure {
@@ -96,6 +97,7 @@ export function formatValue(unit: Unit, value: number | null): string {
       ? `${(value / 1e6).toFixed(2)} MB`
       : `${(value / 1000).toFixed(1)} kB`;
   if (unit === 'ratio') return value.toFixed(2);
+  if (unit === 'score') return value.toFixed(0);
   return value >= 10_000
     ? `${(value / 1000).toFixed(1)} s`
     : value >= 1000

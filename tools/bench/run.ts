@@ -1,6 +1,6 @@
 /**
  * The benchmark: `tsx tools/bench/run.ts [--sizes 1000,10000,50000] [--reps 5] [--quick]
- * [--json FILE] [--parts first,scans,heap,throttled,warm,line] [--line-sizes sample,10000]`, or
+ * [--json FILE] [--parts first,scans,heap,throttled,warm,line,audit] [--line-sizes sample,10000]`, or
  * `--compare a.json b.json` to set two earlier reports side by side.
  *
  * In headless Chromium with a persistent profile (IndexedDB on disk, as on a phone), for
@@ -23,7 +23,8 @@
  *
  * The part `line` is the first start on a phone's line: every request of the guide and of its
  * references crosses one shaped loopback link (./line.ts), on two profiles, for the sample fair
- * and a large one; see `benchLine`.
+ * and a large one; see `benchLine`. The part `audit` is Lighthouse's mobile performance audit of
+ * the home screen on a first visit with the sample fair (./audit.ts); see `benchAudit`.
  *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
@@ -49,16 +50,24 @@ import { generateCertificate, type Certificate } from '../../server/certificate'
 import { startContentServer, type ContentServer } from '../../server/content-server';
 import { readDeploymentFile, type DeploymentSettings } from '../../server/deployment';
 import { STAGE_DATABASE } from '../../server/proxy-route';
-import { connectionProfileFor } from '../../src/data/connection-provider';
+import { connectionProfileFor } from '../../src/data/connection-profile';
 import { LOCAL_DB_NAME, PREPARATION_DELAY_MS } from '../../src/data/replica-sync';
 import { buildGuide } from '../build';
 import { modalCodeChunks } from '../preload';
 import { findChromium } from '../chromium';
+import {
+  AUDIT_METRICS,
+  auditOnce,
+  summarise,
+  type AuditSummary,
+  type LighthouseReport,
+} from './audit';
 import type { BenchWindow, Kept, QueryName, Timed } from './bench-page';
 import type { ReferenceResult } from './reference-page';
 import { initialScripts, withStaticImports } from './initial-scripts';
 import { LINE_PROFILES, Line } from './line';
 import {
+  formatValue,
   makeFigure,
   median,
   parseReport,
@@ -116,6 +125,8 @@ const INITIAL_GZIP_GOAL_BYTES = 200_000;
 const figures: Figure[] = [];
 const failures: string[] = [];
 const notes: string[] = [];
+/** The audit part's full Lighthouse reports, written beside the run's report (Lighthouse's viewer opens them). */
+const lighthouseReports: LighthouseReport[] = [];
 
 function add(figure: Figure): Figure {
   figures.push(figure);
@@ -136,7 +147,9 @@ function fmt(unit: Figure['unit'], value: number): string {
     ? `${(value / 1000).toFixed(1)} kB`
     : unit === 'ratio'
       ? value.toFixed(2)
-      : `${value.toFixed(0)} ms`;
+      : unit === 'score'
+        ? value.toFixed(0)
+        : `${value.toFixed(0)} ms`;
 }
 
 const formatSize = (size: number) => size.toLocaleString('en-US');
@@ -311,8 +324,10 @@ function measureInitialScripts(appDir: string): void {
 // One size
 
 /** The parts of a run for one size, in the order they run; `--parts` picks some. */
-const PARTS = ['first', 'scans', 'heap', 'throttled', 'warm', 'line'] as const;
+const PARTS = ['first', 'scans', 'heap', 'throttled', 'warm', 'line', 'audit'] as const;
 type Part = (typeof PARTS)[number];
+/** The parts with content of their own, which run once rather than for each of `--sizes`. */
+const PARTS_OF_THEIR_OWN: readonly Part[] = ['line', 'audit'];
 
 interface Setup {
   tmp: string;
@@ -1289,6 +1304,84 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
   }
 }
 
+/**
+ * Lighthouse's mobile performance audit of the home screen on a first visit (./audit.ts), with
+ * the sample fair as it ships, `reps` times: the score and the metrics' medians. There is no
+ * reference in the same run; the score is 0 to 100 and has no goal of its own.
+ */
+async function benchAudit(setup: Setup): Promise<void> {
+  const guidePort = await freePort();
+  const origin = `http://127.0.0.1:${guidePort}`;
+  const server = await startContentServer({
+    guidePort,
+    couchPort: null,
+    tls: { port: setup.tlsPort, ...setup.certificate },
+    appDir: setup.appDir,
+    settings: setup.settings,
+    documents: generateSampleContent({ mediaBase: `${origin}/media` }),
+    corsOrigins: [origin],
+  });
+  const stopServer = () => server.close();
+  cleanups.push(stopServer);
+  const home = `${origin}/home`;
+  console.log(
+    `\n== audit: Lighthouse, mobile, simulated slow 4G, first visit of ${home} (${formatSize(server.documentCount)} documents)`,
+  );
+  const runs: AuditSummary[] = [];
+  try {
+    for (let rep = 0; rep < setup.reps; rep++) {
+      const profile = mkdtempSync(join(setup.tmp, 'profile-audit-'));
+      try {
+        const report = await withTimeout(
+          auditOnce(home, setup.chromiumPath, CHROMIUM_ARGS, profile),
+          FIRST_START_TIMEOUT_MS,
+          'the audit',
+        );
+        lighthouseReports.push(report);
+        const run = summarise(report);
+        runs.push(run);
+        console.log(
+          `  run ${rep + 1}: score ${run.score}, ${AUDIT_METRICS.map(([id, label]) => `${label} ${formatValue('ms', run.metrics[id])}`).join(', ')}`,
+        );
+        for (const warning of run.warnings) console.log(`  Lighthouse warns: ${warning}`);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    cleanups.splice(cleanups.indexOf(stopServer), 1);
+    await server.close();
+  }
+  const first = runs[0];
+  const what = first
+    ? `Lighthouse ${first.lighthouseVersion}, ${first.conditions}, first visit of /home`
+    : 'Lighthouse';
+  const n = server.documentCount;
+  add(
+    makeFigure(
+      'audit: performance score',
+      n,
+      'score',
+      runs.map((r) => r.score),
+      [],
+      what,
+    ),
+  );
+  for (const [id, label] of AUDIT_METRICS) {
+    const values = runs.map((r) => r.metrics[id]).filter((v): v is number => v !== null);
+    if (values.length > 0) add(makeFigure(`audit: ${label}`, n, 'ms', values, [], what));
+  }
+  const shifts = runs.map((r) => r.layoutShift).filter((v): v is number => v !== null);
+  if (shifts.length > 0)
+    add(makeFigure('audit: cumulative layout shift', n, 'ratio', shifts, [], what));
+  // The costs as the run with the median score names them.
+  const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+  if (middle && middle.costs.length > 0) {
+    console.log(`  the main costs Lighthouse names: ${middle.costs.slice(0, 8).join('; ')}`);
+    notes.push(`audit: the main costs Lighthouse names: ${middle.costs.slice(0, 8).join('; ')}`);
+  }
+}
+
 /** The figures across sizes: each larger size against 10,000 documents. */
 function addFiguresAcrossSizes(): void {
   const base = 10_000;
@@ -1448,7 +1541,9 @@ async function main(): Promise<number> {
     reps,
     parts: parts as Set<Part>,
   };
-  for (const size of [...parts].some((part) => part !== 'line') ? sizes : []) {
+  for (const size of [...parts].some((part) => !PARTS_OF_THEIR_OWN.includes(part as Part))
+    ? sizes
+    : []) {
     try {
       await benchSize(setup, size);
     } catch (error) {
@@ -1464,6 +1559,14 @@ async function main(): Promise<number> {
         failures.push(`line, ${content.label}: ${(error as Error).stack ?? String(error)}`);
         console.error(`bench -> line, ${content.label} failed:`, error);
       }
+    }
+  }
+  if (parts.has('audit')) {
+    try {
+      await benchAudit(setup);
+    } catch (error) {
+      failures.push(`audit: ${(error as Error).stack ?? String(error)}`);
+      console.error('bench -> audit failed:', error);
     }
   }
   addFiguresAcrossSizes();
@@ -1490,6 +1593,11 @@ async function main(): Promise<number> {
   mkdirSync(dirname(jsonFile), { recursive: true });
   writeFileSync(jsonFile, `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nreport: ${jsonFile}`);
+  lighthouseReports.forEach((lhr, i) => {
+    const file = jsonFile.replace(/(\.json)?$/, `-lighthouse-${i + 1}.json`);
+    writeFileSync(file, `${JSON.stringify(lhr)}\n`);
+    console.log(`Lighthouse's report of audit ${i + 1}: ${file}`);
+  });
   return failures.length > 0 ? 1 : 0;
 }
 
