@@ -3,8 +3,8 @@ import { openGuide, test } from './fixtures';
 import {
   PARTS,
   expectIntact,
-  guard,
   inPart,
+  openGuarded,
   partName,
   payloads,
   underEachPolicy,
@@ -18,12 +18,9 @@ underEachPolicy(() => {
   for (const part of PARTS)
     test(`no payload in an address of the guide runs, whatever state it names, ${partName(part)}`, async ({
       page,
-      context,
       contentServer,
     }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
+      const g = await openGuarded(page, contentServer);
       for (const [i, payload] of payloads.entries()) {
         if (!inPart(i, part)) continue;
         const p = encodeURIComponent(payload);
@@ -37,14 +34,14 @@ underEachPolicy(() => {
         ] as const) {
           await visit(page, path, SCREEN_OF_STATE[state]!);
         }
-        await expectIntact(page, g, origin, `addresses of payload ${i + 1}`);
+        await expectIntact(page, g, `addresses of payload ${i + 1}`);
       }
       // And as a start address, with the payload in the query and the fragment too.
       for (const [i, payload] of payloads.slice(0, 12).entries()) {
         if (i % PARTS.length !== part) continue;
         const p = encodeURIComponent(payload);
         await openGuide(page, `/exhibits/${p}?type=EX&ID=${p}#${p}`);
-        await expectIntact(page, g, origin, `start at ${payload}`);
+        await expectIntact(page, g, `start at ${payload}`);
       }
     });
 });

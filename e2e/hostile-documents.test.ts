@@ -1,13 +1,13 @@
 // Hostile payloads in every field of content documents: their screens, the related rows and the lists.
-import { expect, openGuide, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   FIRST,
   HUB,
   PARTS,
   expectIntact,
-  guard,
   inPart,
   inThisRun,
+  openGuarded,
   partName,
   payloads,
   underEachPolicy,
@@ -21,12 +21,9 @@ underEachPolicy((policy) => {
   for (const part of PARTS)
     test(`no payload in any field of any document runs, opens a link or changes the page, ${partName(part)}`, async ({
       page,
-      context,
       contentServer,
     }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
+      const g = await openGuarded(page, contentServer);
       // The related rows and the lists hold every payload: one part is enough to show them.
       const showsAll = part === 0;
       if (showsAll) {
@@ -34,7 +31,7 @@ underEachPolicy((policy) => {
         await expect(
           page.locator('exhibit-detail-ctrl:not(.ion-page-hidden) project-list-item'),
         ).toHaveCount(payloads.length);
-        await expectIntact(page, g, origin, 'related rows');
+        await expectIntact(page, g, 'related rows');
       }
       for (let i = -2; i < payloads.length; i++) {
         const n = FIRST + i;
@@ -52,14 +49,14 @@ underEachPolicy((policy) => {
               await link.click({ trial: false, timeout: 2000 }).catch(() => undefined);
             if ((await page.evaluate(() => location.pathname)) !== path) await page.goBack();
           }
-          await expectIntact(page, g, origin, path);
+          await expectIntact(page, g, path);
         }
       }
       if (showsAll) {
         await visit(page, '/news', 'news-list-ctrl');
         await visit(page, '/my-vorla', 'my-vorla-ctrl');
         await visit(page, `/explore/talk/${encodeURIComponent(payloads[0]!)}`, 'explore-ctrl');
-        await expectIntact(page, g, origin, 'lists');
+        await expectIntact(page, g, 'lists');
       }
       if (policy === 'under the policy') {
         // The policy reports the inline handlers and <base> elements that the markup cleaner

@@ -1,12 +1,12 @@
 // Hostile payloads in push titles and messages and in the data of reminders that are tapped.
-import { expect, openGuide, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   FIRST,
   PARTS,
   expectIntact,
-  guard,
   inPart,
   inThisRun,
+  openGuarded,
   partName,
   payloads,
   underEachPolicy,
@@ -19,12 +19,9 @@ underEachPolicy(() => {
   for (const part of PARTS)
     test(`no payload in a push title or message, or in reminder data, runs or opens anything, ${partName(part)}`, async ({
       page,
-      context,
       contentServer,
     }) => {
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
-      const origin = new URL(contentServer.guideUrl).origin;
+      const g = await openGuarded(page, contentServer);
       const popup = page.getByRole('alertdialog');
       for (const [i, payload] of payloads.entries()) {
         if (!inThisRun(i) || !inPart(i, part)) continue;
@@ -62,7 +59,7 @@ underEachPolicy(() => {
           else await popup.getByRole('button', { name: 'Close' }).click();
           await expect(popup).toHaveCount(0);
         }
-        await expectIntact(page, g, origin, `pop-ups of payload ${i + 1}`);
+        await expectIntact(page, g, `pop-ups of payload ${i + 1}`);
       }
     });
 });

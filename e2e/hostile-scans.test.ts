@@ -1,11 +1,11 @@
 // Hostile payloads in scanned texts, typed into the browser build's scan prompt.
-import { expect, openGuide, shownScreen, test } from './fixtures';
+import { expect, shownScreen, test } from './fixtures';
 import {
   PARTS,
   expectIntact,
-  guard,
   inPart,
   inThisRun,
+  openGuarded,
   partName,
   payloads,
   underEachPolicy,
@@ -19,18 +19,15 @@ underEachPolicy(() => {
   for (const part of PARTS)
     test(`no payload in a scanned text runs, ${partName(part)}`, async ({
       page,
-      context,
       contentServer,
     }) => {
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'Win32' }),
       );
-      const g = await guard(page, context);
-      await openGuide(page, '/home');
+      const g = await openGuarded(page, contentServer);
       const scan = shownScreen(page, 'home-ctrl').getByRole('button', { name: 'Scan a QR code' });
       // A renamed or missing button fails the suite here rather than leaving it unrun.
       await expect(scan).toBeVisible();
-      const origin = new URL(contentServer.guideUrl).origin;
       const alert = page.locator('ion-alert');
       for (const [i, payload] of payloads.entries()) {
         if (!inThisRun(i) || !inPart(i, part)) continue;
@@ -54,7 +51,7 @@ underEachPolicy(() => {
             await expect(formatAlert).toHaveCount(0);
           }
         }
-        await expectIntact(page, g, origin, `scans of payload ${i + 1}`);
+        await expectIntact(page, g, `scans of payload ${i + 1}`);
       }
     });
 });

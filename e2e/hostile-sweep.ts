@@ -4,11 +4,12 @@
 // a link makes a new page or leaves the guide. Each sweep runs once under the guide's policy and
 // once with the policy bypassed, so that the policy is a second wall and not the only one. The
 // sweeps are files of their own, so that the workers share them.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ContentDoc } from '../content';
+import type { ContentServer } from '../server/content-server';
 import { HOSTILE_COLOUR, hostileAddresses, hostilePayloads } from '../test-support/hostile';
 import { KIND_FIELDS } from '../test-support/malformed';
-import { expect, test } from './fixtures';
+import { expect, openGuide, test } from './fixtures';
 import { seedDocuments, watchPage, type PageWatch } from './watch';
 
 export const payloads = hostilePayloads();
@@ -155,12 +156,16 @@ async function pageState(page: Page) {
   }, HOSTILE_COLOUR);
 }
 
+/** What the guide did on a guarded page: what it watched, and the addresses it handed on. */
 export interface Guard {
   watch: PageWatch;
   opened: string[];
+  /** The guide's own origin, which no payload may leave. */
+  origin: string;
 }
 
-export async function guard(page: Page, context: BrowserContext): Promise<Guard> {
+/** Starts guarding the page, then opens the guide on it at home. */
+export async function openGuarded(page: Page, server: ContentServer): Promise<Guard> {
   const watch = await watchPage(page);
   const opened: string[] = [];
   // Every address the guide hands to the browser, recorded before the real window.open runs.
@@ -174,14 +179,13 @@ export async function guard(page: Page, context: BrowserContext): Promise<Guard>
       return open(url, ...rest);
     };
   });
-  void context;
-  return { watch, opened };
+  await openGuide(page, '/home');
+  return { watch, opened, origin: new URL(server.guideUrl).origin };
 }
 
 export async function expectIntact(
   page: Page,
-  { watch, opened }: Guard,
-  origin: string,
+  { watch, opened, origin }: Guard,
   where: string,
 ): Promise<void> {
   const state = await pageState(page);
