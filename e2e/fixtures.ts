@@ -1,4 +1,10 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +19,10 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Records the uncaught errors of every page the test opens and fails the test on any it did not declare. */
+  /**
+   * Records the uncaught errors of every page the test opens, and those the framework's error
+   * handler caught, and fails the test on any it did not declare.
+   */
   pageErrorWatch: void;
   /** Opens a browser profile that keeps its IndexedDB on disk, as a visitor's phone does; reopen it to restart the app. */
   persistentProfile: () => Promise<BrowserContext>;
@@ -24,14 +33,15 @@ function fixtureContent(mediaBase: string) {
   return generateSampleContent({ mediaBase, exhibits: 170, events: 90, newsPerLanguage: 6 });
 }
 
-/** The uncaught errors of the running test's pages; a worker runs one test at a time. */
+/** The uncaught and handler-caught errors of the running test's pages; a worker runs one test at a time. */
 let uncaughtErrors: string[] | null = null;
 
 const ERROR_DECLARATION = 'expected page error';
 
 /**
- * Declares that the running test provokes uncaught page errors on purpose (a fault it injects,
- * hostile content, a refused phone facility): errors that match one of the patterns do not
+ * Declares that the running test provokes uncaught page errors, or errors that the app's error
+ * handler logs, on purpose (a fault it injects, hostile content, a refused phone facility):
+ * errors whose text (the page's address, then the error) matches one of the patterns do not
  * fail it. Call it in the test's body, or in a `beforeEach` for a whole group.
  */
 export function expectPageErrors(...patterns: RegExp[]): void {
@@ -44,12 +54,28 @@ export function expectPageErrors(...patterns: RegExp[]): void {
 
 const watchedPages = new WeakSet<Page>();
 
+/**
+ * Whether a console line is an error that the framework's error handler caught: inside the
+ * guide, the framework's zone and its window listeners hand every error of the app's own
+ * callbacks to that handler, which logs it as `console.error('ERROR', error)` instead of letting
+ * it reach the page's top level. Other console errors are not uncaught errors: the browser's own
+ * lines for requests that failed ("Failed to load resource"), which the fault tests provoke by the
+ * hundred and the app handles, and the app's own reports of a failure it dealt with
+ * ("Component -> ...").
+ */
+function isHandlerError(message: ConsoleMessage): boolean {
+  return message.type() === 'error' && /^ERROR\b/.test(message.text());
+}
+
 function watchPageErrors(page: Page): void {
   if (watchedPages.has(page)) return;
   watchedPages.add(page);
   page.on('pageerror', (error) =>
     uncaughtErrors?.push(`${page.url()}: ${error.name}: ${error.message}`),
   );
+  page.on('console', (message) => {
+    if (isHandlerError(message)) uncaughtErrors?.push(`${page.url()}: ${message.text()}`);
+  });
 }
 
 /**
@@ -78,7 +104,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const unexpected = errors.filter((error) => !expected.some((e) => e.test(error)));
       if (unexpected.length > 0)
         throw new Error(
-          `uncaught page errors (declare those provoked on purpose with expectPageErrors):\n${unexpected.join('\n')}`,
+          `uncaught page errors or errors of the app's error handler (declare those provoked on purpose with expectPageErrors):\n${unexpected.join('\n')}`,
         );
     },
     { auto: true },

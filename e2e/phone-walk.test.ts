@@ -29,6 +29,8 @@ test.describe('the guide in the phone app, through the phone plugins alone', () 
     page,
     contentServer,
   }) => {
+    // The worker's server keeps the gateway requests of the tests it served before this one.
+    contentServer.push.clear();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ContentServer } from '../server/content-server';
-import { expect, openGuide, test } from './fixtures';
+import { expect, openGuide, sideMenu, test } from './fixtures';
 
-const searchMenu = (page: Page) => page.locator('ion-menu[menu-id="left"]');
+/** The left side menu holds the search panel. */
+const searchMenu = (page: Page) => sideMenu(page, 'left');
 const searchField = (page: Page) => searchMenu(page).getByRole('searchbox');
 /**
  * The result lines, dividers written "-- Kind", items with their emphasised part in brackets;

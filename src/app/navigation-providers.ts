@@ -38,7 +38,11 @@ export function provideNavigation(
       }),
       // Every move is carried out, also to the location in view: an exhibit opened from its own
       // related exhibits is a new screen, and back between two such screens changes screens.
-      withRouterConfig({ onSameUrlNavigation: 'reload' }),
+      // A move that failed has been dealt with by the handler above (the screen says so): its
+      // promise gives false instead of failing again, so that the moves the router starts itself
+      // (the first screen, back, a link) do not hand the same failure on to the error handler as
+      // an uncaught one.
+      withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
       // The first screen's code loads once the landing over it has shown (the landing starts
       // the navigation): on a slow line the landing comes first, and nothing competes with it.
       withDisabledInitialNavigation(),
