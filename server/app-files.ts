@@ -9,6 +9,13 @@ import { headerPolicy, policyOfIndex } from './guide-policy';
 
 /** Angular's output names carry a content hash ("main-4QKZ2A7B.js"): such files never change. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/** The chunks the build merges are named by a hash of letters of either case, digits, "_" and "-". */
+const MERGED_CHUNK = /^chunk-[\w-]{8}\.js$/;
+
+/** Whether a built file's name carries the hash of its content, so that it never changes. */
+export function isHashedFile(path: string): boolean {
+  return HASHED_FILE.test(path) || MERGED_CHUNK.test(basename(path));
+}
 
 /**
  * The app's own workers ("worker-4QKZ2A7B.js"; not Angular's offline worker and its helpers).
@@ -20,7 +27,7 @@ const NOT_BUILT_PAGE =
   'The guide app is not built yet.\n\nBuild it (npm run build) and reload this page; the content server keeps running.\n';
 
 function setCacheHeaders(res: ServerResponse, path: string): void {
-  if (HASHED_FILE.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  if (isHashedFile(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
   else res.setHeader('Cache-Control', 'no-cache');
 }
 
