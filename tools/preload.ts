@@ -2,7 +2,8 @@
  * Flattens the first start's chain of script downloads. The browser learns of a module's
  * imports only once the module has arrived, so on a line with a long round trip every level
  * of the import graph costs one more trip; the build names only the first ten modules ahead.
- * This names every initial script, and the modal code the landing is shown with, in
+ * This names every initial script (main.js too, which the strict policy's inline loader adds
+ * only once the styles have arrived), and the modal code the landing is shown with, in
  * index.html as `modulepreload`, so that all are asked for at once.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -25,7 +26,9 @@ export function modalCodeChunks(statsFile: string): string[] {
 export function addModulePreloads(appDir: string, statsFile: string): string[] {
   const index = join(appDir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const named = new Set(indexScripts(html));
+  // The loader's scripts are asked for only once it runs, and an inline script waits for the
+  // styles before it: named here, main.js is asked for at once, beside the styles.
+  const named = new Set(indexScripts(html, { loader: false }));
   const wanted = withStaticImports(appDir, [
     ...initialScripts(appDir),
     ...modalCodeChunks(statsFile),
