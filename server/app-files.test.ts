@@ -131,6 +131,29 @@ describe('the built app, compressed', () => {
     }
   });
 
+  it('leaves the validators out of a hashed file’s answers, and keeps them for the others', async () => {
+    for (const [path, headers] of [
+      ['/main-4QKZ2A7B.js', { 'Accept-Encoding': 'br' }],
+      ['/main-4QKZ2A7B.js', {}],
+      ['/main-4QKZ2A7B.js', { Range: 'bytes=0-9' }],
+      ['/tiny-4QKZ2A7B.js', { 'Accept-Encoding': 'br' }],
+    ] as const) {
+      const answer = await send(server.guideUrl, { path, headers });
+      expect(answer.status, path).toBeLessThan(300);
+      expect(answer.headers['etag'], path).toBeUndefined();
+      expect(answer.headers['last-modified'], path).toBeUndefined();
+    }
+    for (const path of ['/index.html', '/icon.png']) {
+      const answer = await send(server.guideUrl, { path, headers: { 'Accept-Encoding': 'br' } });
+      expect(answer.headers['etag'], path).toBeDefined();
+      const again = await send(server.guideUrl, {
+        path,
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': answer.headers['etag']! },
+      });
+      expect(again.status, path).toBe(304);
+    }
+  });
+
   it('sends a file changed after the build as it is now, not its older compressed copies', async () => {
     const changed = SCRIPT.replace('guida', 'guida nuova');
     const file = join(appDir, 'later-4QKZ2A7B.js');
