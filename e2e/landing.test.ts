@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   exits,
   expect,
@@ -141,13 +142,11 @@ test.describe('the landing at the first start', () => {
     await expect(screenTitle(page)).toHaveText('Exhibit');
   });
 
-  test('the page loads its store library after the worker’s script and before the landing closes', async ({
-    page,
-    contentServer,
-  }) => {
-    // Batches slow enough for the download to outlast the library's load.
-    contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'delay', pauseMs: 300 });
-    // Both scripts carry the store library; on a slow line they would share the line.
+  /**
+   * Records, in order, the scripts the page asks for, when the download's worker script has
+   * arrived, and which chunk is the page's copy of the store's library.
+   */
+  function watchScripts(page: Page) {
     const steps: string[] = [];
     const pageLibrary = new Set<string>();
     page.on('request', (request) => {
@@ -162,7 +161,18 @@ test.describe('the landing at the first start', () => {
       // The IndexedDB adapter's own message, which none of the app's code carries.
       if (text.includes('are you in private browsing mode')) pageLibrary.add(response.url());
     });
-    await page.goto('/');
+    return { steps, pageLibrary };
+  }
+
+  test('beneath a screen that reads, the page loads its store library after the worker’s script and before the landing closes', async ({
+    page,
+    contentServer,
+  }) => {
+    // Batches slow enough for the download to outlast the library's load.
+    contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'delay', pauseMs: 300 });
+    // Both scripts carry the store library; on a slow line they would share the line.
+    const { steps, pageLibrary } = watchScripts(page);
+    await page.goto('/explore');
     await expect(landing(page)).toBeVisible();
     await expect.poll(() => pageLibrary.size).toBe(1);
     await expect(landing(page)).toBeVisible();
@@ -171,6 +181,25 @@ test.describe('the landing at the first start', () => {
     expect(arrived).toBeGreaterThan(-1);
     expect(steps.indexOf(`asked ${library}`)).toBeGreaterThan(arrived);
     await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+  });
+
+  test('beneath the home screen, which reads nothing, the page loads its store library only after the download', async ({
+    page,
+    contentServer,
+  }) => {
+    contentServer.faults.add({ match: { path: /_bulk_get/ }, action: 'delay', pauseMs: 300 });
+    const { steps, pageLibrary } = watchScripts(page);
+    // The download's last request is its checkpoint; the landing closes half a second later.
+    page.context().on('request', (request) => {
+      if (request.url().includes('/_local/')) steps.push('checkpoint');
+    });
+    await page.goto('/');
+    await expect(landing(page)).toBeVisible();
+    await expect(landing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('home-ctrl')).toBeVisible();
+    await expect.poll(() => pageLibrary.size).toBe(1);
+    const [library] = pageLibrary;
+    expect(steps.indexOf(`asked ${library}`)).toBeGreaterThan(steps.lastIndexOf('checkpoint'));
   });
 
   test('a browser without workers downloads on the page', async ({ page }) => {

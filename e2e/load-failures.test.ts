@@ -166,12 +166,11 @@ test.describe('a download of the guide’s code that fails once', () => {
     await page.goto('/home');
     const fallback = page.getByRole('dialog', { name: 'Kavendra 2018' });
     await expect(fallback.getByText(/connection/i)).toBeVisible({ timeout: 30_000 });
-    await expect(message(page)).toBeAttached();
     await blocked.unblock();
     offline.remove();
     await fallback.getByRole('button', { name: 'Try again' }).click();
     await expect(fallback).toHaveCount(0, { timeout: 30_000 });
-    await message(page).getByRole('button', { name: 'Try again' }).click();
+    // The home screen needs none of the modal code: it is there, with no message.
     await expect(shown(page, 'home-ctrl')).toBeVisible();
     await expect(message(page)).toHaveCount(0);
   });

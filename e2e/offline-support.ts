@@ -189,7 +189,7 @@ export function renameChanged(dir: string, changed: string, version: string): vo
     if (renamed.has(file)) continue;
     renamed.add(file);
     const name = file.replace(
-      /-([A-Z0-9]{8})\.js$/,
+      /-([\w-]{8})\.js$/,
       (_, hash: string) =>
         `-${createHash('sha1')
           .update(hash + version)

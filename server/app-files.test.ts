@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../tools/precompress';
+import { isHashedFile } from './app-files';
 import { startContentServer, type ContentServer } from './content-server';
 import { localSettings, send } from '../test-support/http';
 
@@ -130,6 +131,29 @@ describe('the built app, compressed', () => {
     }
   });
 
+  it('leaves the validators out of a hashed file’s answers, and keeps them for the others', async () => {
+    for (const [path, headers] of [
+      ['/main-4QKZ2A7B.js', { 'Accept-Encoding': 'br' }],
+      ['/main-4QKZ2A7B.js', {}],
+      ['/main-4QKZ2A7B.js', { Range: 'bytes=0-9' }],
+      ['/tiny-4QKZ2A7B.js', { 'Accept-Encoding': 'br' }],
+    ] as const) {
+      const answer = await send(server.guideUrl, { path, headers });
+      expect(answer.status, path).toBeLessThan(300);
+      expect(answer.headers['etag'], path).toBeUndefined();
+      expect(answer.headers['last-modified'], path).toBeUndefined();
+    }
+    for (const path of ['/index.html', '/icon.png']) {
+      const answer = await send(server.guideUrl, { path, headers: { 'Accept-Encoding': 'br' } });
+      expect(answer.headers['etag'], path).toBeDefined();
+      const again = await send(server.guideUrl, {
+        path,
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': answer.headers['etag']! },
+      });
+      expect(again.status, path).toBe(304);
+    }
+  });
+
   it('sends a file changed after the build as it is now, not its older compressed copies', async () => {
     const changed = SCRIPT.replace('guida', 'guida nuova');
     const file = join(appDir, 'later-4QKZ2A7B.js');
@@ -152,5 +176,28 @@ describe('the built app, compressed', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['vary']).toMatch(/Accept-Encoding/i);
     expect(answer.text).toBe(changed);
+  });
+});
+
+describe('isHashedFile', () => {
+  it.each([
+    ['/app/main-4QKZ2A7B.js', true],
+    ['/app/styles-TY3N6BCJ.css', true],
+    ['/app/worker-G35T4WP3.js', true],
+    // the chunks the build merges: a hash of either case, "_" and "-"
+    ['/app/chunk-DjYnMegi.js', true],
+    ['/app/chunk-C-AYGFWT.js', true],
+    ['/app/chunk-dcdY_Jgr.js', true],
+    ['/app/index.html', false],
+    ['/app/ngsw-worker.js', false],
+    ['/app/safety-worker.js', false],
+    ['/app/worker-basic.min.js', false],
+    ['/app/manifest.webmanifest', false],
+    // pictures named by what they show, not by a hash
+    ['/app/img/home/tile-exhibits.svg', false],
+    ['/app/img/home/tile-workshop.svg', false],
+    ['/app/img/chunk-DjYnMegi.svg', false],
+  ])('%s: %s', (path, hashed) => {
+    expect(isHashedFile(path)).toBe(hashed);
   });
 });

@@ -9,6 +9,13 @@ import { headerPolicy, policyOfIndex } from './guide-policy';
 
 /** Angular's output names carry a content hash ("main-4QKZ2A7B.js"): such files never change. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/** The chunks the build merges are named by a hash of letters of either case, digits, "_" and "-". */
+const MERGED_CHUNK = /^chunk-[\w-]{8}\.js$/;
+
+/** Whether a built file's name carries the hash of its content, so that it never changes. */
+export function isHashedFile(path: string): boolean {
+  return HASHED_FILE.test(path) || MERGED_CHUNK.test(basename(path));
+}
 
 /**
  * The app's own workers ("worker-4QKZ2A7B.js"; not Angular's offline worker and its helpers).
@@ -20,7 +27,7 @@ const NOT_BUILT_PAGE =
   'The guide app is not built yet.\n\nBuild it (npm run build) and reload this page; the content server keeps running.\n';
 
 function setCacheHeaders(res: ServerResponse, path: string): void {
-  if (HASHED_FILE.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  if (isHashedFile(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
   else res.setHeader('Cache-Control', 'no-cache');
 }
 
@@ -67,22 +74,23 @@ export function appFiles(appDir: string): RequestHandler {
       }
     },
   };
+  // A hashed file never changes and is kept for good, so nothing asks whether it has: its
+  // answers leave out the validators (ETag, Last-Modified), some 75 bytes on each script of a
+  // first start. The other files keep them, for the browser's revalidation.
+  const hashedOptions = { ...staticOptions, etag: false, lastModified: false };
   const identity = express.static(root, staticOptions);
+  const hashedIdentity = express.static(root, hashedOptions);
   // express-static-gzip lists the compressed copies once, when it is made; a new build
   // (which always writes index.html again) gets a new list.
-  let compressed: { built: number; serve: RequestHandler } | null = null;
-  const precompressed = (): RequestHandler => {
+  let compressed: { built: number; serve: RequestHandler; hashed: RequestHandler } | null = null;
+  const precompressed = (hashed: boolean): RequestHandler => {
     const built = statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
     if (compressed?.built !== built) {
-      compressed = {
-        built,
-        serve: expressStaticGzip(root, {
-          ...PRECOMPRESSED_OPTIONS,
-          serveStatic: staticOptions,
-        }) as RequestHandler,
-      };
+      const make = (serveStatic: typeof staticOptions) =>
+        expressStaticGzip(root, { ...PRECOMPRESSED_OPTIONS, serveStatic }) as RequestHandler;
+      compressed = { built, serve: make(staticOptions), hashed: make(hashedOptions) };
     }
-    return compressed.serve;
+    return hashed ? compressed.hashed : compressed.serve;
   };
   /** Whether a compressed copy is older than its file: the file was changed after the build. */
   const staleCopy = (path: string): boolean => {
@@ -104,11 +112,12 @@ export function appFiles(appDir: string): RequestHandler {
     // A range is a range of the file itself (a resumed or partial download), never of one
     // of its compressed copies, whatever else the client accepts; and a copy older than its
     // file (changed after the build) is not the file any more.
+    const hashed = isHashedFile(req.path);
     if (req.headers.range !== undefined || staleCopy(req.path)) {
       res.setHeader('Vary', 'Accept-Encoding');
-      return identity(req, res, next);
+      return (hashed ? hashedIdentity : identity)(req, res, next);
     }
-    return precompressed()(req, res, next);
+    return precompressed(hashed)(req, res, next);
   };
   const serveIndex: RequestHandler = (req, res, next) => {
     req.url = '/index.html';

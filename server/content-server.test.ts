@@ -332,6 +332,21 @@ describe('the built app and the pictures', () => {
     );
   });
 
+  it('answers the app’s own files without CORS headers, even to an allowed origin', async () => {
+    const origin = new URL(server.guideUrl).origin;
+    const script = await send(server.guideUrl, {
+      path: '/main-4QKZ2A7B.js',
+      headers: { Origin: origin, 'Accept-Encoding': 'br' },
+    });
+    expect(script.status).toBe(200);
+    expect(Object.keys(script.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    const picture = await send(server.guideUrl, {
+      path: '/media/none.png',
+      headers: { Origin: origin },
+    });
+    expect(picture.headers['access-control-allow-origin']).toBe(origin);
+  });
+
   it('falls back only for GET and HEAD', async () => {
     expect(
       (await send(server.guideUrl, { method: 'HEAD', path: '/news/3', headers: page })).status,

@@ -42,8 +42,16 @@ export function createGuideApp(options: GuideRoutesOptions): Express {
   guideApp.disable('x-powered-by');
 
   guideApp.use((req, res, next) => {
-    applyCorsHeaders(origins, req, res);
     const pathname = splitTarget(req.url)[0];
+    // Other origins read the API, the gateway and the content pictures. The app's own files
+    // are read by the page of their own origin, which needs no CORS headers: on a phone's
+    // line, each of its scripts would carry some 170 bytes of them.
+    if (
+      isProxyPath(pathname) ||
+      pathname.startsWith('/media/') ||
+      pathname.startsWith('/_gateway/')
+    )
+      applyCorsHeaders(origins, req, res);
     if (isProxyPath(pathname)) markCouchAnswers(res);
     const preflight = isPreflight(req);
     if (

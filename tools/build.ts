@@ -82,7 +82,10 @@ export async function buildGuide(
     cwd: ROOT,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // The chunk optimiser merges the many small chunks of the first start into a few: on a
+    // phone's line each request costs its headers and a round trip, and one larger file
+    // compresses better than many small ones. Its chunks are named "chunk-<8 of [\w-]>.js".
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) {
     if (quiet) console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);

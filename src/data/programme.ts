@@ -74,8 +74,13 @@ export class Programme {
     return row && 'doc' in row && row.doc?._id === id ? row.doc : undefined;
   }
 
-  /** The event documents as they are now in the replica, read afresh. */
+  /**
+   * The event documents as they are now in the replica, read afresh once it is ready: the
+   * first synchronisation of a first start completes just before the landing closes, and its
+   * read (with the page's copy of the store's library) waits until then rather than share the
+   * line with the start.
+   */
   freshEvents(): Promise<StoredDoc[]> {
-    return this.db.getEventDocs();
+    return this.db.whenPrepared().then(() => this.db.getEventDocs());
   }
 }

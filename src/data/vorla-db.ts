@@ -133,8 +133,9 @@ export class VorlaDB {
       } as const;
       const worker = new ReplicaWorkerClient(createWorker, request, markers, bus);
       // The library for the page's own handle loads once the worker has reported (and the
-      // landing has shown, where the frame says so), so that the first read after the landing
-      // does not wait for it on the network; the handle itself opens at that read. Not before:
+      // frame's gate has passed: the landing shown, or closed where the screen beneath reads
+      // nothing), so that a read after the landing does not wait for it on the network; the
+      // handle itself opens at that read. Not before:
       // the worker's script carries the same library, and on a slow line the two would share
       // it, which would start the download later.
       const workerStarted = new Promise<void>((resolve) => {
@@ -296,7 +297,7 @@ export class VorlaDB {
 
   /**
    * Holds the page's early load of the store's library (where the download runs in its worker)
-   * until `gate` too has completed: the frame passes the landing's showing.
+   * until `gate` too has completed: the frame passes the landing's showing, or its closing.
    */
   loadLibraryAfter(gate: Promise<unknown>): void {
     this.preloadAfter(gate);

@@ -1,9 +1,11 @@
+import { Location } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Modals } from './modals';
 import { EventBus } from '../core/event-bus';
 import { EVENTS, rootScopeEvents } from '../core/events';
+import { DEFAULT_LOCATION, STATE_URLS } from '../core/state-names';
 import { VorlaDB } from '../data/vorla-db';
 import { Translations } from '../i18n/translations';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -17,6 +19,15 @@ export const LANDING_BACK_BUTTON_PRIORITY = 110;
 const LANDING_NAME = 'Kavendra 2018';
 /** The splash screen gives way to the landing this long after the landing has shown. */
 export const SPLASH_HIDE_DELAY_MS = 750;
+
+/**
+ * Whether the app starts on the home screen (its own address, or the root that leads there),
+ * which reads nothing from the replica.
+ */
+export function startsOnHome(path: string): boolean {
+  const route = path.split(/[?#]/)[0]!.replace(/\/+$/, '');
+  return route === '' || route === STATE_URLS['home'] || route === DEFAULT_LOCATION;
+}
 
 /**
  * The landing that covers the screens at every start until the replica can be read: it
@@ -53,7 +64,11 @@ export class LandingService {
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
     const vorlaDB = inject(VorlaDB);
     this.dataDownloadModal = new DataDownloadModal(() => vorlaDB.retrySync());
-    vorlaDB.loadLibraryAfter(this.shown);
+    // The page's own copy of the store's library is for the screens' reads. The home screen
+    // reads nothing, so beneath it the library waits for the landing to close and the line
+    // carries the download alone; a screen that reads (a deep link) has it loaded while the
+    // landing shows, so that it is not left empty once the landing has closed.
+    vorlaDB.loadLibraryAfter(startsOnHome(inject(Location).path()) ? this.closed : this.shown);
     void inject(Translations)
       .lookup(LANDING_MESSAGE_KEYS)
       .then((texts) =>

@@ -25,9 +25,10 @@ export function staticImports(code: string): string[] {
  * (unless `preloads` is false), and the list of the loader that the build's strict
  * Content-Security-Policy puts in place of the `<script src>` tags (an inline script that adds
  * them from `var scripts = [['main-X.js', 'module', ...], ...]`, so that only its hash needs
- * allowing). Missing that list would leave out main.js and everything only it imports.
+ * allowing). Missing that list would leave out main.js and everything only it imports; without
+ * it (`loader: false`), the list is of what the browser finds by reading the page's tags.
  */
-export function indexScripts(html: string, { preloads = true } = {}): string[] {
+export function indexScripts(html: string, { preloads = true, loader = true } = {}): string[] {
   const found: string[] = [];
   const add = (src: string | null | undefined) => {
     if (src && !/^[a-z]+:|^\/\//i.test(src))
@@ -48,6 +49,7 @@ export function indexScripts(html: string, { preloads = true } = {}): string[] {
           : null,
     );
   }
+  if (!loader) return found;
   for (const [, body] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
     const list = /\bvar\s+scripts\s*=\s*\[([\s\S]*?)\]\s*;/.exec(body!);
     if (!list) continue;

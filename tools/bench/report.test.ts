@@ -84,4 +84,11 @@ describe('the scripts an index.html fetches at once', () => {
       '<link rel="modulepreload" href="chunk-B.js"><script src="main-A.js" type="module"></script>';
     expect(indexScripts(html, { preloads: false })).toEqual(['main-A.js']);
   });
+
+  it('leaves the loader’s list out when asked: what the browser finds in the tags alone', () => {
+    const html =
+      '<link rel="modulepreload" href="chunk-B.js"><script>var scripts = [["main-A.js", "module", false, false]];</script>';
+    expect(indexScripts(html, { loader: false })).toEqual(['chunk-B.js']);
+    expect(indexScripts(html)).toEqual(['chunk-B.js', 'main-A.js']);
+  });
 });

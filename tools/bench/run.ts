@@ -28,6 +28,9 @@
  *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
+// The app's modules read their deployment's settings when they load, and a build names it; the
+// bench passes its own build's settings where it needs them, so the local ones stand in here.
+import '../../src/test-deployment';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { cpus, totalmem } from 'node:os';
@@ -572,6 +575,7 @@ const WATCH_LANDING = `(() => {
     }
     const home = document.querySelector('home-ctrl');
     if (!Number.isNaN(landingShown) && !landing && home && home.getClientRects().length > 0 && getComputedStyle(home).visibility !== 'hidden') {
+      if (window.benchMark) window.benchMark('closed');
       window.benchLanding = { ready: performance.now(), landingShown, firstPaint: paint(), lifeShown: splashLife ? paint() : landingShown };
       return;
     }
@@ -1141,8 +1145,17 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
       try {
         browser = await Browser.open(setup, profileDir, origin);
         const b = browser;
+        // The guide's bytes are those on the line when the page saw the landing closed: what
+        // the page asks for once it has closed is not part of the first start.
+        let atClose: { total: number; guide: number; database: number } | null = null;
         b.onMark = (mark) => {
           if (mark === 'start') line.resetCounters();
+          if (mark === 'closed')
+            atClose = {
+              total: line.bytes.total,
+              guide: line.bytesOf(guidePort),
+              database: line.bytesOf(setup.tlsPort),
+            };
         };
         const bytes: number[] = [];
         const referenceBytes: number[] = [];
@@ -1158,14 +1171,20 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
             async () => {
               await b.firstVisit();
               line.resetCounters();
+              atClose = null;
               const times = await b.guideStart(`${origin}/home`, LINE_TIMEOUT_MS);
-              bytes.push(line.bytes.total);
+              const seen = atClose ?? {
+                total: line.bytes.total,
+                guide: line.bytesOf(guidePort),
+                database: line.bytesOf(setup.tlsPort),
+              };
+              bytes.push(seen.total);
               if (rep === 0) {
                 console.log(
-                  `  the guide's bytes: ${fmt('bytes', line.bytesOf(guidePort))} to the guide's port (its files), ${fmt('bytes', line.bytesOf(setup.tlsPort))} to the database's (the download)`,
+                  `  the guide's bytes: ${fmt('bytes', seen.guide)} to the guide's port (its files), ${fmt('bytes', seen.database)} to the database's (the download)`,
                 );
                 const after = b.requests
-                  .slice(b.marks.get('landing') ?? b.requests.length)
+                  .slice(b.marks.get('landing') ?? b.requests.length, b.marks.get('closed'))
                   .map((address) => new URL(address))
                   .filter((url) => url.origin === origin && existsSync(join(appDir, url.pathname)))
                   .map((url) => url.pathname.slice(1));
@@ -1173,7 +1192,7 @@ async function benchLine(setup: Setup, content: LineContent): Promise<void> {
                   (file) => [file, compressedSize(appDir, file)] as const,
                 );
                 console.log(
-                  `  asked for after the landing showed: ${weights.length} files, ${fmt(
+                  `  asked for while the landing showed: ${weights.length} files, ${fmt(
                     'bytes',
                     weights.reduce((sum, [, bytes]) => sum + bytes, 0),
                   )} brotli; the largest: ${[...weights]

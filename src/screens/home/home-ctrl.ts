@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, search } from 'ionicons/icons';
 import { Navigation } from '../../core/navigation';
@@ -19,6 +27,7 @@ import {
   mainTiles,
   mobilityTiles,
 } from './home-tiles';
+import { HOME_PICTURES, HOME_PICTURE_PROPERTIES } from './home-pictures';
 import { LinkHome } from './link-home';
 
 /** The mobility tiles' link operations. */
@@ -46,6 +55,7 @@ export class HomeCtrl {
   readonly categories = signal<readonly TileRecord[]>([]);
   readonly GlidoraServices = signal<readonly TileRecord[]>([]);
 
+  protected readonly pictures = HOME_PICTURES;
   protected readonly menus = inject(SideMenus);
   protected readonly qr = inject(QrScan);
   protected readonly labels = inject(ScreenLabels).text;
@@ -56,6 +66,9 @@ export class HomeCtrl {
 
   constructor() {
     addIcons({ search, qrCodeOutline });
+    const style = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.style;
+    for (const [name, value] of Object.entries(HOME_PICTURE_PROPERTIES))
+      style.setProperty(name, value);
     inject(DestroyRef).onDestroy(() => this.pendingTaps.forEach((timer) => clearTimeout(timer)));
     const translations = inject(Translations);
     void translations
