@@ -6,7 +6,6 @@ import { lazyChunks } from '../tools/chunk-sizes';
 import { codeCameraFile, contextWithCamera } from './fake-camera';
 import {
   expect,
-  expectPageErrors,
   goInApp,
   goOffline,
   landing,
@@ -137,8 +136,6 @@ test.describe('a download of the guide’s code that fails once', () => {
   test('the modal code at the first start: a landing made without it shows the download, and the choice lists work later', async ({
     page,
   }) => {
-    // The start's early download of the modal code leaves its failure to the error handler.
-    expectPageErrors(/ERROR TypeError: Failed to fetch dynamically imported module/);
     // Blocked until the landing has shown: the explore screen needs the same code, and fails too.
     const blocked = await blockChunk(page, /@ionic\/core\/components\/ion-modal\.js$/);
     await page.goto('/explore');
@@ -159,8 +156,6 @@ test.describe('a download of the guide’s code that fails once', () => {
     page,
     contentServer,
   }) => {
-    // The start's early download of the modal code leaves its failure to the error handler.
-    expectPageErrors(/ERROR TypeError: Failed to fetch dynamically imported module/);
     const blocked = await blockChunk(page, /@ionic\/core\/components\/ion-modal\.js$/);
     const offline = goOffline(contentServer);
     await page.goto('/home');

@@ -5,8 +5,9 @@ import { applicationProviders } from './app/providers';
 import { GlobalCtrl } from './frame/global-ctrl';
 import { runsInPhoneApp } from './platform/platform-choice';
 
-// The landing is a modal: its code downloads while the framework boots.
-void loadModalCode();
+// The landing is a modal: its code downloads while the framework boots. A failure here is
+// not the visitor's: the landing asks for the code again when it opens, and says so there.
+loadModalCode().catch(() => undefined);
 
 function start(platform: Provider[]): Promise<unknown> {
   // Later providers take the place of earlier ones: the phone's facilities replace the browser's.

@@ -28,9 +28,6 @@
  *
  * Everything the run starts it stops, and its temporary folders are removed.
  */
-// The app's modules read their deployment's settings when they load, and a build names it; the
-// bench passes its own build's settings where it needs them, so the local ones stand in here.
-import '../../src/test-deployment';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { cpus, totalmem } from 'node:os';
