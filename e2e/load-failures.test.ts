@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { lazyChunks } from '../tools/chunk-sizes';
@@ -30,21 +30,6 @@ function chunkHolding(module: RegExp): string {
   );
   if (!chunk) throw new Error(`no chunk holds ${module}`);
   return chunk.file;
-}
-
-/**
- * The built chunk that a lazy import of `module` asks for first. Where the module's code is
- * shared with other chunks, that chunk only re-exports it and holds no module of its own.
- */
-function chunkEntering(module: RegExp): string {
-  const stats = JSON.parse(
-    readFileSync(join(dirname(process.env['E2E_APP_DIR']!), 'stats.json'), 'utf8'),
-  ) as { outputs: Record<string, { entryPoint?: string }> };
-  const found = Object.entries(stats.outputs).find(
-    ([file, output]) => file.endsWith('.js') && module.test(output.entryPoint ?? ''),
-  );
-  if (!found) throw new Error(`no chunk is the entry of ${module}`);
-  return found[0];
 }
 
 /**
@@ -191,10 +176,11 @@ test.describe('a download of the guide’s code that fails once', () => {
     page,
   }) => {
     // The menu's panel is a deferred block, whose failed download the framework never asks
-    // for again. The filters' chips are its own: the first request for them is the block's.
+    // for again. Of what the home screen shows, only the filters' chips need the chips' code:
+    // the first request for it is the block's.
     const fault = await failOnce(
       page,
-      chunkEntering(/@ionic\/angular\/dist\/standalone\/directives\/ion-chip\.js$/),
+      chunkHolding(/@ionic\/angular\/dist\/standalone\/directives\/ion-chip\.js$/),
     );
     await openGuide(page, '/home');
     await fault.failed;
