@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextInRoom, referenceSlot } from './next-in-room';
-import type { ProgrammeSlot } from './programme';
-
-const at = (day: number, hhmm: string) => Date.parse(`2018-10-${day}T${hhmm}:00Z`);
-const slot = (
-  eventId: string,
-  room: string,
-  day: number,
-  from: string,
-  to: string,
-  slotIdx = 0,
-): ProgrammeSlot => ({
-  eventId,
-  slotIdx,
-  titles: { it: eventId, en: eventId },
-  room,
-  locationId: '',
-  start: at(day, from),
-  end: at(day, to),
-});
-const programme = [
-  slot('A', 'Room 10', 12, '10:00', '11:00'),
-  slot('B', 'Room 10', 12, '11:00', '12:00'),
-  slot('C', 'Room 2', 12, '10:30', '11:30'),
-  slot('D', 'Room 2', 13, '09:00', '10:00'),
-  slot('A', 'Room 10', 14, '16:00', '18:00', 1),
-];
+import { at, programme } from '../../test-support/programme';
 
 describe('next in this room', () => {
   it.each<[string, string, number, string | null]>([
